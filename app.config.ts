@@ -1,0 +1,31 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { DEFAULT_HOME_URL, validateHomeUrl } from './src/homeUrlSetting';
+
+// A bad home URL fails the build here, before anything is bundled.
+validateHomeUrl(process.env.EXPO_PUBLIC_HOME_URL ?? DEFAULT_HOME_URL);
+
+const BLACK = '#000000';
+
+const config: ExpoConfig = {
+  name: 'Store',
+  slug: 'store-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: BLACK,
+  android: {
+    package: 'com.example.storeapp',
+    predictiveBackGestureEnabled: false,
+    permissions: [],
+    blockedPermissions: [],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-system-ui'],
+    ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+    ['./plugins/withStoreManifest'],
+  ],
+};
+
+export default config;

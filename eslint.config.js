@@ -1,0 +1,46 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Native services are reached only through src/platform, so that screens can be given fakes.
+const NATIVE_LIBRARIES = [
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '!@expo/vector-icons',
+  '!@expo/vector-icons/*',
+  '@react-native-community/*',
+  'react-native-webview',
+];
+const NATIVE_RN_APIS = ['BackHandler', 'PermissionsAndroid', 'Linking', 'NativeModules'];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', 'preview/.out/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: NATIVE_LIBRARIES, message: 'Reach native services through src/platform.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: NATIVE_RN_APIS,
+              message: 'Reach native services through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+]);

@@ -1,0 +1,6 @@
+import { defaultPlatformServices } from './src/app/defaultPlatformServices';
+import { main } from './src/main';
+import { appRoot } from './src/platform/appRoot';
+import { homeUrl } from './src/settings';
+
+void main({ appRoot, services: defaultPlatformServices, homeUrl });

@@ -1,0 +1,5 @@
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+};

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const BAR_COLOR = '#333333';
+const BAR_TEXT_COLOR = '#F5F5F5';
+
+/** A bottom message bar: its text in full, wrapped over as many lines as it needs. */
+export function MessageBar({ text }: { readonly text: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: BAR_COLOR,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
+  text: { color: BAR_TEXT_COLOR, fontSize: 14 },
+});

@@ -1,0 +1,52 @@
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+
+import { WebViewScreen } from '../store_screen/WebViewScreen';
+import { OverlayHost } from './OverlayHost';
+import { PlatformServicesContext, type PlatformServices } from './PlatformServicesContext';
+import type { RootStackParamList } from './routes';
+import { SplashHandOver } from './SplashHandOver';
+import { SplashScreen } from './SplashScreen';
+import { SPLASH_ROUTE_OPTIONS, WEB_VIEW_ROUTE_OPTIONS } from './splashTransition';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// The app keeps an empty title whatever route is shown.
+const EMPTY_TITLE = { formatter: () => '' };
+
+type Props = { readonly services: PlatformServices; readonly homeUrl: string };
+
+/** The application root: one dark theme whatever the device's mode, the splash as home route. */
+export function MyApp({ services, homeUrl }: Props) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PlatformServicesContext.Provider value={services}>
+          <OverlayHost>
+            <NavigationContainer theme={DarkTheme} documentTitle={EMPTY_TITLE}>
+              <Stack.Navigator initialRouteName="SplashScreen">
+                <Stack.Screen
+                  name="SplashScreen"
+                  component={SplashScreen}
+                  options={SPLASH_ROUTE_OPTIONS}
+                />
+                <Stack.Screen name="WebViewScreen" options={WEB_VIEW_ROUTE_OPTIONS}>
+                  {() => (
+                    <SplashHandOver>
+                      <WebViewScreen services={services} homeUrl={homeUrl} />
+                    </SplashHandOver>
+                  )}
+                </Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OverlayHost>
+        </PlatformServicesContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });

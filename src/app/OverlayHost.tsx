@@ -1,0 +1,83 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MessageBar } from './MessageBar';
+import { RootOverlaysContext, type DialogHandle, type RootOverlays } from './overlays';
+
+export const MESSAGE_BAR_DURATION_MS = 4000;
+const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+type ShownDialog = { readonly id: number; readonly content: ReactNode };
+type QueuedBar = { readonly id: number; readonly text: string };
+
+/** Hosts the dialogs and bottom message bars above every screen of the app. */
+export function OverlayHost({ children }: { readonly children: ReactNode }) {
+  const [dialogs, setDialogs] = useState<readonly ShownDialog[]>([]);
+  const [bars, setBars] = useState<readonly QueuedBar[]>([]);
+  const nextId = useRef(0);
+
+  const overlays = useMemo<RootOverlays>(
+    () => ({
+      showDialog: (build) =>
+        new Promise<void>((resolve) => {
+          nextId.current += 1;
+          const id = nextId.current;
+          const handle: DialogHandle = {
+            close: () => {
+              setDialogs((shown) => shown.filter((dialog) => dialog.id !== id));
+              resolve();
+            },
+          };
+          const content = build(handle);
+          setDialogs((shown) => [...shown, { id, content }]);
+        }),
+      showMessageBar: (text) => {
+        nextId.current += 1;
+        const id = nextId.current;
+        setBars((queued) => [...queued, { id, text }]);
+      },
+    }),
+    [],
+  );
+
+  // Bars take turns at the bottom edge, each for the default display time.
+  const currentBar = bars[0];
+  useEffect(() => {
+    if (currentBar === undefined) return undefined;
+    const timer = setTimeout(
+      () => setBars((queued) => queued.filter((bar) => bar.id !== currentBar.id)),
+      MESSAGE_BAR_DURATION_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [currentBar]);
+
+  return (
+    <RootOverlaysContext.Provider value={overlays}>
+      <View style={styles.fill}>
+        {children}
+        {currentBar !== undefined && <MessageBar key={currentBar.id} text={currentBar.text} />}
+        {dialogs.map((dialog) => (
+          <View
+            key={dialog.id}
+            style={styles.barrier}
+            accessibilityViewIsModal
+            // Claims every touch on the barrier, so a tap outside the dialog does nothing.
+            onStartShouldSetResponder={() => true}
+          >
+            {dialog.content}
+          </View>
+        ))}
+      </View>
+    </RootOverlaysContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: DIALOG_BARRIER_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

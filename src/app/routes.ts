@@ -1,0 +1,4 @@
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  WebViewScreen: undefined;
+};

@@ -1,0 +1,55 @@
+// Plain CommonJS so that the build (app.config.ts), the app and the preview device's host
+// all run this one check of the home URL setting.
+
+const HOME_URL_SETTING = 'EXPO_PUBLIC_HOME_URL';
+const DEFAULT_HOME_URL = 'https://shop.example.com';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** @param {string} hostname */
+function isLoopbackHost(hostname) {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * @param {string} value
+ * @param {string} rule
+ * @returns {never}
+ */
+function reject(value, rule) {
+  throw new Error(`${HOME_URL_SETTING} = "${value}" is not a valid home URL: ${rule}`);
+}
+
+/**
+ * Returns the setting unchanged when it names a site root; throws naming the broken rule.
+ * @param {string} value
+ * @returns {string}
+ */
+function validateHomeUrl(value) {
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return reject(value, 'it must be an absolute URL such as https://shop.example.com');
+  }
+  if (url.protocol === 'http:') {
+    if (!isLoopbackHost(url.hostname)) {
+      reject(value, 'plain http is allowed only for a loopback host (the preview device)');
+    }
+  } else if (url.protocol !== 'https:') {
+    reject(value, 'the scheme must be https');
+  }
+  if (url.hostname === '') reject(value, 'it must name a host');
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/?#]*@/i.test(value)) {
+    reject(value, 'it must not carry user info (credentials)');
+  }
+  if (url.pathname !== '/' || /^[a-z]+:\/\/[^/?#]*\/[^?#]/i.test(value)) {
+    reject(value, 'its path must be empty or "/"');
+  }
+  if (value.includes('?')) reject(value, 'it must not have a query');
+  if (value.includes('#')) reject(value, 'it must not have a fragment');
+  return value;
+}
+
+module.exports = { HOME_URL_SETTING, DEFAULT_HOME_URL, validateHomeUrl };

@@ -1,0 +1,5 @@
+import { BackHandler } from 'react-native';
+
+import type { LeaveApp } from './appExit.types';
+
+export const leaveApp: LeaveApp = () => BackHandler.exitApp();

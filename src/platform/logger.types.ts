@@ -1,0 +1,6 @@
+export type Logger = {
+  readonly debug: (line: string) => void;
+  readonly error: (line: string) => void;
+};
+
+export type CreateLogger = () => Logger;

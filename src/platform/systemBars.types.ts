@@ -1,0 +1,8 @@
+export type SystemBarStyle = {
+  /** Colour behind the status bar and the navigation bar, as #RRGGBB. */
+  readonly barColor: string;
+  /** 'light' draws white icons, for a dark bar. */
+  readonly iconStyle: 'light' | 'dark';
+};
+
+export type ApplySystemBarStyle = (style: SystemBarStyle) => void;

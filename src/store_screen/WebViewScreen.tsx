@@ -1,0 +1,320 @@
+import { Component, type ContextType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { RootOverlaysContext, type DialogHandle, type RootOverlays } from '../app/overlays';
+import type { PlatformServices } from '../app/PlatformServicesContext';
+import { BLACK_SYSTEM_BARS } from '../app/systemBarStyle';
+import type { RouteInfo } from '../platform/backInterceptor.types';
+import type { ConnectionKind, Subscription } from '../platform/connectivity.types';
+import type { Logger } from '../platform/logger.types';
+import type {
+  DownloadStartRequest,
+  PullToRefreshController,
+  WebResourceError,
+  WebResourceRequest,
+  WebResourceResponse,
+  WebViewController,
+} from '../platform/webView.types';
+import { BLACK } from './colors';
+import { ErrorView } from './ErrorView';
+import { ExitDialog } from './ExitDialog';
+import { isHomePageUrl } from './isHomePageUrl';
+import {
+  LOG_EXIT_DIALOG_CLOSED,
+  LOG_RETRY,
+  LOG_SHOW_EXIT_DIALOG,
+  LOG_WEB_ERROR_HOME_PAGE,
+  logLines,
+} from './logLines';
+import { PULL_TO_REFRESH_SETTINGS } from './pullToRefreshSettings';
+import { DOWNLOAD_ERROR_PREFIX } from './texts';
+import { EXIT_DIALOG_URL_TIME_LIMIT_MS } from './timing';
+import { STORE_WEB_VIEW_SETTINGS } from './webViewSettings';
+
+type Props = {
+  readonly services: PlatformServices;
+  readonly homeUrl: string;
+};
+
+function hasMobileOrWifi(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.includes('wifi') || kinds.includes('mobile');
+}
+
+/**
+ * The store's one working screen. Its fields are plain: a change that must show on screen goes
+ * through `_setState`, which runs the change and then rebuilds; everything else is assigned
+ * without a rebuild.
+ */
+export class WebViewScreen extends Component<Props> {
+  static override contextType = RootOverlaysContext;
+
+  _webViewController: WebViewController | null = null;
+  _pullToRefreshController: PullToRefreshController | undefined;
+  _homeUrl: string = this.props.homeUrl;
+  _connectivitySubscription: Subscription | undefined;
+  _hasConnection = true;
+  _isExitDialogVisible = false;
+  isHomePage = false;
+  _logger: Logger = this.props.services.createLogger();
+  _isErrorScreenVisible = false;
+
+  // A second press while one is still being decided would otherwise open a second dialog.
+  private _isHandlingBackPress = false;
+  private _created = false;
+  private _mounted = false;
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    const { services } = this.props;
+    services.backInterceptorChain.add(this, this.myInterceptor);
+    this._initializePullToRefresh();
+    this._initializeConnectivityListener();
+    services.applySystemBarStyle(BLACK_SYSTEM_BARS);
+    this._created = true;
+    this.forceUpdate();
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    this.props.services.backInterceptorChain.remove(this, this.myInterceptor);
+    this._connectivitySubscription?.cancel();
+  }
+
+  override render() {
+    // The creation sequence runs once mounted; the screen is built only after it.
+    if (!this._created) return <View style={styles.page} />;
+    this._logger.debug(logLines.build(this._hasConnection, this.isHomePage));
+    this._isErrorScreenVisible = this._hasConnection ? false : this.isHomePage;
+    this._logger.debug(logLines.buildErrorScreen(this._isErrorScreenVisible));
+    return (
+      <View style={styles.page}>
+        <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+          {this._isErrorScreenVisible ? this._buildErrorWidget() : this._buildWebView()}
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  _isHomePageUrl(url: string): boolean {
+    try {
+      return isHomePageUrl(url);
+    } catch (error) {
+      this._logger.error(logLines.homeUrlUnparsable(error));
+      return false;
+    }
+  }
+
+  private _setState(change: () => void): void {
+    change();
+    this.forceUpdate();
+  }
+
+  private get _overlays(): RootOverlays {
+    const overlays = this.context as ContextType<typeof RootOverlaysContext>;
+    if (overlays === null) throw new Error('WebViewScreen needs an OverlayHost above it');
+    return overlays;
+  }
+
+  // Web view and page events
+
+  _buildWebView() {
+    const { WebView } = this.props.services;
+    const pullToRefreshController = this._pullToRefreshController;
+    if (pullToRefreshController === undefined) {
+      throw new Error('_buildWebView before _initializePullToRefresh');
+    }
+    return (
+      <WebView
+        initialUrl={this._homeUrl}
+        settings={STORE_WEB_VIEW_SETTINGS}
+        pullToRefreshController={pullToRefreshController}
+        onWebViewCreated={this._onWebViewCreated}
+        onLoadStop={this._onLoadStop}
+        onReceivedError={this._onReceivedError}
+        onReceivedHttpError={this._onReceivedHttpError}
+        onDownloadStart={this._onDownloadStart}
+      />
+    );
+  }
+
+  private readonly _onWebViewCreated = (controller: WebViewController): void => {
+    this._webViewController = controller;
+    this.isHomePage = true;
+  };
+
+  private readonly _onLoadStop = (url: string | null): void => {
+    this._setState(() => {
+      this._hasConnection = true;
+      this.isHomePage = this._isHomePageUrl(url ?? 'null');
+      this._logger.debug(logLines.loadStopConnection(this._hasConnection));
+      this._logger.debug(logLines.loadStopHome(this.isHomePage));
+    });
+    this._logger.debug(logLines.loadStop(this._hasConnection, this.isHomePage, url));
+  };
+
+  private readonly _onReceivedError = (
+    request: WebResourceRequest,
+    error: WebResourceError,
+  ): void => {
+    this._handleWebError(request.url);
+    this._logger.error(
+      logLines.receivedError(this._hasConnection, this.isHomePage, request, error),
+    );
+  };
+
+  private readonly _onReceivedHttpError = (
+    request: WebResourceRequest,
+    response: WebResourceResponse,
+  ): void => {
+    if (response.statusCode !== null && response.statusCode >= 500) {
+      this._handleWebError(request.url);
+    }
+    this._logger.error(
+      logLines.receivedHttpError(this._hasConnection, this.isHomePage, request, response),
+    );
+  };
+
+  _handleWebError(url: string): void {
+    this._setState(() => {
+      if (this._isHomePageUrl(url)) {
+        this._hasConnection = false;
+        this._logger.debug(LOG_WEB_ERROR_HOME_PAGE);
+      }
+    });
+  }
+
+  // Pull-to-refresh
+
+  _initializePullToRefresh(): void {
+    this._pullToRefreshController = this.props.services.createPullToRefreshController(
+      PULL_TO_REFRESH_SETTINGS,
+      this._onRefresh,
+    );
+  }
+
+  private readonly _onRefresh = async (): Promise<void> => {
+    if (this._webViewController !== null) await this._webViewController.reload();
+    this._pullToRefreshController?.endRefreshing();
+  };
+
+  // Offline detection and the error view
+
+  _initializeConnectivityListener(): void {
+    this._connectivitySubscription = this.props.services.subscribeConnectivity(
+      this._onConnectivityChanged,
+    );
+  }
+
+  private readonly _onConnectivityChanged = (kinds: readonly ConnectionKind[]): void => {
+    if (!this.isHomePage) return;
+    this._logger.debug(logLines.connectivityChanged(this.isHomePage, kinds));
+    this._setState(() => {
+      this._hasConnection = hasMobileOrWifi(kinds);
+      this._logger.debug(logLines.connectivitySet(this._hasConnection));
+    });
+  };
+
+  _buildErrorWidget() {
+    // The answer plays no part in the view; a failed query changes nothing either.
+    this._webViewController?.getUrl().catch(() => undefined);
+    return <ErrorView onRetry={this._onRetry} />;
+  }
+
+  private readonly _onRetry = (): void => {
+    this._setState(() => {
+      this._hasConnection = false;
+      this._logger.debug(LOG_RETRY);
+    });
+  };
+
+  // Back navigation and the exit confirmation
+
+  myInterceptor(_stopDefaultButtonEvent: boolean, _routeInfo: RouteInfo): boolean {
+    this._logger.debug(logLines.interceptor(this._isExitDialogVisible, this._isErrorScreenVisible));
+    if (!this._isExitDialogVisible && !this._isHandlingBackPress) {
+      this._isHandlingBackPress = true;
+      void this._handleBackPress().finally(() => {
+        this._isHandlingBackPress = false;
+      });
+    }
+    return true;
+  }
+
+  // Resolves once this press has been dealt with, including the dialog it opens, so that the
+  // repeated-press guard covers the whole of it.
+  async _handleBackPress(): Promise<void> {
+    this._logger.debug(logLines.handleBack(this._isErrorScreenVisible));
+    if (this._isErrorScreenVisible) return this._showExitDialog();
+    const controller = this._webViewController;
+    if (!this._mounted || controller === null) return undefined;
+    const url = await controller.getUrl();
+    if (!this._mounted || url === null) return undefined;
+    if (this._isHomePageUrl(url)) return this._showExitDialog();
+    const canGoBack = await controller.canGoBack();
+    if (!this._mounted) return undefined;
+    if (canGoBack) {
+      void controller.goBack();
+      return undefined;
+    }
+    return this._showExitDialog();
+  }
+
+  async _showExitDialog(): Promise<void> {
+    this._logger.debug(LOG_SHOW_EXIT_DIALOG);
+    if (!this._mounted) return;
+    try {
+      const url =
+        this._webViewController === null
+          ? null
+          : await this._webViewController.getUrl(EXIT_DIALOG_URL_TIME_LIMIT_MS);
+      this._logger.debug(logLines.getUrlOk(url));
+    } catch (error) {
+      this._logger.error(logLines.getUrlFailed(error));
+    }
+    if (!this._mounted) return;
+    this._isExitDialogVisible = true;
+    void this._overlays.showDialog(this._buildExitDialog).then(() => {
+      this._isExitDialogVisible = false;
+      this._logger.debug(LOG_EXIT_DIALOG_CLOSED);
+    });
+  }
+
+  private readonly _buildExitDialog = (dialog: DialogHandle) => (
+    <ExitDialog
+      onCancel={() => {
+        if (!this._mounted) return;
+        dialog.close();
+        this._isExitDialogVisible = false;
+      }}
+      onConfirm={() => {
+        if (this._mounted) this.props.services.leaveApp();
+      }}
+    />
+  );
+
+  // Download hand-off
+
+  private readonly _onDownloadStart = (request: DownloadStartRequest): void => {
+    void this._handOffDownload(request.url);
+  };
+
+  // Failures of the launcher are left to the platform's report of unhandled errors.
+  private async _handOffDownload(url: string): Promise<void> {
+    const { urlLauncher } = this.props.services;
+    if (await urlLauncher.canLaunch(url)) {
+      await urlLauncher.launch(url);
+    } else {
+      this._showDownloadError(url);
+    }
+  }
+
+  _showDownloadError(url: string): void {
+    if (!this._mounted) return;
+    this._overlays.showMessageBar(`${DOWNLOAD_ERROR_PREFIX}${url}`);
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BLACK },
+});

@@ -1,0 +1,8 @@
+import { uriPath } from './uriPath';
+
+/** True for the site root, "/" and a single two-character segment such as "/ko". */
+export function isHomePageUrl(url: string): boolean {
+  const path = uriPath(url);
+  if (path === '/' || path === '') return true;
+  return path.startsWith('/') && path.length - 1 === 2;
+}
