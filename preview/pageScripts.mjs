@@ -1,0 +1,101 @@
+// Scripts the device puts into the pages it runs. They run before any script of the page.
+
+export const BACK_KEY = 'Escape';
+export const NAV_BAR_HEIGHT = 48;
+
+// In every frame: the hardware back key, wherever focus is; and, in a web view's own frame,
+// the pull-down gesture. The device's functions are taken away from the page's scripts, and
+// only the user's own input (isTrusted) reaches them.
+function setUpFrame(/** @type {string} */ appOrigin, /** @type {number} */ barHeight) {
+  const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
+  const backKey = deviceWindow.__deviceBackKey;
+  const pull = deviceWindow.__devicePull;
+  delete deviceWindow.__deviceBackKey;
+  delete deviceWindow.__devicePull;
+  if (typeof backKey === 'function') {
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (!event.isTrusted || event.key !== 'Escape') return;
+        event.preventDefault();
+        backKey();
+      },
+      true,
+    );
+  }
+  if (window.top === window && location.origin === appOrigin && typeof backKey === 'function') {
+    addNavigationBar(barHeight, () => backKey());
+  }
+  const isWebViewFrame = window.top !== window && window.parent === window.top;
+  if (!isWebViewFrame || typeof pull !== 'function') return;
+
+  /** @param {EventTarget | null} target */
+  const canScrollUp = (target) => {
+    for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+      if (node.scrollTop > 0) return true;
+    }
+    return (document.scrollingElement?.scrollTop ?? 0) > 0;
+  };
+  /** @type {number | null} */
+  let startY = null;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!event.isTrusted || !event.isPrimary || event.button !== 0) return;
+      startY = canScrollUp(event.target) ? null : event.clientY;
+    },
+    true,
+  );
+  window.addEventListener(
+    'pointermove',
+    (event) => {
+      if (startY === null || !event.isTrusted) return;
+      const distance = event.clientY - startY;
+      if (distance > 0) {
+        event.preventDefault();
+        pull('move', distance);
+      }
+    },
+    true,
+  );
+  const end = (/** @type {PointerEvent} */ event) => {
+    if (startY === null || !event.isTrusted) return;
+    startY = null;
+    pull(event.type === 'pointerup' ? 'end' : 'cancel', 0);
+  };
+  window.addEventListener('pointerup', end, true);
+  window.addEventListener('pointercancel', end, true);
+}
+
+// In the app page: the device's navigation bar below the app, with its back button.
+function addNavigationBar(/** @type {number} */ barHeight, /** @type {() => void} */ press) {
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = `
+      html, body { height: 100%; margin: 0; background: #000; }
+      #root { height: calc(100% - ${barHeight}px) !important; }
+      #device-nav { position: fixed; left: 0; right: 0; bottom: 0; height: ${barHeight}px;
+        background: #000; display: flex; align-items: center; justify-content: center; }
+      #device-nav button { background: none; border: 0; color: #fff; font-size: 22px;
+        width: 64px; height: 40px; cursor: pointer; }`;
+    document.head.append(style);
+    const bar = document.createElement('nav');
+    bar.id = 'device-nav';
+    const back = document.createElement('button');
+    back.type = 'button';
+    back.title = 'Back';
+    back.setAttribute('aria-label', 'Back');
+    back.textContent = '◁';
+    back.addEventListener('click', (event) => {
+      if (event.isTrusted) press();
+    });
+    bar.append(back);
+    document.body.append(bar);
+  });
+}
+
+/** @param {string} appOrigin */
+export function deviceScript(appOrigin) {
+  // Wrapped so that nothing of it lands in the globals of a store page.
+  return `(() => {\n${addNavigationBar.toString()}\n(${setUpFrame.toString()})(${JSON.stringify(appOrigin)}, ${NAV_BAR_HEIGHT});\n})();`;
+}

@@ -1,0 +1,50 @@
+// The bundled demo store: a small Korean shop served on loopback, with a page for each thing
+// the app does (history to walk, a two-letter path, downloads, a failing image, a 500 page).
+import { createServer } from 'node:http';
+
+import { renderPage } from './pages.mjs';
+
+const LOOPBACK = '127.0.0.1';
+
+/**
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void>, requests: () => string[] }>}
+ */
+export async function startStore({ port = 0, host = LOOPBACK } = {}) {
+  /** @type {string[]} */
+  const requests = [];
+  const sockets = new Set();
+  let address = { port };
+  const server = createServer((req, res) => {
+    requests.push(req.url ?? '');
+    const page = renderPage(new URL(req.url ?? '/', `http://${req.headers.host ?? host}`), {
+      // Another host on loopback where nothing listens: requests to it are refused.
+      deadOrigin: `http://127.0.0.2:${address.port}`,
+    });
+    res.writeHead(page.status, page.headers);
+    res.end(page.body);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+  const bound = server.address();
+  if (bound === null || typeof bound === 'string') throw new Error('store server has no port');
+  address = bound;
+  return {
+    // The app page is served from 127.0.0.1, so naming the store "localhost" puts it on
+    // another origin, as a real store would be.
+    url: `http://localhost:${bound.port}`,
+    port: bound.port,
+    requests: () => [...requests],
+    close: () =>
+      new Promise((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}

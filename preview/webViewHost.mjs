@@ -1,0 +1,271 @@
+// The native side of the app's web view on the preview device. Each web view is an iframe of
+// the app page; through playwright-core this host sees what the engine does in that frame and
+// in every frame below it, on any origin, and reports it to the page as the web view's events.
+
+const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
+// A cancelled request (a navigation that became a download, a load cut short by the next
+// one) is no failure of the page.
+const CANCELLED = 'net::ERR_ABORTED';
+
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').Frame} Frame
+ * @typedef {(event: Record<string, unknown>) => void} Emit
+ * @typedef {(line: string) => void} Note
+ */
+
+/** @param {string} url */
+function mimeTypeOf(url) {
+  const match = /^data:([^;,]*)/i.exec(url);
+  return match === null ? undefined : match[1] || 'text/plain';
+}
+
+/** Per web view: what the host knows of its frame. */
+class WebViewRecord {
+  /** @param {string} id */
+  constructor(id) {
+    this.id = id;
+    /** @type {Frame | null} */
+    this.frame = null;
+    this.loads = 0;
+    this.navigationGeneration = 0;
+    /** The URL that failed to load, while the engine's error page stands in for it. */
+    /** @type {string | null} */
+    this.errorPageFor = null;
+    /** @type {string | null} */
+    this.lastFailedNavigation = null;
+  }
+}
+
+export class WebViewHost {
+  /**
+   * @param {Page} page
+   * @param {Emit} emit sends one web view event to the app page
+   * @param {Note} note the host's own diagnostics
+   */
+  constructor(page, emit, note) {
+    this.page = page;
+    this.emit = emit;
+    this.note = note;
+    /** @type {Map<string, WebViewRecord>} */
+    this.live = new Map();
+    /** Frame of each web view, by the iframe's name when it was attached. */
+    /** @type {WeakMap<Frame, string>} */
+    this.frameIds = new WeakMap();
+    /** Content types of attachment answers, for the download events they turn into. */
+    /** @type {Map<string, string>} */
+    this.attachmentTypes = new Map();
+    this.watch();
+  }
+
+  watch() {
+    const { page } = this;
+    page.on('frameattached', (frame) => {
+      if (frame.parentFrame() === page.mainFrame()) this.frameIds.set(frame, frame.name());
+    });
+    page.on('framenavigated', (frame) => this.guard('framenavigated', () => this.onNavigated(frame)));
+    page.on('requestfailed', (request) => this.guard('requestfailed', () => this.onFailed(request)));
+    page.on('response', (response) => this.guard('response', () => this.onResponse(response)));
+    page.on('download', (download) => this.guard('download', () => this.onDownload(download)));
+  }
+
+  /**
+   * The host never lets an unexpected event bring it down; it drops it and says why.
+   * @param {string} what
+   * @param {() => unknown} handle
+   */
+  guard(what, handle) {
+    try {
+      const result = handle();
+      if (result instanceof Promise) {
+        result.catch((error) => this.note(`dropped ${what}: ${String(error)}`));
+      }
+    } catch (error) {
+      this.note(`dropped ${what}: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The live web view whose frame is `frame` or holds it.
+   * @param {Frame | null} frame
+   * @returns {{ record: WebViewRecord, top: Frame } | null}
+   */
+  owner(frame) {
+    let current = frame;
+    while (current !== null && current.parentFrame() !== this.page.mainFrame()) {
+      current = current.parentFrame();
+    }
+    if (current === null) return null;
+    const id = this.frameIds.get(current);
+    const record = id === undefined ? undefined : this.live.get(id);
+    if (record === undefined) return null;
+    record.frame = current;
+    return { record, top: current };
+  }
+
+  /** @param {Frame} frame */
+  async onNavigated(frame) {
+    const found = this.owner(frame);
+    if (found === null || found.top !== frame) return;
+    const { record } = found;
+    record.navigationGeneration += 1;
+    const generation = record.navigationGeneration;
+    record.errorPageFor = frame.url() === ERROR_PAGE_URL ? record.lastFailedNavigation : null;
+    await frame.waitForLoadState('load');
+    // A navigation that a later one overtook before it loaded reports nothing.
+    if (generation !== record.navigationGeneration || !this.live.has(record.id)) return;
+    record.loads += 1;
+    this.emit({ id: record.id, event: 'loadStop', url: this.currentUrl(record, frame) });
+  }
+
+  /**
+   * @param {WebViewRecord} record
+   * @param {Frame} frame
+   */
+  currentUrl(record, frame) {
+    const url = record.errorPageFor ?? frame.url();
+    return url === '' || url === 'about:blank' ? null : url;
+  }
+
+  /** @param {import('playwright-core').Request} request */
+  onFailed(request) {
+    const found = this.owner(request.frame());
+    if (found === null) return;
+    const errorText = request.failure()?.errorText ?? 'net::ERR_FAILED';
+    if (errorText === CANCELLED) return;
+    const isForMainFrame = request.isNavigationRequest() && request.frame() === found.top;
+    if (isForMainFrame) found.record.lastFailedNavigation = request.url();
+    this.emit({
+      id: found.record.id,
+      event: 'receivedError',
+      url: request.url(),
+      method: request.method(),
+      isForMainFrame,
+      errorType: errorText,
+      description: errorText,
+    });
+  }
+
+  /** @param {import('playwright-core').Response} response */
+  onResponse(response) {
+    const status = response.status();
+    const request = response.request();
+    const found = this.owner(request.frame());
+    if (found === null) return;
+    const headers = response.headers();
+    if (headers['content-disposition']?.startsWith('attachment')) {
+      this.attachmentTypes.set(request.url(), headers['content-type'] ?? '');
+    }
+    if (status !== 0 && status < 400) return;
+    this.emit({
+      id: found.record.id,
+      event: 'receivedHttpError',
+      url: request.url(),
+      method: request.method(),
+      isForMainFrame: request.isNavigationRequest() && request.frame() === found.top,
+      // The engine reports no status for some answers; 0 stands for that here.
+      statusCode: status === 0 ? null : status,
+      reasonPhrase: response.statusText(),
+      contentType: headers['content-type'],
+    });
+  }
+
+  /** @param {import('playwright-core').Download} download */
+  async onDownload(download) {
+    // The app hands the URL to the system; the engine's own download is dropped.
+    await download.cancel();
+    const [record] = [...this.live.values()].slice(-1);
+    if (record === undefined) {
+      this.note(`dropped download of ${download.url()}: no web view on screen`);
+      return;
+    }
+    this.emit({
+      id: record.id,
+      event: 'downloadStart',
+      url: download.url(),
+      suggestedFilename: download.suggestedFilename(),
+      mimeType: mimeTypeOf(download.url()) ?? this.attachmentTypes.get(download.url()),
+    });
+  }
+
+  // The page's calls
+
+  /** @param {string} id */
+  create(id) {
+    this.live.set(id, new WebViewRecord(id));
+  }
+
+  /** @param {string} id */
+  destroy(id) {
+    this.live.delete(id);
+  }
+
+  /** @param {string} id */
+  frameOf(id) {
+    const record = this.live.get(id);
+    if (record === undefined) return null;
+    if (record.frame === null || record.frame.isDetached()) {
+      record.frame =
+        this.page.mainFrame().childFrames().find((f) => this.frameIds.get(f) === id) ?? null;
+    }
+    return record.frame === null ? null : { record, frame: record.frame };
+  }
+
+  /**
+   * Runs `script` in the web view's page. Like a phone's engine, it answers only once the
+   * page's main thread is free.
+   * @template T
+   * @param {string} id
+   * @param {() => T} script
+   * @param {T} otherwise the answer when there is no page to ask
+   */
+  async inPage(id, script, otherwise) {
+    const target = this.frameOf(id);
+    if (target === null) return otherwise;
+    try {
+      return await target.frame.evaluate(script);
+    } catch (error) {
+      this.note(`web view ${id}: ${String(error).split('\n')[0]}`);
+      return otherwise;
+    }
+  }
+
+  /** @param {string} id */
+  async getUrl(id) {
+    const target = this.frameOf(id);
+    if (target === null) return null;
+    const href = await this.inPage(id, () => location.href, target.frame.url());
+    return target.record.errorPageFor ?? (href === 'about:blank' ? null : href);
+  }
+
+  /** @param {string} id */
+  async canGoBack(id) {
+    const target = this.frameOf(id);
+    if (target === null) return false;
+    if (target.record.errorPageFor !== null) {
+      // The engine's error page has no navigation API; the entry it stands for was pushed
+      // onto the history of the page before it.
+      return this.inPage(id, () => history.length > 1, false);
+    }
+    return this.inPage(id, () => navigation.canGoBack, false);
+  }
+
+  /** @param {string} id */
+  async goBack(id) {
+    await this.inPage(id, () => history.back(), undefined);
+  }
+
+  /** @param {string} id */
+  async reload(id) {
+    const target = this.frameOf(id);
+    if (target === null) return;
+    if (target.record.errorPageFor !== null) {
+      // The error page cannot reload itself; the engine loads the failed URL again.
+      await target.frame
+        .goto(target.record.errorPageFor, { waitUntil: 'commit' })
+        .catch((error) => this.note(`web view ${id}: reload failed: ${String(error)}`));
+      return;
+    }
+    await this.inPage(id, () => location.reload(), undefined);
+  }
+}
