@@ -18,7 +18,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'preview/.out/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'preview/.out/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -27,7 +35,9 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: NATIVE_LIBRARIES, message: 'Reach native services through src/platform.' }],
+          patterns: [
+            { group: NATIVE_LIBRARIES, message: 'Reach native services through src/platform.' },
+          ],
           paths: [
             {
               name: 'react-native',

@@ -84,8 +84,10 @@ class PreviewDevice {
     this.waiters = new Set();
     this.toPage = Promise.resolve();
     this.started = Date.now();
-    this.webViews = new WebViewHost(page, (event) => this.send({ type: 'webView', ...event }), (line) =>
-      this.note(line),
+    this.webViews = new WebViewHost(
+      page,
+      (event) => this.send({ type: 'webView', ...event }),
+      (line) => this.note(line),
     );
   }
 

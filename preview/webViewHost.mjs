@@ -63,8 +63,12 @@ export class WebViewHost {
     page.on('frameattached', (frame) => {
       if (frame.parentFrame() === page.mainFrame()) this.frameIds.set(frame, frame.name());
     });
-    page.on('framenavigated', (frame) => this.guard('framenavigated', () => this.onNavigated(frame)));
-    page.on('requestfailed', (request) => this.guard('requestfailed', () => this.onFailed(request)));
+    page.on('framenavigated', (frame) =>
+      this.guard('framenavigated', () => this.onNavigated(frame)),
+    );
+    page.on('requestfailed', (request) =>
+      this.guard('requestfailed', () => this.onFailed(request)),
+    );
     page.on('response', (response) => this.guard('response', () => this.onResponse(response)));
     page.on('download', (download) => this.guard('download', () => this.onDownload(download)));
   }
@@ -206,7 +210,10 @@ export class WebViewHost {
     if (record === undefined) return null;
     if (record.frame === null || record.frame.isDetached()) {
       record.frame =
-        this.page.mainFrame().childFrames().find((f) => this.frameIds.get(f) === id) ?? null;
+        this.page
+          .mainFrame()
+          .childFrames()
+          .find((f) => this.frameIds.get(f) === id) ?? null;
     }
     return record.frame === null ? null : { record, frame: record.frame };
   }

@@ -14,7 +14,10 @@ export type StartUp = {
 };
 
 // The answer is not used: the app runs the same whether storage is granted or not.
-export async function _requestPermissions(services: PlatformServices, logger: Logger): Promise<void> {
+export async function _requestPermissions(
+  services: PlatformServices,
+  logger: Logger,
+): Promise<void> {
   try {
     await services.requestPermissions(['storage']);
   } catch (error) {

@@ -10,6 +10,7 @@ export function MessageBar({ text }: { readonly text: string }) {
   return (
     <View
       style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >

@@ -4,6 +4,7 @@ import { PlatformServicesContext, type PlatformServices } from './PlatformServic
 
 export function usePlatformServices(): PlatformServices {
   const services = useContext(PlatformServicesContext);
-  if (services === null) throw new Error('usePlatformServices needs a PlatformServicesContext provider');
+  if (services === null)
+    throw new Error('usePlatformServices needs a PlatformServicesContext provider');
   return services;
 }

@@ -21,7 +21,9 @@ type Props = {
 
 /** The refresh disc: it follows the pull, then turns while refreshing. */
 export function RefreshIndicatorView({ distance, refreshing, settings }: Props) {
-  const offset = refreshing ? REST_OFFSET : Math.min(distance, settings.distanceToTriggerSync * 1.5);
+  const offset = refreshing
+    ? REST_OFFSET
+    : Math.min(distance, settings.distanceToTriggerSync * 1.5);
   return (
     <View pointerEvents="none" style={styles.track}>
       <View

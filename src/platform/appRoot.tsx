@@ -1,28 +1,25 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 import type { AppRoot } from './appRoot.types';
 
-let pendingRoot: ReactElement | null = null;
-let showRoot: ((root: ReactElement) => void) | null = null;
+let root: ReactElement | null = null;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 // The platform starts the registered component at once; it stays empty until a root is run.
 function WindowRoot() {
-  const [root, setRoot] = useState<ReactElement | null>(pendingRoot);
-  useEffect(() => {
-    showRoot = setRoot;
-    if (pendingRoot !== null) setRoot(pendingRoot);
-    return () => {
-      showRoot = null;
-    };
-  }, []);
-  return root;
+  return useSyncExternalStore(subscribe, () => root);
 }
 
 export const appRoot: AppRoot = {
   initialize: () => registerRootComponent(WindowRoot),
-  run(root) {
-    pendingRoot = root;
-    showRoot?.(root);
+  run(next) {
+    root = next;
+    listeners.forEach((listener) => listener());
   },
 };

@@ -1,4 +1,8 @@
-import { CONNECTION_KINDS, type ConnectionKind, type SubscribeConnectivity } from './connectivity.types';
+import {
+  CONNECTION_KINDS,
+  type ConnectionKind,
+  type SubscribeConnectivity,
+} from './connectivity.types';
 import { onDeviceEvent } from './device';
 import { distinctLists } from './distinctLists';
 

@@ -3,7 +3,9 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 /** Wraps a listener so that it never sees the same list twice in a row. */
-export function distinctLists<T>(listener: (list: readonly T[]) => void): (list: readonly T[]) => void {
+export function distinctLists<T>(
+  listener: (list: readonly T[]) => void,
+): (list: readonly T[]) => void {
   let last: readonly T[] | null = null;
   return (list) => {
     if (last !== null && sameList(last, list)) return;

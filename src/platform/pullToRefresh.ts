@@ -1,7 +1,10 @@
 import type { CreatePullToRefreshController, RefreshIndicator } from './webView.types';
 
 // One controller serves every web view built from it; only the one on screen is attached.
-export const createPullToRefreshController: CreatePullToRefreshController = (settings, onRefresh) => {
+export const createPullToRefreshController: CreatePullToRefreshController = (
+  settings,
+  onRefresh,
+) => {
   let attached: RefreshIndicator | null = null;
   return {
     settings,

@@ -1,5 +1,5 @@
 import { requireNativeView } from 'expo';
-import { useEffect, useMemo, useRef, type ComponentType, type Ref } from 'react';
+import { useEffect, useRef, type ComponentType, type Ref, type RefObject } from 'react';
 import { StyleSheet, type NativeSyntheticEvent, type ViewProps } from 'react-native';
 
 import { withTimeLimit } from './timeLimit';
@@ -44,25 +44,22 @@ type NativeProps = ViewProps & {
 
 const NativeStoreWebView: ComponentType<NativeProps> = requireNativeView('StoreWebView');
 
-export function controllerFor(handle: () => NativeHandle | null): WebViewController {
+export function controllerFor(native: RefObject<NativeHandle | null>): WebViewController {
   // Once the native view is gone its controller reaches nothing and answers as an empty view.
   return {
     getUrl(timeLimitMs) {
-      const answer = handle()?.getUrl() ?? Promise.resolve(null);
+      const answer = native.current?.getUrl() ?? Promise.resolve(null);
       return timeLimitMs === undefined ? answer : withTimeLimit(answer, timeLimitMs);
     },
-    canGoBack: async () => (await handle()?.canGoBack()) === true,
-    goBack: async () => handle()?.goBack(),
-    reload: async () => handle()?.reload(),
+    // An answer without a value counts as "cannot go back".
+    canGoBack: async () => (await native.current?.canGoBack()) === true,
+    goBack: async () => native.current?.goBack(),
+    reload: async () => native.current?.reload(),
   };
 }
 
 export function WebView(props: WebViewProps) {
   const native = useRef<NativeHandle | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  const controller = useMemo(() => controllerFor(() => native.current), []);
-
   const { pullToRefreshController } = props;
   useEffect(
     () =>
@@ -79,16 +76,16 @@ export function WebView(props: WebViewProps) {
       initialUrl={props.initialUrl}
       settings={props.settings}
       pullToRefresh={pullToRefreshController.settings}
-      onCreated={() => latest.current.onWebViewCreated(controller)}
-      onLoadStop={({ nativeEvent }) => latest.current.onLoadStop(nativeEvent.url)}
+      onCreated={() => props.onWebViewCreated(controllerFor(native))}
+      onLoadStop={({ nativeEvent }) => props.onLoadStop(nativeEvent.url)}
       onReceivedError={({ nativeEvent }) =>
-        latest.current.onReceivedError(nativeEvent.request, nativeEvent.error)
+        props.onReceivedError(nativeEvent.request, nativeEvent.error)
       }
       onReceivedHttpError={({ nativeEvent }) =>
-        latest.current.onReceivedHttpError(nativeEvent.request, nativeEvent.response)
+        props.onReceivedHttpError(nativeEvent.request, nativeEvent.response)
       }
-      onDownloadStart={({ nativeEvent }) => latest.current.onDownloadStart(nativeEvent)}
-      onRefresh={() => void latest.current.pullToRefreshController.onRefresh()}
+      onDownloadStart={({ nativeEvent }) => props.onDownloadStart(nativeEvent)}
+      onRefresh={() => void props.pullToRefreshController.onRefresh()}
     />
   );
 }

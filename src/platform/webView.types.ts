@@ -139,7 +139,10 @@ export type WebViewProps = {
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onLoadStop: (url: string | null) => void;
   readonly onReceivedError: (request: WebResourceRequest, error: WebResourceError) => void;
-  readonly onReceivedHttpError: (request: WebResourceRequest, response: WebResourceResponse) => void;
+  readonly onReceivedHttpError: (
+    request: WebResourceRequest,
+    response: WebResourceResponse,
+  ) => void;
   readonly onDownloadStart: (request: DownloadStartRequest) => void;
 };
 

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { callDevice, onDeviceEvent, type DeviceEvent } from './device';
@@ -96,13 +96,16 @@ export function WebView(props: WebViewProps) {
   const [src, setSrc] = useState<string | null>(null);
   const [gesture, setGesture] = useState<Gesture>(IDLE);
   const gestureNow = useRef(IDLE);
-  const latest = useRef(props);
-  latest.current = props;
+  const onEvent = useEffectEvent((event: DeviceEvent) => deliver(props, event));
+  const onCreated = useEffectEvent((controller: WebViewController) => {
+    props.onWebViewCreated(controller);
+    setSrc(props.initialUrl);
+  });
+  const { pullToRefreshController, settings } = props;
 
   useEffect(() => {
     let alive = true;
     const controller = createController(id, () => alive);
-    const { pullToRefreshController } = latest.current;
     const show = (next: Gesture) => {
       gestureNow.current = next;
       setGesture(next);
@@ -112,18 +115,20 @@ export function WebView(props: WebViewProps) {
       if (!alive || event.id !== id) return;
       if (event.event === 'pull') {
         const before = gestureNow.current;
-        const next = pullStep(before, event, pullToRefreshController.settings.distanceToTriggerSync);
+        const next = pullStep(
+          before,
+          event,
+          pullToRefreshController.settings.distanceToTriggerSync,
+        );
         show(next);
         if (next.refreshing && !before.refreshing) void pullToRefreshController.onRefresh();
       } else {
-        deliver(latest.current, event);
+        onEvent(event);
       }
     });
     // The frame gets its URL only once the host watches it, so that "created" comes first.
-    void callDevice('webView.create', { id, settings: latest.current.settings }).then(() => {
-      if (!alive) return;
-      latest.current.onWebViewCreated(controller);
-      setSrc(latest.current.initialUrl);
+    void callDevice('webView.create', { id, settings }).then(() => {
+      if (alive) onCreated(controller);
     });
     return () => {
       alive = false;
@@ -131,9 +136,8 @@ export function WebView(props: WebViewProps) {
       detach();
       callDevice('webView.destroy', { id }).catch(() => undefined);
     };
-  }, [id]);
+  }, [id, pullToRefreshController, settings]);
 
-  const { settings } = props.pullToRefreshController;
   return (
     <View style={styles.fill}>
       {createElement('iframe', {
@@ -144,11 +148,11 @@ export function WebView(props: WebViewProps) {
         allow: 'geolocation',
         style: IFRAME_STYLE,
       })}
-      {settings.enabled && (gesture.distance > 0 || gesture.refreshing) && (
+      {pullToRefreshController.settings.enabled && (gesture.distance > 0 || gesture.refreshing) && (
         <RefreshIndicatorView
           distance={gesture.distance}
           refreshing={gesture.refreshing}
-          settings={settings}
+          settings={pullToRefreshController.settings}
         />
       )}
     </View>

@@ -10,7 +10,12 @@ const ICON_SIZE = 64;
 export function ErrorView({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.column}>
-      <Feather name="wifi-off" size={ICON_SIZE} color={OFFLINE_ICON_RED} accessibilityElementsHidden />
+      <Feather
+        name="wifi-off"
+        size={ICON_SIZE}
+        color={OFFLINE_ICON_RED}
+        accessibilityElementsHidden
+      />
       <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
       <Pressable
         accessibilityRole="button"

@@ -300,7 +300,7 @@ export class WebViewScreen extends Component<Props> {
   };
 
   // Failures of the launcher are left to the platform's report of unhandled errors.
-  private async _handOffDownload(url: string): Promise<void> {
+  async _handOffDownload(url: string): Promise<void> {
     const { urlLauncher } = this.props.services;
     if (await urlLauncher.canLaunch(url)) {
       await urlLauncher.launch(url);

@@ -15,7 +15,8 @@ export const LOG_LOAD_STOP_HOME = 'setState isHomePage in onLoadStop: ';
 export const LOG_LOAD_STOP = 'onLoadStop: _hasConnection = ';
 export const LOG_RECEIVED_ERROR = 'onReceivedError: _hasConnection = ';
 export const LOG_RECEIVED_HTTP_ERROR = 'onReceivedHttpError: _hasConnection = ';
-export const LOG_WEB_ERROR_HOME_PAGE = '_handleWebError: home page failed to load, _hasConnection = false';
+export const LOG_WEB_ERROR_HOME_PAGE =
+  '_handleWebError: home page failed to load, _hasConnection = false';
 export const LOG_CONNECTIVITY_CHANGED = 'Connectivity Changed: isHomePage = ';
 export const LOG_CONNECTIVITY_SET = 'setState _hasConnection in connectivity listener: ';
 export const LOG_RETRY = 'Retry pressed: _hasConnection = false';
@@ -25,7 +26,8 @@ export const LOG_HANDLE_BACK = '_handleBackPress: _isErrorScreenVisible = ';
 export const LOG_SHOW_EXIT_DIALOG = '_showExitDialog: start';
 export const LOG_GET_URL_OK = '_showExitDialog: getUrl successful, url: ';
 export const LOG_GET_URL_FAILED = '_showExitDialog: getUrl failed or timed out: ';
-export const LOG_EXIT_DIALOG_CLOSED = '_showExitDialog: dialog closed, _isExitDialogVisible = false';
+export const LOG_EXIT_DIALOG_CLOSED =
+  '_showExitDialog: dialog closed, _isExitDialogVisible = false';
 export const LOG_HOME_URL_UNPARSABLE = '_isHomePageUrl: not a URI, taken as no home page: ';
 
 const HOME = ', isHomePage = ';

@@ -19,7 +19,8 @@ function encodePath(path: string, text: string): string {
     const char = path.charAt(i);
     if (char === '%') {
       const escape = path.slice(i + 1, i + 3);
-      if (!/^[0-9A-Fa-f]{2}$/.test(escape)) throw new UriFormatError(text, 'Invalid percent escape');
+      if (!/^[0-9A-Fa-f]{2}$/.test(escape))
+        throw new UriFormatError(text, 'Invalid percent escape');
       out += `%${escape.toUpperCase()}`;
       i += 2;
     } else if (PATH_CHAR.test(char)) {

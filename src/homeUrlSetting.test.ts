@@ -1,0 +1,35 @@
+import { validateHomeUrl } from './homeUrlSetting';
+
+describe('the home URL setting', () => {
+  it.each([
+    'https://shop.example.com',
+    'https://shop.example.com/',
+    'http://localhost:8790',
+    'http://127.0.0.1:9/',
+    'http://[::1]:80',
+  ])('accepts %s unchanged', (value) => {
+    expect(validateHomeUrl(value)).toBe(value);
+  });
+
+  it.each`
+    value                              | rule
+    ${''}                              | ${'absolute URL'}
+    ${'shop.example.com'}              | ${'absolute URL'}
+    ${'http://shop.example.com'}       | ${'plain http is allowed only for a loopback host'}
+    ${'ftp://shop.example.com'}        | ${'the scheme must be https'}
+    ${'file:///index.html'}            | ${'the scheme must be https'}
+    ${'https://user:secret@shop.test'} | ${'user info'}
+    ${'https://user@shop.test/'}       | ${'user info'}
+    ${'https://shop.test/store'}       | ${'path must be empty or "/"'}
+    ${'https://shop.test//'}           | ${'path must be empty or "/"'}
+    ${'https://shop.test/./'}          | ${'path must be empty or "/"'}
+    ${'https://shop.test/?ref=app'}    | ${'must not have a query'}
+    ${'https://shop.test?'}            | ${'must not have a query'}
+    ${'https://shop.test/#home'}       | ${'must not have a fragment'}
+  `('rejects "$value", naming the setting and the rule', ({ value, rule }) => {
+    expect(() => validateHomeUrl(value)).toThrow(
+      /^EXPO_PUBLIC_HOME_URL = ".*" is not a valid home URL: /,
+    );
+    expect(() => validateHomeUrl(value)).toThrow(rule);
+  });
+});

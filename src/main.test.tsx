@@ -1,0 +1,67 @@
+import type { ReactElement } from 'react';
+
+import { MyApp } from './app/MyApp';
+import { _requestPermissions, main } from './main';
+import type { AppRoot } from './platform/appRoot.types';
+import { createFakePlatform, pending } from './test_support/fakePlatform';
+import type { PermissionStatuses } from './platform/permissions.types';
+
+function fakeRoot() {
+  const steps: string[] = [];
+  const roots: ReactElement[] = [];
+  const appRoot: AppRoot = {
+    initialize: () => steps.push('initialize'),
+    run: (root) => {
+      steps.push('run');
+      roots.push(root);
+    },
+  };
+  return { appRoot, steps, roots };
+}
+
+describe('start-up', () => {
+  it('runs no root before the permission request has its answer', async () => {
+    const { services } = createFakePlatform();
+    const answer = pending<PermissionStatuses>();
+    jest.mocked(services.requestPermissions).mockReturnValue(answer.promise);
+    const { appRoot, steps, roots } = fakeRoot();
+    const started = main({ appRoot, services, homeUrl: 'https://shop.test' });
+    await Promise.resolve();
+    expect(steps).toEqual(['initialize']);
+    expect(services.requestPermissions).toHaveBeenCalledWith(['storage']);
+    answer.resolve({ storage: 'granted' });
+    await started;
+    expect(steps).toEqual(['initialize', 'run']);
+    expect(roots[0]?.type).toBe(MyApp);
+    expect(roots[0]?.props).toEqual({ services, homeUrl: 'https://shop.test' });
+  });
+
+  it.each(['denied', 'permanentlyDenied'] as const)(
+    'runs the root all the same when storage is %s',
+    async (status) => {
+      const { services } = createFakePlatform();
+      jest.mocked(services.requestPermissions).mockResolvedValue({ storage: status });
+      const { appRoot, steps } = fakeRoot();
+      await main({ appRoot, services, homeUrl: 'https://shop.test' });
+      expect(steps).toEqual(['initialize', 'run']);
+    },
+  );
+
+  it('runs the root and logs an error when the request fails outright', async () => {
+    const platform = createFakePlatform();
+    jest.mocked(platform.services.requestPermissions).mockRejectedValue(new Error('no activity'));
+    const { appRoot, steps } = fakeRoot();
+    await main({ appRoot, services: platform.services, homeUrl: 'https://shop.test' });
+    expect(steps).toEqual(['initialize', 'run']);
+    expect(platform.log).toEqual([
+      { level: 'error', text: 'main: the storage permission request failed: Error: no activity' },
+    ]);
+  });
+
+  it('asks for storage alone, once', async () => {
+    const platform = createFakePlatform();
+    await _requestPermissions(platform.services, platform.services.createLogger());
+    expect(platform.services.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(platform.services.requestPermissions).toHaveBeenCalledWith(['storage']);
+  });
+});

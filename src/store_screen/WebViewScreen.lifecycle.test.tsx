@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { BLACK_SYSTEM_BARS } from '../app/systemBarStyle';
+import { renderStoreScreen } from '../test_support/renderStoreScreen';
+import { OFFLINE_MESSAGE } from './texts';
+
+const BUILD_LINES = /^Build WebViewScreen: /;
+
+describe('WebViewScreen state', () => {
+  it('runs the creation steps in order before its first build', async () => {
+    const harness = await renderStoreScreen();
+    expect(harness.order).toEqual([
+      'addInterceptor',
+      'createPullToRefreshController',
+      'subscribeConnectivity',
+      'systemBars',
+    ]);
+    expect(harness.services.applySystemBarStyle).toHaveBeenCalledWith(BLACK_SYSTEM_BARS);
+    expect(harness.logTexts().filter((line) => BUILD_LINES.test(line))).toEqual([
+      'Build WebViewScreen: _hasConnection = true, isHomePage = false',
+      'Build WebViewScreen: _isErrorScreenVisible updated to false',
+    ]);
+    expect(screen.getByText('web view https://shop.test')).toBeOnTheScreen();
+  });
+
+  it('declares its fields with their initial values', async () => {
+    const harness = await renderStoreScreen();
+    const state = harness.screen();
+    expect(state._webViewController).toBeNull();
+    expect(state._homeUrl).toBe('https://shop.test');
+    expect(state._hasConnection).toBe(true);
+    expect(state._isExitDialogVisible).toBe(false);
+    expect(state.isHomePage).toBe(false);
+    expect(state._isErrorScreenVisible).toBe(false);
+    expect(state._pullToRefreshController?.settings).toEqual({
+      enabled: true,
+      color: 0xffffffff,
+      backgroundColor: 0x32000000,
+      distanceToTriggerSync: 100,
+    });
+  });
+
+  it('writes lines 1 and 2 at every build, in that order, also when nothing changed', async () => {
+    const harness = await renderStoreScreen();
+    const before = harness.logTexts().length;
+    await act(async () => harness.screen().forceUpdate());
+    await act(async () => harness.screen().forceUpdate());
+    expect(harness.logTexts().slice(before)).toEqual([
+      'Build WebViewScreen: _hasConnection = true, isHomePage = false',
+      'Build WebViewScreen: _isErrorScreenVisible updated to false',
+      'Build WebViewScreen: _hasConnection = true, isHomePage = false',
+      'Build WebViewScreen: _isErrorScreenVisible updated to false',
+    ]);
+  });
+
+  it.each`
+    hasConnection | isHomePage | errorView
+    ${true}       | ${false}   | ${false}
+    ${true}       | ${true}    | ${false}
+    ${false}      | ${false}   | ${false}
+    ${false}      | ${true}    | ${true}
+  `(
+    'with _hasConnection $hasConnection and isHomePage $isHomePage shows the error view: $errorView',
+    async ({ hasConnection, isHomePage, errorView }) => {
+      const harness = await renderStoreScreen();
+      await act(async () => {
+        const state = harness.screen();
+        state._hasConnection = hasConnection;
+        state.isHomePage = isHomePage;
+        state.forceUpdate();
+      });
+      expect(harness.screen()._isErrorScreenVisible).toBe(errorView);
+      expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(errorView);
+      expect(screen.queryByText('web view https://shop.test') !== null).toBe(!errorView);
+    },
+  );
+
+  it('releases the interceptor and the connectivity subscription when disposed', async () => {
+    const harness = await renderStoreScreen();
+    expect(harness.chain.size()).toBe(1);
+    expect(harness.connectivity.listeners.size).toBe(1);
+    await harness.unmount();
+    expect(harness.order.slice(-2)).toEqual(['removeInterceptor', 'cancelConnectivity']);
+    expect(harness.chain.size()).toBe(0);
+    expect(harness.connectivity.listeners.size).toBe(0);
+    expect(harness.chain.dispatch({ currentRoute: null })).toBe(false);
+  });
+
+  it('answers false and logs an error for a text that is no URI', async () => {
+    const harness = await renderStoreScreen();
+    expect(harness.screen()._isHomePageUrl('http://shop.test:port/')).toBe(false);
+    expect(harness.log.at(-1)?.level).toBe('error');
+    expect(harness.log.at(-1)?.text).toMatch(/^_isHomePageUrl: not a URI/);
+  });
+});

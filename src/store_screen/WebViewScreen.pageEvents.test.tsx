@@ -1,0 +1,159 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { WebViewProps } from '../platform/webView.types';
+import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
+import { OFFLINE_MESSAGE } from './texts';
+
+const BUILD = 'Build WebViewScreen: _hasConnection = ';
+const builds = (harness: StoreScreenHarness) =>
+  harness.logTexts().filter((line) => line.startsWith(BUILD)).length;
+
+async function fire(harness: StoreScreenHarness, event: (props: WebViewProps) => void) {
+  await act(async () => event(harness.webViews.props));
+}
+
+const refused = { type: 'net::ERR_CONNECTION_REFUSED', description: 'net::ERR_CONNECTION_REFUSED' };
+
+describe('page events', () => {
+  it('takes the controller and sets isHomePage on creation, without a rebuild or a log line', async () => {
+    const harness = await renderStoreScreen();
+    const lines = harness.log.length;
+    await harness.created();
+    expect(harness.screen()._webViewController).toBe(harness.engine.controller);
+    expect(harness.screen().isHomePage).toBe(true);
+    expect(harness.log).toHaveLength(lines);
+  });
+
+  it('right after creation, a rebuild with no connection shows the error view', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await act(async () => {
+      harness.screen()._hasConnection = false;
+      harness.screen().forceUpdate();
+    });
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+  });
+
+  it.each`
+    url                                | isHomePage
+    ${'https://shop.test'}             | ${true}
+    ${'https://shop.test/'}            | ${true}
+    ${'https://shop.test/ko'}          | ${true}
+    ${'https://shop.test/products'}    | ${false}
+    ${'https://shop.test/products/1/'} | ${false}
+    ${null}                            | ${false}
+  `(
+    'a load stop of $url sets _hasConnection true and isHomePage $isHomePage',
+    async ({ url, isHomePage }) => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      harness.screen()._hasConnection = false;
+      const before = harness.log.length;
+      await fire(harness, (props) => props.onLoadStop(url));
+      const urlText = url ?? 'null';
+      expect(harness.logTexts().slice(before)).toEqual([
+        'setState _hasConnection in onLoadStop: true',
+        `setState isHomePage in onLoadStop: ${isHomePage}`,
+        `onLoadStop: _hasConnection = true, isHomePage = ${isHomePage}, url = ${urlText}`,
+        'Build WebViewScreen: _hasConnection = true, isHomePage = ' + String(isHomePage),
+        'Build WebViewScreen: _isErrorScreenVisible updated to false',
+      ]);
+    },
+  );
+
+  // The flag and rebuild table, one row per case.
+  it.each`
+    name                                     | event                                                                                                 | isHomePage | hasConnection | rebuilds
+    ${'resource error, home URL'}            | ${(p: WebViewProps) => p.onReceivedError({ url: 'https://shop.test/' }, refused)}                     | ${true}    | ${false}      | ${1}
+    ${'resource error, /ab on another host'} | ${(p: WebViewProps) => p.onReceivedError({ url: 'https://cdn.other.test/ab' }, refused)}              | ${false}   | ${false}      | ${1}
+    ${'resource error, other page'}          | ${(p: WebViewProps) => p.onReceivedError({ url: 'https://shop.test/img/a.png' }, refused)}            | ${true}    | ${true}       | ${1}
+    ${'HTTP 500, home URL'}                  | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test' }, { statusCode: 500 })}      | ${true}    | ${false}      | ${1}
+    ${'HTTP 503, /ko'}                       | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/ko' }, { statusCode: 503 })}   | ${true}    | ${false}      | ${1}
+    ${'HTTP 500, other page'}                | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/cart' }, { statusCode: 500 })} | ${true}    | ${true}       | ${1}
+    ${'HTTP 404, home URL'}                  | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/' }, { statusCode: 404 })}     | ${true}    | ${true}       | ${0}
+    ${'HTTP 499, home URL'}                  | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/' }, { statusCode: 499 })}     | ${true}    | ${true}       | ${0}
+    ${'HTTP error, no status'}               | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/' }, { statusCode: null })}    | ${true}    | ${true}       | ${0}
+  `('$name', async ({ event, isHomePage, hasConnection, rebuilds }) => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    harness.screen().isHomePage = isHomePage;
+    const before = builds(harness);
+    await fire(harness, event);
+    expect(harness.screen()._hasConnection).toBe(hasConnection);
+    expect(harness.screen().isHomePage).toBe(isHomePage);
+    expect(builds(harness) - before).toBe(rebuilds);
+    expect(harness.log.at(-1 - 2 * rebuilds)?.level).toBe('error');
+  });
+
+  it('writes line 6 and line 8 with the values after the change', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await fire(harness, (p) => p.onReceivedError({ url: 'https://shop.test/' }, refused));
+    expect(harness.log).toContainEqual({
+      level: 'debug',
+      text: '_handleWebError: home page failed to load, _hasConnection = false',
+    });
+    expect(harness.log).toContainEqual({
+      level: 'error',
+      text:
+        'onReceivedError: _hasConnection = false, isHomePage = true, url = https://shop.test/, ' +
+        'error = WebResourceError{type: net::ERR_CONNECTION_REFUSED, description: net::ERR_CONNECTION_REFUSED}',
+    });
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+  });
+
+  it('writes line 7 with the response for a status below 500', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await fire(harness, (p) =>
+      p.onReceivedHttpError(
+        { url: 'https://shop.test/' },
+        { statusCode: 404, reasonPhrase: 'Not Found' },
+      ),
+    );
+    expect(harness.log.at(-1)).toEqual({
+      level: 'error',
+      text:
+        'onReceivedHttpError: _hasConnection = true, isHomePage = true, url = https://shop.test/, ' +
+        'error = WebResourceResponse{statusCode: 404, reasonPhrase: Not Found, contentType: null}',
+    });
+  });
+
+  it('keeps the web view when a load stop arrives after a home-page error but before its rebuild', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await act(async () => {
+      harness.webViews.props.onReceivedError({ url: 'https://shop.test/' }, refused);
+      harness.webViews.props.onLoadStop('https://shop.test/');
+    });
+    expect(harness.screen()._hasConnection).toBe(true);
+    expect(screen.getByText('web view https://shop.test')).toBeOnTheScreen();
+  });
+
+  it('leaves the web view up for a home-URL error while another page is shown', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/products'));
+    await fire(harness, (p) => p.onReceivedError({ url: 'https://shop.test/' }, refused));
+    expect(harness.screen()._hasConnection).toBe(false);
+    expect(screen.getByText('web view https://shop.test')).toBeOnTheScreen();
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/products/2'));
+    expect(harness.screen()._hasConnection).toBe(true);
+  });
+
+  it('keeps the same web view through rebuilds in web view mode, and makes a new one after the error view', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/products'));
+    await fire(harness, (p) => p.onReceivedError({ url: 'https://shop.test/x.png' }, refused));
+    expect(harness.webViews.mounts).toBe(1);
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/'));
+    await fire(harness, (p) =>
+      p.onReceivedHttpError({ url: 'https://shop.test/' }, { statusCode: 502 }),
+    );
+    expect(harness.webViews.current).toBeNull();
+    await act(async () => harness.connectivity.deliver(['wifi']));
+    expect(harness.webViews.mounts).toBe(2);
+    expect(harness.webViews.props.initialUrl).toBe('https://shop.test');
+  });
+});

@@ -1,0 +1,56 @@
+import { act } from '@testing-library/react-native';
+
+import { pending } from '../test_support/fakePlatform';
+import { renderStoreScreen } from '../test_support/renderStoreScreen';
+
+describe('pull-to-refresh', () => {
+  it('reloads through the controller, then ends refreshing, once per pull', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    const reload = pending<void>();
+    harness.engine.reloadDone = reload.promise;
+    const steps = harness.engine.calls;
+    const controller = harness.webViews.props.pullToRefreshController;
+    controller.attach({ endRefreshing: () => steps.push('endRefreshing') });
+    let done = false;
+    await act(async () => {
+      void controller.onRefresh().then(() => {
+        done = true;
+      });
+    });
+    expect(steps).toEqual(['reload']);
+    expect(done).toBe(false);
+    await act(async () => reload.resolve());
+    expect(steps).toEqual(['reload', 'endRefreshing']);
+    expect(done).toBe(true);
+  });
+
+  it('ends refreshing at once when no web view has reported its creation', async () => {
+    const harness = await renderStoreScreen();
+    const ended = jest.fn();
+    const controller = harness.webViews.props.pullToRefreshController;
+    controller.attach({ endRefreshing: ended });
+    await act(() => controller.onRefresh());
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(harness.engine.calls).toEqual([]);
+  });
+
+  it('changes no flag and writes no line', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    const lines = harness.log.length;
+    await act(() => harness.webViews.props.pullToRefreshController.onRefresh());
+    expect(harness.engine.calls).toEqual(['reload']);
+    expect(harness.log).toHaveLength(lines);
+  });
+
+  it('hands the same controller to the web view made after the error view', async () => {
+    const harness = await renderStoreScreen();
+    const first = harness.webViews.props.pullToRefreshController;
+    await harness.created();
+    await act(async () => harness.connectivity.deliver(['none']));
+    await act(async () => harness.connectivity.deliver(['mobile']));
+    expect(harness.webViews.mounts).toBe(2);
+    expect(harness.webViews.props.pullToRefreshController).toBe(first);
+  });
+});

@@ -1,0 +1,152 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { PlatformServices } from '../app/PlatformServicesContext';
+import type { ConnectionKind } from '../platform/connectivity.types';
+import { createInterceptorChain } from '../platform/interceptorChain';
+import { createPullToRefreshController } from '../platform/pullToRefresh';
+import { withTimeLimit } from '../platform/timeLimit';
+import type { WebViewController, WebViewProps } from '../platform/webView.types';
+
+export type LogEntry = { readonly level: 'debug' | 'error'; readonly text: string };
+
+/** A promise whose outcome the test decides. */
+export type Pending<T> = {
+  readonly promise: Promise<T>;
+  readonly resolve: (value: T) => void;
+  readonly reject: (error: unknown) => void;
+};
+
+export function pending<T>(): Pending<T> {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * The engine behind a fake web view. Each question is answered from the values set here; a
+ * `Pending` answer keeps the question open until the test settles it.
+ */
+export class FakeEngine {
+  url: string | null | Pending<string | null> = 'https://shop.test/';
+  /** The answer to time-limited URL questions, where it differs from `url`. */
+  limitedUrl: string | null | Pending<string | null> | undefined;
+  history: boolean | Pending<boolean> = false;
+  reloadDone: Promise<void> = Promise.resolve();
+  readonly calls: string[] = [];
+
+  private answer<T>(value: T | Pending<T>): Promise<T> {
+    return isPending(value) ? value.promise : Promise.resolve(value);
+  }
+
+  readonly controller: WebViewController = {
+    getUrl: (timeLimitMs) => {
+      this.calls.push(timeLimitMs === undefined ? 'getUrl' : `getUrl(${timeLimitMs})`);
+      if (timeLimitMs === undefined) return this.answer(this.url);
+      return withTimeLimit(this.answer(this.limitedUrl ?? this.url), timeLimitMs);
+    },
+    canGoBack: () => {
+      this.calls.push('canGoBack');
+      return this.answer(this.history);
+    },
+    goBack: async () => {
+      this.calls.push('goBack');
+    },
+    reload: () => {
+      this.calls.push('reload');
+      return this.reloadDone;
+    },
+  };
+}
+
+function isPending<T>(value: T | Pending<T>): value is Pending<T> {
+  return typeof value === 'object' && value !== null && 'promise' in value;
+}
+
+/** What the fake web view component saw: each mount, and the props of the one on screen. */
+export class FakeWebViews {
+  mounts = 0;
+  current: WebViewProps | null = null;
+  readonly Component = fakeWebViewComponent(this);
+
+  get props(): WebViewProps {
+    if (this.current === null) throw new Error('no web view on screen');
+    return this.current;
+  }
+}
+
+function fakeWebViewComponent(seen: FakeWebViews) {
+  return function FakeWebView(props: WebViewProps) {
+    seen.current = props;
+    useEffect(() => {
+      seen.mounts += 1;
+      return () => {
+        seen.current = null;
+      };
+    }, []);
+    return <Text>web view {props.initialUrl}</Text>;
+  };
+}
+
+export class FakeConnectivity {
+  readonly listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
+  deliver(kinds: readonly ConnectionKind[]): void {
+    this.listeners.forEach((listener) => listener(kinds));
+  }
+}
+
+export function createFakePlatform() {
+  const log: LogEntry[] = [];
+  const order: string[] = [];
+  const chain = createInterceptorChain();
+  const connectivity = new FakeConnectivity();
+  const webViews = new FakeWebViews();
+  const engine = new FakeEngine();
+  const services: PlatformServices = {
+    requestPermissions: jest.fn(async () => ({ storage: 'granted' as const })),
+    applySystemBarStyle: jest.fn(() => {
+      order.push('systemBars');
+    }),
+    backInterceptorChain: {
+      add: (owner, interceptor) => {
+        order.push('addInterceptor');
+        chain.add(owner, interceptor);
+      },
+      remove: (owner, interceptor) => {
+        order.push('removeInterceptor');
+        chain.remove(owner, interceptor);
+      },
+    },
+    createLogger: () => ({
+      debug: (text) => log.push({ level: 'debug', text }),
+      error: (text) => log.push({ level: 'error', text }),
+    }),
+    leaveApp: jest.fn(),
+    subscribeConnectivity: (listener) => {
+      order.push('subscribeConnectivity');
+      connectivity.listeners.add(listener);
+      return {
+        cancel: () => {
+          order.push('cancelConnectivity');
+          connectivity.listeners.delete(listener);
+        },
+      };
+    },
+    urlLauncher: {
+      canLaunch: jest.fn(async () => true),
+      launch: jest.fn(async () => true as const),
+    },
+    WebView: webViews.Component,
+    createPullToRefreshController: (settings, onRefresh) => {
+      order.push('createPullToRefreshController');
+      return createPullToRefreshController(settings, onRefresh);
+    },
+  };
+  return { services, log, order, chain, connectivity, webViews, engine };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
