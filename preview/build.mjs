@@ -26,6 +26,7 @@ export async function buildApp(homeUrl, { reuse = false } = {}) {
         '--platform',
         'web',
         '--dev',
+        '--no-minify',
         '--output-dir',
         dir,
       ],

@@ -49,7 +49,10 @@ export class WebViewHost {
     this.note = note;
     /** @type {Map<string, WebViewRecord>} */
     this.live = new Map();
-    /** Frame of each web view, by the iframe's name when it was attached. */
+    /**
+     * The web view each frame belongs to, by the iframe's name as the frame first navigated,
+     * before any script of the store could rename its window.
+     */
     /** @type {WeakMap<Frame, string>} */
     this.frameIds = new WeakMap();
     /** Content types of attachment answers, for the download events they turn into. */
@@ -60,9 +63,6 @@ export class WebViewHost {
 
   watch() {
     const { page } = this;
-    page.on('frameattached', (frame) => {
-      if (frame.parentFrame() === page.mainFrame()) this.frameIds.set(frame, frame.name());
-    });
     page.on('framenavigated', (frame) =>
       this.guard('framenavigated', () => this.onNavigated(frame)),
     );
@@ -100,6 +100,9 @@ export class WebViewHost {
       current = current.parentFrame();
     }
     if (current === null) return null;
+    if (!this.frameIds.has(current) && current.name() !== '') {
+      this.frameIds.set(current, current.name());
+    }
     const id = this.frameIds.get(current);
     const record = id === undefined ? undefined : this.live.get(id);
     if (record === undefined) return null;

@@ -77,7 +77,6 @@ export function renderPage(url, { deadOrigin }) {
           link('/ko', '한국어 홈 (/ko)'),
           link('/products', '상품 목록'),
           link('/downloads', '다운로드'),
-          link('/broken', '이미지가 깨진 페이지'),
           link('/server-error', '서버 오류 페이지 (500)'),
           link('/missing', '없는 페이지 (404)'),
           link('/scroll', '긴 페이지와 스크롤 영역'),
@@ -89,7 +88,10 @@ export function renderPage(url, { deadOrigin }) {
     case '/products':
       return page(
         '상품 목록',
-        PRODUCTS.map((p) => link(`/products/${p.id}`, `${p.name} · ${p.price}`)).join('\n'),
+        [
+          ...PRODUCTS.map((p) => link(`/products/${p.id}`, `${p.name} · ${p.price}`)),
+          link('/broken', '이미지가 깨진 페이지'),
+        ].join('\n'),
       );
     case '/downloads':
       return page(
@@ -114,6 +116,8 @@ export function renderPage(url, { deadOrigin }) {
         `<p>상품 이미지를 불러오지 못했습니다.</p><img alt="상품" src="${deadOrigin}/ab">`,
       );
     case '/server-error':
+    // A server error at a path that the app takes for a home page.
+    case '/er':
       return page('서버 오류', '<p>잠시 후 다시 시도해 주세요.</p>', 500);
     case '/scroll':
       return page(

@@ -1,0 +1,76 @@
+import { atHome, expect, go, LINE, loaded, storePage, test } from './fixtures.mjs';
+
+test.describe('page events of the web view', () => {
+  test.beforeEach(async ({ device }) => atHome(device));
+
+  test('a link gives a load stop with the new URL and isHomePage false', async ({ device }) => {
+    const since = device.logs().length;
+    await device.storeFrame()?.getByText('상품 목록').click();
+    const line = await loaded(device, '/products', since);
+    expect(line.text).toBe(
+      `${LINE.loadStop}true, isHomePage = false, url = ${storePage('/products')}`,
+    );
+  });
+
+  test('a two-letter path counts as a home page', async ({ device }) => {
+    const since = device.logs().length;
+    await device.storeFrame()?.getByText('한국어 홈 (/ko)').click();
+    const line = await loaded(device, '/ko', since);
+    expect(line.text).toContain('isHomePage = true');
+  });
+
+  test('a 404 of a home page URL changes nothing but writes line 7', async ({ device }) => {
+    const since = device.logs().length;
+    await go(device, '/zz');
+    const error = await device.waitForLog(LINE.httpError, { since });
+    expect(error.level).toBe('error');
+    expect(error.text).toContain(`url = ${storePage('/zz')}, error = WebResourceResponse{statusCode: 404`);
+    await loaded(device, '/zz', since);
+    expect(device.logs().slice(since).some((l) => l.text.startsWith(LINE.webError))).toBe(false);
+  });
+
+  test('a 500 of a home page URL clears _hasConnection, and the error view follows', async ({ device }) => {
+    const since = device.logs().length;
+    await go(device, '/er');
+    await device.waitForLog(LINE.webError, { since });
+    await device.waitForLog('Build WebViewScreen: _isErrorScreenVisible updated to true', { since });
+    await expect(device.page.getByText('인터넷 연결이 끊겼습니다.', { exact: false })).toBeVisible();
+    await expect(device.page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('a failed image at a two-letter path on another host clears _hasConnection', async ({ device }) => {
+    await go(device, '/products');
+    await loaded(device, '/products');
+    const since = device.logs().length;
+    await device.storeFrame()?.getByText('이미지가 깨진 페이지').click();
+    const error = await device.waitForLog(LINE.receivedError, { since });
+    expect(error.text).toMatch(/url = http:\/\/127\.0\.0\.2:\d+\/ab, error = .*ERR_CONNECTION_REFUSED/);
+    expect(error.text).toContain('_hasConnection = false');
+    await device.waitForLog(LINE.webError, { since });
+    await loaded(device, '/broken', since);
+    await expect(device.page.locator('iframe')).toHaveCount(1);
+  });
+
+  test('pull-to-refresh reloads the page shown, and rebuilds reload nothing', async ({ device }) => {
+    await go(device, '/products/1');
+    await loaded(device, '/products/1');
+    const loads = device.storeLoadCount();
+    const since = device.logs().length;
+    await device.pullToRefresh();
+    await loaded(device, '/products/1', since);
+    expect(device.storeLoadCount()).toBe(loads + 1);
+    expect(await device.storeUrl()).toBe(storePage('/products/1'));
+    await expect(device.page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('rebuilds keep the page and its history', async ({ device }) => {
+    const loads = device.storeLoadCount();
+    const builds = () => device.logs().filter((l) => l.text.startsWith(LINE.build)).length;
+    const before = builds();
+    await device.setConnectivity(['wifi', 'vpn']);
+    await device.setConnectivity(['mobile']);
+    await device.setConnectivity(['wifi']);
+    await expect.poll(builds).toBe(before + 3);
+    expect(device.storeLoadCount()).toBe(loads);
+  });
+});
