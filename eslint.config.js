@@ -14,6 +14,8 @@ const NATIVE_LIBRARIES = [
 ];
 const NATIVE_RN_APIS = ['BackHandler', 'PermissionsAndroid', 'Linking', 'NativeModules'];
 
+const globals = require('globals');
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -52,5 +54,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The preview device is a Node program, not React code.
+    files: ['preview/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);

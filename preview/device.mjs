@@ -317,13 +317,16 @@ class PreviewDevice {
     return record?.loads ?? 0;
   }
 
-  /** A drag from near the top of the web view downwards, by `distance` pixels. */
-  async pullToRefresh(distance = 160) {
+  /**
+   * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge.
+   * @param {{ distance?: number, fromY?: number }} [options]
+   */
+  async pullToRefresh({ distance = 160, fromY = 40 } = {}) {
     const frame = this.storeFrame();
     const box = frame === null ? null : await (await frame.frameElement()).boundingBox();
     if (box === null) throw new Error('no web view on screen to pull');
     const x = box.x + box.width / 2;
-    const y = box.y + 40;
+    const y = box.y + fromY;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
     const steps = 12;

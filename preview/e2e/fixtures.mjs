@@ -39,9 +39,11 @@ export { expect };
  * @param {number} [since]
  */
 export function loaded(device, path, since = 0) {
-  return device.waitForLog(`${LINE.loadStop}true, isHomePage = `, { since }).then(async () =>
-    device.waitForLog(new RegExp(`url = ${escape(storePage(path))}$`), { since }),
-  );
+  return device
+    .waitForLog(`${LINE.loadStop}true, isHomePage = `, { since })
+    .then(async () =>
+      device.waitForLog(new RegExp(`url = ${escape(storePage(path))}$`), { since }),
+    );
 }
 
 /** @param {string} text */
@@ -61,12 +63,21 @@ export async function go(device, path) {
 }
 
 /**
+ * Goes to `path` and waits for its load stop.
+ * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {string} path
+ */
+export async function visit(device, path) {
+  const since = device.logs().length;
+  await go(device, path);
+  return loaded(device, path, since);
+}
+
+/**
  * Waits for the home page, and for the store screen to have slid fully into place.
  * @param {Awaited<ReturnType<typeof launchDevice>>} device
  */
 export async function atHome(device) {
   await loaded(device, '/');
-  await expect
-    .poll(async () => (await device.page.locator('iframe').boundingBox())?.x)
-    .toBe(0);
+  await expect.poll(async () => (await device.page.locator('iframe').boundingBox())?.x).toBe(0);
 }

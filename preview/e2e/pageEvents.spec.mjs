@@ -1,4 +1,4 @@
-import { atHome, expect, go, LINE, loaded, storePage, test } from './fixtures.mjs';
+import { atHome, visit, expect, go, LINE, loaded, storePage, test } from './fixtures.mjs';
 
 test.describe('page events of the web view', () => {
   test.beforeEach(async ({ device }) => atHome(device));
@@ -24,36 +24,53 @@ test.describe('page events of the web view', () => {
     await go(device, '/zz');
     const error = await device.waitForLog(LINE.httpError, { since });
     expect(error.level).toBe('error');
-    expect(error.text).toContain(`url = ${storePage('/zz')}, error = WebResourceResponse{statusCode: 404`);
+    expect(error.text).toContain(
+      `url = ${storePage('/zz')}, error = WebResourceResponse{statusCode: 404`,
+    );
     await loaded(device, '/zz', since);
-    expect(device.logs().slice(since).some((l) => l.text.startsWith(LINE.webError))).toBe(false);
+    expect(
+      device
+        .logs()
+        .slice(since)
+        .some((l) => l.text.startsWith(LINE.webError)),
+    ).toBe(false);
   });
 
-  test('a 500 of a home page URL clears _hasConnection, and the error view follows', async ({ device }) => {
+  test('a 500 of a home page URL clears _hasConnection, and the error view follows', async ({
+    device,
+  }) => {
     const since = device.logs().length;
     await go(device, '/er');
     await device.waitForLog(LINE.webError, { since });
-    await device.waitForLog('Build WebViewScreen: _isErrorScreenVisible updated to true', { since });
-    await expect(device.page.getByText('인터넷 연결이 끊겼습니다.', { exact: false })).toBeVisible();
+    await device.waitForLog('Build WebViewScreen: _isErrorScreenVisible updated to true', {
+      since,
+    });
+    await expect(
+      device.page.getByText('인터넷 연결이 끊겼습니다.', { exact: false }),
+    ).toBeVisible();
     await expect(device.page.locator('iframe')).toHaveCount(0);
   });
 
-  test('a failed image at a two-letter path on another host clears _hasConnection', async ({ device }) => {
-    await go(device, '/products');
-    await loaded(device, '/products');
+  test('a failed image at a two-letter path on another host clears _hasConnection', async ({
+    device,
+  }) => {
+    await visit(device, '/products');
     const since = device.logs().length;
     await device.storeFrame()?.getByText('이미지가 깨진 페이지').click();
     const error = await device.waitForLog(LINE.receivedError, { since });
-    expect(error.text).toMatch(/url = http:\/\/127\.0\.0\.2:\d+\/ab, error = .*ERR_CONNECTION_REFUSED/);
+    expect(error.text).toMatch(
+      /url = http:\/\/127\.0\.0\.2:\d+\/ab, error = .*ERR_CONNECTION_REFUSED/,
+    );
     expect(error.text).toContain('_hasConnection = false');
     await device.waitForLog(LINE.webError, { since });
     await loaded(device, '/broken', since);
     await expect(device.page.locator('iframe')).toHaveCount(1);
   });
 
-  test('pull-to-refresh reloads the page shown, and rebuilds reload nothing', async ({ device }) => {
-    await go(device, '/products/1');
-    await loaded(device, '/products/1');
+  test('pull-to-refresh reloads the page shown, and rebuilds reload nothing', async ({
+    device,
+  }) => {
+    await visit(device, '/products/1');
     const loads = device.storeLoadCount();
     const since = device.logs().length;
     await device.pullToRefresh();
@@ -61,6 +78,20 @@ test.describe('page events of the web view', () => {
     expect(device.storeLoadCount()).toBe(loads + 1);
     expect(await device.storeUrl()).toBe(storePage('/products/1'));
     await expect(device.page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a pull short of 100 px, or inside a list that can scroll up, reloads nothing', async ({
+    device,
+  }) => {
+    await visit(device, '/scroll');
+    const loads = device.storeLoadCount();
+    await device.pullToRefresh({ distance: 80 });
+    const list = device.storeFrame()?.locator('#scroller');
+    await list?.evaluate((element) => element.scrollBy(0, 120));
+    const box = await list?.boundingBox();
+    await device.pullToRefresh({ fromY: (box?.y ?? 0) + 20 });
+    await device.page.waitForTimeout(1_000);
+    expect(device.storeLoadCount()).toBe(loads);
   });
 
   test('rebuilds keep the page and its history', async ({ device }) => {

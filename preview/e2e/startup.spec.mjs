@@ -1,6 +1,8 @@
 import { expect, LINE, loaded, storePage, test } from './fixtures.mjs';
 
-test('shows the splash, then the store screen after about two and a half seconds', async ({ device }) => {
+test('shows the splash, then the store screen after about two and a half seconds', async ({
+  device,
+}) => {
   const splash = device.page.getByRole('img').first();
   await expect(splash).toBeVisible();
   const started = Date.now();

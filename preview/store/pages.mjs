@@ -1,4 +1,4 @@
-// Pages of the demo store. Each answer is { status, headers, body }.
+// Pages of the demo store. Each answer is { status, headers, body, delayMs? }.
 
 const HTML = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
 
@@ -49,6 +49,8 @@ function link(href, label) {
 function page(title, content, status = 200) {
   return { status, headers: HTML, body: layout(title, content) };
 }
+
+const PIXEL = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 
 const PRODUCTS = [
   { id: '1', name: '무선 이어폰', price: '89,000원' },
@@ -116,9 +118,17 @@ export function renderPage(url, { deadOrigin }) {
         `<p>상품 이미지를 불러오지 못했습니다.</p><img alt="상품" src="${deadOrigin}/ab">`,
       );
     case '/server-error':
-    // A server error at a path that the app takes for a home page.
-    case '/er':
       return page('서버 오류', '<p>잠시 후 다시 시도해 주세요.</p>', 500);
+    // A server error at a path that the app takes for a home page. Its picture comes slowly,
+    // as on a real store, so the page finishes loading well after the error status.
+    case '/er':
+      return page(
+        '서버 오류',
+        '<p>잠시 후 다시 시도해 주세요.</p><img alt="" src="/slow-image">',
+        500,
+      );
+    case '/slow-image':
+      return { status: 200, headers: { 'content-type': 'image/gif' }, body: PIXEL, delayMs: 800 };
     case '/scroll':
       return page(
         '긴 페이지',

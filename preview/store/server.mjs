@@ -21,8 +21,12 @@ export async function startStore({ port = 0, host = LOOPBACK } = {}) {
       // Another host on loopback where nothing listens: requests to it are refused.
       deadOrigin: `http://127.0.0.2:${address.port}`,
     });
-    res.writeHead(page.status, page.headers);
-    res.end(page.body);
+    const answer = () => {
+      res.writeHead(page.status, page.headers);
+      res.end(page.body);
+    };
+    if (page.delayMs === undefined) answer();
+    else setTimeout(answer, page.delayMs);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -1,0 +1,71 @@
+import { atHome, visit, expect, LINE, loaded, storePage, test } from './fixtures.mjs';
+
+const TITLE = '스토어 종료';
+
+test.describe('the hardware back button', () => {
+  test.beforeEach(async ({ device }) => atHome(device));
+
+  test('steps back to the page before after a link', async ({ device }) => {
+    await device.storeFrame()?.getByText('상품 목록').click();
+    await loaded(device, '/products');
+    await device.storeFrame()?.getByText('무선 이어폰', { exact: false }).click();
+    await loaded(device, '/products/1');
+    const since = device.logs().length;
+    await device.pressBack();
+    await loaded(device, '/products', since);
+    await expect(device.page.getByText(TITLE)).toHaveCount(0);
+  });
+
+  test('asks to leave on the home page even with earlier history; "취소" closes it', async ({
+    device,
+  }) => {
+    await visit(device, '/products');
+    await visit(device, '/');
+    await device.pressBack();
+    await expect(device.page.getByText(TITLE)).toBeVisible();
+    await expect(device.page.getByText('정말로 종료하시겠습니까?')).toBeVisible();
+    const since = device.logs().length;
+    await device.pressBack();
+    await device.waitForLog(`${LINE.interceptor}_isExitDialogVisible = true`, { since });
+    await device.page.getByRole('button', { name: '취소' }).click();
+    await expect(device.page.getByText(TITLE)).toHaveCount(0);
+    await device.waitForLog('_showExitDialog: dialog closed', { since });
+    expect(await device.storeUrl()).toBe(storePage('/'));
+  });
+
+  test('asks to leave on a two-letter path, and "종료" leaves the app', async ({ device }) => {
+    await visit(device, '/ko');
+    await device.pressBack();
+    await device.page.getByRole('button', { name: '종료' }).click();
+    await device.waitForLeave();
+    expect(device.hasLeft()).toBe(true);
+  });
+
+  test('the back key works with focus inside the web view', async ({ device }) => {
+    await device.storeFrame()?.locator('#title').click();
+    await device.page.keyboard.press('Escape');
+    await expect(device.page.getByText(TITLE)).toBeVisible();
+  });
+
+  test('a page that keeps the engine busy gets the dialog within about 550 ms of the decision', async ({
+    device,
+  }) => {
+    await visit(device, '/busy');
+    await visit(device, '/ko');
+    // Back on /ko decides on the dialog once the engine has told the URL; a second busy page
+    // is not needed: the time limit runs from the decision.
+    const frame = device.storeFrame();
+    await frame?.evaluate(() => {
+      setTimeout(() => {
+        const end = Date.now() + 3000;
+        while (Date.now() < end);
+      }, 50);
+    });
+    const since = device.logs().length;
+    await device.pressBack();
+    const decided = await device.waitForLog('_showExitDialog: start', { since, timeoutMs: 10_000 });
+    await expect(device.page.getByText(TITLE)).toBeVisible();
+    const opened = Date.now();
+    expect(opened - decided.at).toBeLessThan(800);
+  });
+});

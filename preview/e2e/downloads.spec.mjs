@@ -1,0 +1,37 @@
+import { atHome, visit, expect, LINE, test } from './fixtures.mjs';
+
+test.describe('download hand-off', () => {
+  test.beforeEach(async ({ device }) => {
+    await atHome(device);
+    await visit(device, '/downloads');
+  });
+
+  test('a web download is launched, and no bar appears', async ({ device }) => {
+    await device.storeFrame()?.getByText('카탈로그 내려받기', { exact: false }).click();
+    await expect
+      .poll(() => device.launches())
+      .toEqual([expect.stringMatching(/\/files\/catalog\.pdf$/)]);
+    await device.page.waitForTimeout(500);
+    await expect(device.page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a download no app opens shows the whole URL in a bar, with no rebuild', async ({
+    device,
+  }) => {
+    const link = device.storeFrame()?.locator('#unknown-scheme');
+    const url = await link?.getAttribute('href');
+    expect(url).toHaveLength(2000);
+    const since = device.logs().length;
+    await link?.click();
+    const bar = device.page.getByRole('alert');
+    await expect(bar).toHaveText(`다운로드 링크를 열 수 없습니다: ${url}`);
+    await expect(bar).toBeInViewport();
+    expect(device.launches()).toEqual([]);
+    expect(
+      device
+        .logs()
+        .slice(since)
+        .some((l) => l.text.startsWith(LINE.build)),
+    ).toBe(false);
+  });
+});

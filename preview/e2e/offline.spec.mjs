@@ -1,0 +1,74 @@
+import { atHome, visit, expect, go, loaded, storePage, test } from './fixtures.mjs';
+
+const OFFLINE = '인터넷 연결이 끊겼습니다.';
+
+test.describe('offline detection and the error view', () => {
+  test.beforeEach(async ({ device }) => atHome(device));
+
+  test('losing the connection on the home page shows the error view', async ({ device }, info) => {
+    await device.setConnectivity(['none']);
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+    await expect(device.page.getByRole('button', { name: '다시 시도' })).toBeVisible();
+    await expect(device.page.locator('iframe')).toHaveCount(0);
+    await device.screenshot(info.outputPath('error-view.png'));
+  });
+
+  test('back in the error view opens the exit dialog without asking a web view', async ({
+    device,
+  }) => {
+    await device.setConnectivity(['ethernet']);
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+    const since = device.logs().length;
+    await device.pressBack();
+    await expect(device.page.getByText('스토어 종료')).toBeVisible();
+    const lines = device
+      .logs()
+      .slice(since)
+      .map((line) => line.text);
+    expect(lines).toEqual([
+      'myInterceptor: _isExitDialogVisible = false, _isErrorScreenVisible = true',
+      '_handleBackPress: _isErrorScreenVisible = true',
+      '_showExitDialog: start',
+      '_showExitDialog: getUrl successful, url: null',
+    ]);
+  });
+
+  test('retry keeps the error view; wifi brings a fresh web view at the home URL', async ({
+    device,
+  }) => {
+    await visit(device, '/ko');
+    await device.setConnectivity(['none']);
+    await device.page.getByRole('button', { name: '다시 시도' }).click();
+    await device.waitForLog('Retry pressed');
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+    const since = device.logs().length;
+    await device.setConnectivity(['wifi']);
+    await loaded(device, '/', since);
+    expect(await device.storeUrl()).toBe(storePage('/'));
+    expect(await device.storeFrame()?.evaluate(() => navigation.entries().length)).toBe(1);
+  });
+
+  test('a home page whose server is down shows the error view', async ({ device }) => {
+    const port = new URL(storePage('/')).port;
+    await device.storeFrame()?.evaluate((url) => location.assign(url), `http://127.0.0.2:${port}/`);
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+  });
+
+  test('away from the home page a lost connection leaves the web view and its error page', async ({
+    device,
+  }) => {
+    await visit(device, '/products');
+    await device.setConnectivity(['none']);
+    const since = device.logs().length;
+    await go(device, '/products/2');
+    await loaded(device, '/products/2', since);
+    await expect(device.page.locator('iframe')).toHaveCount(1);
+    expect(device.storeFrame()?.url()).toBe('chrome-error://chromewebdata/');
+    expect(
+      device
+        .logs()
+        .slice(since)
+        .some((l) => l.text.includes('ERR_INTERNET_DISCONNECTED')),
+    ).toBe(true);
+  });
+});
