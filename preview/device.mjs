@@ -78,6 +78,9 @@ class PreviewDevice {
     this.browserClosed = false;
     /** @type {string[]} */
     this.connectivity = ['wifi'];
+    this.offline = false;
+    /** @param {URL} url */
+    this.isNetwork = (url) => url.origin !== this.appOrigin;
     /** @type {unknown} */
     this.systemBarStyle = null;
     /** @type {Set<() => void>} */
@@ -295,7 +298,10 @@ class PreviewDevice {
   async setConnectivity(kinds) {
     this.connectivity = [...kinds];
     const offline = kinds.every((kind) => OFFLINE_KINDS.has(kind));
-    await this.context.setOffline(offline);
+    // On a phone the app's own files are on the device; only the network goes away.
+    if (offline && !this.offline) await this.context.route(this.isNetwork, abortOffline);
+    if (!offline && this.offline) await this.context.unroute(this.isNetwork, abortOffline);
+    this.offline = offline;
     await this.send({ type: 'connectivity', kinds: this.connectivity });
   }
 
@@ -354,6 +360,11 @@ class PreviewDevice {
     await this.appServer.close();
     this.wake();
   }
+}
+
+/** @param {import('playwright-core').Route} route */
+function abortOffline(route) {
+  return route.abort('internetdisconnected');
 }
 
 /** @param {string} url */

@@ -1,0 +1,115 @@
+// `npm run bench`: performance figures of the app on the preview device, medians of repeated
+// runs taken in one run, printed as one table.
+import { buildApp } from './build.mjs';
+import { launchDevice } from './device.mjs';
+import { startStore } from './store/server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BUSY_MS = 3000;
+const DIALOG_TITLE = '스토어 종료';
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** @param {Awaited<ReturnType<typeof launchDevice>>} device */
+async function onHome(device) {
+  await device.waitForLog('onLoadStop: ');
+  // Until the slide has ended the store screen is not where a press would find it.
+  await device.page.waitForFunction(
+    () => document.querySelector('iframe')?.getBoundingClientRect().x === 0,
+  );
+}
+
+/**
+ * From the first build of the store screen to the first load stop of the home page, against
+ * the same page loaded on its own in the same browser.
+ * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {string} home
+ */
+async function loadTimes(device, home) {
+  const built = await device.waitForLog('Build WebViewScreen: ');
+  const stopped = await device.waitForLog('onLoadStop: ');
+  const direct = await device.context.newPage();
+  const started = Date.now();
+  await direct.goto(home, { waitUntil: 'load' });
+  const directMs = Date.now() - started;
+  await direct.close();
+  return { appMs: stopped.at - built.at, directMs };
+}
+
+/**
+ * From the back press to the dialog on screen, and from the decision to ask to the dialog.
+ * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {boolean} busy
+ */
+async function backToDialog(device, busy) {
+  if (busy) {
+    await device.storeFrame()?.evaluate((ms) => {
+      setTimeout(() => {
+        const end = Date.now() + ms;
+        while (Date.now() < end);
+      }, 20);
+    }, BUSY_MS);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  }
+  const since = device.logs().length;
+  const pressed = Date.now();
+  await device.pressBack();
+  await device.page.getByText(DIALOG_TITLE).waitFor({ timeout: BUSY_MS * 3 });
+  const shown = Date.now();
+  const decided = await device.waitForLog('_showExitDialog: start', { since });
+  return { fromPressMs: shown - pressed, fromDecisionMs: shown - decided.at };
+}
+
+async function main() {
+  const store = await startStore();
+  const home = `${store.url}/`;
+  const appDir = await buildApp(store.url);
+  /** @type {Record<string, number[]>} */
+  const samples = {
+    appLoad: [],
+    directLoad: [],
+    ratio: [],
+    responsivePress: [],
+    busyPress: [],
+    busyDecision: [],
+  };
+  for (let run = 0; run < RUNS; run += 1) {
+    const device = await launchDevice({ homeUrl: store.url, appDir });
+    try {
+      const load = await loadTimes(device, home);
+      samples.appLoad.push(load.appMs);
+      samples.directLoad.push(load.directMs);
+      samples.ratio.push(load.appMs / load.directMs);
+      await onHome(device);
+      samples.responsivePress.push((await backToDialog(device, false)).fromPressMs);
+      await device.page.getByRole('button', { name: '취소' }).click();
+      await device.page.getByText(DIALOG_TITLE).waitFor({ state: 'detached' });
+      const busy = await backToDialog(device, true);
+      samples.busyPress.push(busy.fromPressMs);
+      samples.busyDecision.push(busy.fromDecisionMs);
+    } finally {
+      await device.close();
+    }
+  }
+  await store.close();
+  const rows = [
+    ['store screen created → home page load stop (ms)', median(samples.appLoad).toFixed(0), ''],
+    ['the same page opened directly (ms)', median(samples.directLoad).toFixed(0), ''],
+    ['load ratio (app / direct)', median(samples.ratio).toFixed(2), '≤ 1.05'],
+    ['back → dialog, responsive page (ms)', median(samples.responsivePress).toFixed(0), '≤ 50'],
+    [`back → dialog, page busy ${BUSY_MS} ms (ms)`, median(samples.busyPress).toFixed(0), ''],
+    ['decision to ask → dialog, busy page (ms)', median(samples.busyDecision).toFixed(0), '≤ 550'],
+  ];
+  console.log(`Medians of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}`);
+  console.log('| figure | value | goal |\n|---|---|---|');
+  for (const [name, value, goal] of rows) console.log(`| ${name} | ${value} | ${goal} |`);
+}
+
+await main();
