@@ -5,7 +5,6 @@ import { launchDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const BUSY_MS = 3000;
 const DIALOG_TITLE = '스토어 종료';
 
 /** @param {number[]} values */
@@ -49,22 +48,35 @@ async function loadTimes(device, home) {
  * @param {boolean} busy
  */
 async function backToDialog(device, busy) {
-  if (busy) {
-    await device.storeFrame()?.evaluate((ms) => {
-      setTimeout(() => {
-        const end = Date.now() + ms;
-        while (Date.now() < end);
-      }, 20);
-    }, BUSY_MS);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  }
+  if (busy) await device.storeFrame()?.locator('#work').click();
   const since = device.logs().length;
+  const shownAt = dialogShownAt(device);
   const pressed = Date.now();
   await device.pressBack();
-  await device.page.getByText(DIALOG_TITLE).waitFor({ timeout: BUSY_MS * 3 });
-  const shown = Date.now();
+  const shown = await shownAt;
   const decided = await device.waitForLog('_showExitDialog: start', { since });
   return { fromPressMs: shown - pressed, fromDecisionMs: shown - decided.at };
+}
+
+/**
+ * When the dialog's title first stands in the page, at the next frame drawn after it; taken in
+ * the page, so that no polling adds to it.
+ * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ */
+function dialogShownAt(device) {
+  return device.page.evaluate(
+    (title) =>
+      new Promise((resolve) => {
+        const shown = () => document.body.textContent?.includes(title) === true;
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(Date.now()));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    DIALOG_TITLE,
+  );
 }
 
 async function main() {
@@ -91,6 +103,10 @@ async function main() {
       samples.responsivePress.push((await backToDialog(device, false)).fromPressMs);
       await device.page.getByRole('button', { name: '취소' }).click();
       await device.page.getByText(DIALOG_TITLE).waitFor({ state: 'detached' });
+      await device.storeFrame()?.evaluate((url) => location.assign(url), `${home}bz`);
+      await device.waitForLog(
+        `onLoadStop: _hasConnection = true, isHomePage = true, url = ${home}bz`,
+      );
       const busy = await backToDialog(device, true);
       samples.busyPress.push(busy.fromPressMs);
       samples.busyDecision.push(busy.fromDecisionMs);
@@ -104,7 +120,7 @@ async function main() {
     ['the same page opened directly (ms)', median(samples.directLoad).toFixed(0), ''],
     ['load ratio (app / direct)', median(samples.ratio).toFixed(2), '≤ 1.05'],
     ['back → dialog, responsive page (ms)', median(samples.responsivePress).toFixed(0), '≤ 50'],
-    [`back → dialog, page busy ${BUSY_MS} ms (ms)`, median(samples.busyPress).toFixed(0), ''],
+    ['back → dialog, page busy in spells of 3 s (ms)', median(samples.busyPress).toFixed(0), ''],
     ['decision to ask → dialog, busy page (ms)', median(samples.busyDecision).toFixed(0), '≤ 550'],
   ];
   console.log(`Medians of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}`);

@@ -156,7 +156,8 @@ class PreviewDevice {
       case 'launch':
         return this.launch(String(payload.url));
       case 'webView.create':
-        return this.webViews.create(id);
+        this.webViews.create(id);
+        return null;
       case 'webView.destroy':
         return this.webViews.destroy(id);
       case 'webView.getUrl':

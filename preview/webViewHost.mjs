@@ -49,6 +49,9 @@ export class WebViewHost {
     this.note = note;
     /** @type {Map<string, WebViewRecord>} */
     this.live = new Map();
+    /** Web views that have left the screen: they report nothing more. */
+    /** @type {Set<string>} */
+    this.destroyed = new Set();
     /**
      * The web view each frame belongs to, by the iframe's name as the frame first navigated,
      * before any script of the store could rename its window.
@@ -104,8 +107,10 @@ export class WebViewHost {
       this.frameIds.set(current, current.name());
     }
     const id = this.frameIds.get(current);
-    const record = id === undefined ? undefined : this.live.get(id);
-    if (record === undefined) return null;
+    if (id === undefined || this.destroyed.has(id)) return null;
+    // The page names the frame after its web view and may start loading before it has told
+    // the host about it; the frame is watched from its first navigation on.
+    const record = this.live.get(id) ?? this.create(id);
     record.frame = current;
     return { record, top: current };
   }
@@ -199,11 +204,14 @@ export class WebViewHost {
 
   /** @param {string} id */
   create(id) {
-    this.live.set(id, new WebViewRecord(id));
+    const record = this.live.get(id) ?? new WebViewRecord(id);
+    if (!this.destroyed.has(id)) this.live.set(id, record);
+    return record;
   }
 
   /** @param {string} id */
   destroy(id) {
+    this.destroyed.add(id);
     this.live.delete(id);
   }
 

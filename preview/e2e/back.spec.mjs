@@ -50,22 +50,18 @@ test.describe('the hardware back button', () => {
   test('a page that keeps the engine busy gets the dialog within about 550 ms of the decision', async ({
     device,
   }) => {
-    await visit(device, '/busy');
-    await visit(device, '/ko');
-    // Back on /ko decides on the dialog once the engine has told the URL; a second busy page
-    // is not needed: the time limit runs from the decision.
-    const frame = device.storeFrame();
-    await frame?.evaluate(() => {
-      setTimeout(() => {
-        const end = Date.now() + 3000;
-        while (Date.now() < end);
-      }, 50);
-    });
+    await visit(device, '/bz');
+    await device.storeFrame()?.locator('#work').click();
     const since = device.logs().length;
     await device.pressBack();
     const decided = await device.waitForLog('_showExitDialog: start', { since, timeoutMs: 10_000 });
     await expect(device.page.getByText(TITLE)).toBeVisible();
     const opened = Date.now();
+    const failed = await device.waitForLog('_showExitDialog: getUrl failed or timed out: ', {
+      since,
+    });
+    expect(failed.level).toBe('error');
+    expect(opened - decided.at).toBeGreaterThanOrEqual(450);
     expect(opened - decided.at).toBeLessThan(800);
   });
 });

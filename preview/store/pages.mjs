@@ -82,7 +82,7 @@ export function renderPage(url, { deadOrigin }) {
           link('/server-error', '서버 오류 페이지 (500)'),
           link('/missing', '없는 페이지 (404)'),
           link('/scroll', '긴 페이지와 스크롤 영역'),
-          link('/busy', '바쁜 페이지'),
+          link('/bz', '바쁜 페이지'),
         ].join('\n'),
       );
     case '/ko':
@@ -137,14 +137,20 @@ export function renderPage(url, { deadOrigin }) {
           (_, i) => `<p>리뷰 ${i + 1}</p>`,
         ).join('')}</div>${'<p>상품 설명이 이어집니다.</p>'.repeat(40)}`,
       );
-    case '/busy':
+    // At a two-letter path, so that a back press there asks the engine twice before the dialog.
+    case '/bz':
+      // Keeps the page's main thread busy for three spells of 3 s, with a moment free between
+      // them: a question to the engine waits for the next free moment.
       return page(
         '바쁜 페이지',
-        `<p id="state">준비</p><button id="work" type="button">3초 동안 계산</button>
+        `<button id="work" type="button">9초 동안 계산</button>
 <script>
-document.getElementById('work').addEventListener('click', () => {
-  setTimeout(() => { const end = Date.now() + 3000; while (Date.now() < end) {} }, 0);
-});
+function spin(spells) {
+  const end = Date.now() + 3000;
+  while (Date.now() < end) {}
+  if (spells > 1) setTimeout(() => spin(spells - 1), 0);
+}
+document.getElementById('work').addEventListener('click', () => setTimeout(() => spin(3), 0));
 </script>`,
       );
     default: {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { createElement, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { callDevice, onDeviceEvent, type DeviceEvent } from './device';
@@ -93,17 +93,19 @@ export function WebView(props: WebViewProps) {
     lastWebViewId += 1;
     return `webview-${lastWebViewId}`;
   });
-  const [src, setSrc] = useState<string | null>(null);
+  // The initial request belongs to this web view; later props do not send it elsewhere.
+  const [initialUrl] = useState(props.initialUrl);
   const [gesture, setGesture] = useState<Gesture>(IDLE);
   const gestureNow = useRef(IDLE);
   const onEvent = useEffectEvent((event: DeviceEvent) => deliver(props, event));
-  const onCreated = useEffectEvent((controller: WebViewController) => {
-    props.onWebViewCreated(controller);
-    setSrc(props.initialUrl);
-  });
+  const onCreated = useEffectEvent((controller: WebViewController) =>
+    props.onWebViewCreated(controller),
+  );
   const { pullToRefreshController, settings } = props;
 
-  useEffect(() => {
+  // Runs before the browser can hand the page anything else, so that the web view reports its
+  // creation, and listens for the host's events, before the frame's first event can arrive.
+  useLayoutEffect(() => {
     let alive = true;
     const controller = createController(id, () => alive);
     const show = (next: Gesture) => {
@@ -126,10 +128,8 @@ export function WebView(props: WebViewProps) {
         onEvent(event);
       }
     });
-    // The frame gets its URL only once the host watches it, so that "created" comes first.
-    void callDevice('webView.create', { id, settings }).then(() => {
-      if (alive) onCreated(controller);
-    });
+    onCreated(controller);
+    callDevice('webView.create', { id, settings }).catch(() => undefined);
     return () => {
       alive = false;
       stopEvents();
@@ -143,7 +143,7 @@ export function WebView(props: WebViewProps) {
       {createElement('iframe', {
         name: id,
         'data-webview-id': id,
-        src: src ?? undefined,
+        src: initialUrl,
         title: 'store',
         allow: 'geolocation',
         style: IFRAME_STYLE,
