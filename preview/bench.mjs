@@ -50,33 +50,12 @@ async function loadTimes(device, home) {
 async function backToDialog(device, busy) {
   if (busy) await device.storeFrame()?.locator('#work').click();
   const since = device.logs().length;
-  const shownAt = dialogShownAt(device);
+  const shownAt = device.textShownAt(DIALOG_TITLE);
   const pressed = Date.now();
   await device.pressBack();
   const shown = await shownAt;
   const decided = await device.waitForLog('_showExitDialog: start', { since });
   return { fromPressMs: shown - pressed, fromDecisionMs: shown - decided.at };
-}
-
-/**
- * When the dialog's title first stands in the page, at the next frame drawn after it; taken in
- * the page, so that no polling adds to it.
- * @param {Awaited<ReturnType<typeof launchDevice>>} device
- */
-function dialogShownAt(device) {
-  return device.page.evaluate(
-    (title) =>
-      new Promise((resolve) => {
-        const shown = () => document.body.textContent?.includes(title) === true;
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(Date.now()));
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      }),
-    DIALOG_TITLE,
-  );
 }
 
 async function main() {

@@ -273,6 +273,28 @@ class PreviewDevice {
     );
   }
 
+  /**
+   * When `text` next stands in the app page, as the page's clock (the machine's) tells it at
+   * the first frame drawn after; taken in the page, so that no polling adds to it.
+   * @param {string} text
+   * @returns {Promise<number>}
+   */
+  textShownAt(text) {
+    return this.page.evaluate(
+      (wanted) =>
+        new Promise((resolve) => {
+          const shown = () => document.body.textContent?.includes(wanted) === true;
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(Date.now()));
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+      text,
+    );
+  }
+
   /** Uncaught errors of the app page. */
   pageErrors() {
     return [...this.errors];

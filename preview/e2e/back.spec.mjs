@@ -53,15 +53,15 @@ test.describe('the hardware back button', () => {
     await visit(device, '/bz');
     await device.storeFrame()?.locator('#work').click();
     const since = device.logs().length;
+    const shown = device.textShownAt(TITLE);
     await device.pressBack();
     const decided = await device.waitForLog('_showExitDialog: start', { since, timeoutMs: 10_000 });
-    await expect(device.page.getByText(TITLE)).toBeVisible();
-    const opened = Date.now();
+    const opened = await shown;
     const failed = await device.waitForLog('_showExitDialog: getUrl failed or timed out: ', {
       since,
     });
     expect(failed.level).toBe('error');
     expect(opened - decided.at).toBeGreaterThanOrEqual(450);
-    expect(opened - decided.at).toBeLessThan(800);
+    expect(opened - decided.at).toBeLessThan(600);
   });
 });
