@@ -17,8 +17,13 @@ const config: ExpoConfig = {
   android: {
     package: 'com.example.storeapp',
     predictiveBackGestureEnabled: false,
-    permissions: [],
-    blockedPermissions: [],
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    // Added by the project template, and used by nothing in this app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

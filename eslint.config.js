@@ -56,8 +56,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // The preview device is a Node program, not React code.
-    files: ['preview/**/*.mjs'],
+    // The preview device and the build checks are Node programs, not React code.
+    files: ['preview/**/*.mjs', 'scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },

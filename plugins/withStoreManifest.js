@@ -1,7 +1,13 @@
-// Manifest entries that Expo's config has no field for: the storage permission only up to
-// Android 12L, where it still means something, and the <queries> that let Android 11+ answer
-// whether a browser can open http and https links.
-const { withAndroidManifest } = require('expo/config-plugins');
+// Android settings that Expo's config has no field for: the storage permission only up to
+// Android 12L, where it still means something; the <queries> that let Android 11+ answer
+// whether a browser can open http and https links; and a plain black launch screen in place of
+// the project template's white one with its logo.
+const {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withAndroidStyles,
+} = require('expo/config-plugins');
 
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const STORAGE_MAX_SDK = '32';
@@ -17,21 +23,55 @@ function withStorageUpToApi32(manifest) {
   manifest['uses-permission'] = permissions;
 }
 
+function queriedSchemes(queries) {
+  return queries.flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) =>
+      (intent.data ?? []).map((data) => data.$?.['android:scheme']),
+    ),
+  );
+}
+
 function withWebQueries(manifest) {
-  const intents = WEB_SCHEMES.map((scheme) => ({
+  const queries = manifest.queries ?? [];
+  const present = new Set(queriedSchemes(queries));
+  const intents = WEB_SCHEMES.filter((scheme) => !present.has(scheme)).map((scheme) => ({
     action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
     category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
     data: [{ $: { 'android:scheme': scheme } }],
   }));
-  const queries = manifest.queries ?? [];
-  queries.push({ intent: intents });
+  if (intents.length === 0) return;
+  if (queries.length === 0) queries.push({});
+  queries[0].intent = [...(queries[0].intent ?? []), ...intents];
   manifest.queries = queries;
 }
 
+const BLACK = '#000000';
+const LAUNCH_THEME = 'Theme.App.SplashScreen';
+
+function withBlackLaunchScreen(config) {
+  const withColor = withAndroidColors(config, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, {
+      name: 'splashscreen_background',
+      value: BLACK,
+    });
+    return modConfig;
+  });
+  return withAndroidStyles(withColor, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Styles.assignStylesValue(modConfig.modResults, {
+      add: true,
+      parent: { name: LAUNCH_THEME, parent: 'AppTheme' },
+      name: 'android:windowBackground',
+      value: '@color/splashscreen_background',
+    });
+    return modConfig;
+  });
+}
+
 module.exports = function withStoreManifest(config) {
-  return withAndroidManifest(config, (modConfig) => {
+  const withManifest = withAndroidManifest(config, (modConfig) => {
     withStorageUpToApi32(modConfig.modResults.manifest);
     withWebQueries(modConfig.modResults.manifest);
     return modConfig;
   });
+  return withBlackLaunchScreen(withManifest);
 };

@@ -1,0 +1,112 @@
+import { act, render } from '@testing-library/react-native';
+
+import { nativeView } from '../test_support/fakeNativeStoreWebView';
+import { STORE_WEB_VIEW_SETTINGS } from '../store_screen/webViewSettings';
+import { PULL_TO_REFRESH_SETTINGS } from '../store_screen/pullToRefreshSettings';
+import { createPullToRefreshController } from './pullToRefresh';
+import { TimeLimitError } from './timeLimit';
+import { WebView } from './webView';
+import type { WebViewController, WebViewProps } from './webView.types';
+
+jest.mock('expo', () => ({
+  requireNativeView: () =>
+    jest.requireActual('../test_support/fakeNativeStoreWebView').FakeNativeStoreWebView,
+}));
+
+async function renderWebView() {
+  const onRefresh = jest.fn(async () => undefined);
+  const props: WebViewProps = {
+    initialUrl: 'https://shop.test',
+    settings: STORE_WEB_VIEW_SETTINGS,
+    pullToRefreshController: createPullToRefreshController(PULL_TO_REFRESH_SETTINGS, onRefresh),
+    onWebViewCreated: jest.fn(),
+    onLoadStop: jest.fn(),
+    onReceivedError: jest.fn(),
+    onReceivedHttpError: jest.fn(),
+    onDownloadStart: jest.fn(),
+  };
+  const view = await render(<WebView {...props} />);
+  await act(async () => nativeView.emit('onCreated'));
+  const controller = jest.mocked(props.onWebViewCreated).mock.calls[0]?.[0] as WebViewController;
+  return { props, view, controller, onRefresh };
+}
+
+const request = { url: 'https://cdn.test/ab', method: 'GET', isForMainFrame: false };
+
+describe('the Android web view binding', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('hands the native view the initial request and the fixed settings', async () => {
+    await renderWebView();
+    expect(nativeView.props?.initialUrl).toBe('https://shop.test');
+    expect(nativeView.props?.settings).toBe(STORE_WEB_VIEW_SETTINGS);
+    expect(nativeView.props?.pullToRefresh).toEqual(PULL_TO_REFRESH_SETTINGS);
+  });
+
+  it('maps the native events onto the contract', async () => {
+    const { props, onRefresh } = await renderWebView();
+    nativeView.emit('onLoadStop', { url: null });
+    nativeView.emit('onReceivedError', {
+      request,
+      error: { type: 'CONNECT', description: 'net::ERR_CONNECTION_REFUSED' },
+    });
+    nativeView.emit('onReceivedHttpError', { request, response: { statusCode: 503 } });
+    nativeView.emit('onDownloadStart', { url: 'tel:123', mimeType: 'text/plain' });
+    nativeView.emit('onRefresh');
+    expect(props.onLoadStop).toHaveBeenCalledWith(null);
+    expect(props.onReceivedError).toHaveBeenCalledWith(request, {
+      type: 'CONNECT',
+      description: 'net::ERR_CONNECTION_REFUSED',
+    });
+    expect(props.onReceivedHttpError).toHaveBeenCalledWith(request, { statusCode: 503 });
+    expect(props.onDownloadStart).toHaveBeenCalledWith({ url: 'tel:123', mimeType: 'text/plain' });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('answers can-go-back %s as %s', async (answer, expected) => {
+    const { controller } = await renderWebView();
+    nativeView.handle.canGoBack.mockResolvedValue(answer);
+    await expect(controller.canGoBack()).resolves.toBe(expected);
+  });
+
+  it('ends refreshing on the native view', async () => {
+    const { props } = await renderWebView();
+    props.pullToRefreshController.endRefreshing();
+    expect(nativeView.handle.endRefreshing).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers as an empty web view once the native view is gone', async () => {
+    const { controller, view } = await renderWebView();
+    await view.unmount();
+    await expect(controller.getUrl()).resolves.toBeNull();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await controller.reload();
+    expect(nativeView.handle.reload).not.toHaveBeenCalled();
+  });
+
+  describe('the current-URL query with a time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails at 500 ms when the native view does not answer', async () => {
+      const { controller, view } = await renderWebView();
+      nativeView.handle.getUrl.mockReturnValue(new Promise(() => undefined));
+      const answer = controller.getUrl(500);
+      const outcome = answer.catch((error: unknown) => error);
+      jest.advanceTimersByTime(500);
+      expect(await outcome).toBeInstanceOf(TimeLimitError);
+      await view.unmount();
+    });
+
+    it('passes an answer that comes in time', async () => {
+      const { controller, view } = await renderWebView();
+      nativeView.handle.getUrl.mockResolvedValue('https://shop.test/ko');
+      await expect(controller.getUrl(500)).resolves.toBe('https://shop.test/ko');
+      await view.unmount();
+    });
+  });
+});
