@@ -1,0 +1,139 @@
+package expo.modules.storewebview
+
+import android.annotation.SuppressLint
+import android.content.Context
+import android.view.ViewGroup
+import android.webkit.WebView
+import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
+
+/** The store page: an android.webkit.WebView inside a SwipeRefreshLayout. */
+@SuppressLint("ViewConstructor")
+class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  internal val onCreated by EventDispatcher<Map<String, Any?>>()
+  internal val onLoadStop by EventDispatcher<Map<String, Any?>>()
+  internal val onReceivedError by EventDispatcher<Map<String, Any?>>()
+  internal val onReceivedHttpError by EventDispatcher<Map<String, Any?>>()
+  internal val onDownloadStart by EventDispatcher<Map<String, Any?>>()
+  internal val onRefresh by EventDispatcher<Map<String, Any?>>()
+
+  var initialUrl: String? = null
+  var settings: WebViewSettingsRecord? = null
+
+  private val webView = ScrollLockableWebView(context)
+  private val refreshLayout = SwipeRefreshLayout(context)
+  private val scrollBridge = ScrollBridge()
+  private var started = false
+  private var destroyed = false
+
+  init {
+    webView.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
+    refreshLayout.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
+    refreshLayout.addView(webView, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
+    addView(refreshLayout)
+    refreshLayout.setOnRefreshListener { onRefresh(emptyMap()) }
+    // No refresh while the page itself, or the element under the finger, can still scroll up.
+    refreshLayout.setOnChildScrollUpCallback { _, _ ->
+      webView.scrollY > 0 || scrollBridge.touchedElementCanScrollUp
+    }
+  }
+
+  /** Applies the configuration and loads the initial request, once both are known. */
+  fun startOnce() {
+    val config = settings ?: return
+    val url = initialUrl ?: return
+    if (started || destroyed) return
+    started = true
+    WebViewConfigurator.apply(webView, config)
+    webView.webViewClient = StoreWebViewClient(this)
+    if (config.useOnDownloadStart) {
+      webView.setDownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
+        onDownloadStart(
+          mapOf(
+            "url" to downloadUrl,
+            "userAgent" to userAgent,
+            "contentDisposition" to contentDisposition,
+            "mimeType" to mimeType,
+            "contentLength" to length.toDouble()
+          )
+        )
+      }
+    }
+    scrollBridge.install(webView)
+    onCreated(emptyMap())
+    webView.loadUrl(url)
+  }
+
+  fun applyPullToRefresh(pull: PullToRefreshRecord) {
+    refreshLayout.isEnabled = pull.enabled
+    refreshLayout.setColorSchemeColors(argb(pull.color))
+    refreshLayout.setProgressBackgroundColorSchemeColor(argb(pull.backgroundColor))
+    refreshLayout.setDistanceToTriggerSync(pull.distanceToTriggerSync)
+  }
+
+  // A web view that has been destroyed answers as an empty one.
+  fun currentUrl(): String? = if (destroyed) null else webView.url
+
+  fun canGoBack(): Boolean = !destroyed && webView.canGoBack()
+
+  fun goBack() {
+    if (!destroyed) webView.goBack()
+  }
+
+  fun reload() {
+    if (!destroyed) webView.reload()
+  }
+
+  fun endRefreshing() {
+    refreshLayout.isRefreshing = false
+  }
+
+  fun destroy() {
+    if (destroyed) return
+    destroyed = true
+    webView.stopLoading()
+    webView.setDownloadListener(null)
+    refreshLayout.removeView(webView)
+    webView.destroy()
+  }
+
+  private fun argb(value: Double): Int = value.toLong().toInt()
+
+  private companion object {
+    const val MATCH_PARENT = ViewGroup.LayoutParams.MATCH_PARENT
+  }
+}
+
+/** A WebView that can keep one axis still, for the "disable scrolling" settings. */
+internal class ScrollLockableWebView(context: Context) : WebView(context) {
+  var lockVertical = false
+  var lockHorizontal = false
+
+  override fun scrollTo(x: Int, y: Int) {
+    super.scrollTo(if (lockHorizontal) 0 else x, if (lockVertical) 0 else y)
+  }
+
+  override fun overScrollBy(
+    deltaX: Int,
+    deltaY: Int,
+    scrollX: Int,
+    scrollY: Int,
+    scrollRangeX: Int,
+    scrollRangeY: Int,
+    maxOverScrollX: Int,
+    maxOverScrollY: Int,
+    isTouchEvent: Boolean
+  ): Boolean = super.overScrollBy(
+    if (lockHorizontal) 0 else deltaX,
+    if (lockVertical) 0 else deltaY,
+    scrollX,
+    scrollY,
+    scrollRangeX,
+    scrollRangeY,
+    maxOverScrollX,
+    maxOverScrollY,
+    isTouchEvent
+  )
+}
