@@ -113,3 +113,40 @@ describe('download hand-off', () => {
     });
   });
 });
+
+describe('download URLs of every kind', () => {
+  const urls = [
+    'http://shop.test/a.pdf',
+    'https://shop.test/a.pdf',
+    'mailto:orders@shop.test',
+    'tel:+821012345678',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'file:///sdcard/a.pdf',
+    'content://downloads/1',
+    'blob:https://shop.test/4a1c',
+    'data:text/plain,%EA%B0%80',
+    'no-scheme/a.pdf',
+    '',
+    'https://shop.test/주문 내역 2026.pdf',
+    `https://shop.test/${'a'.repeat(100_000)}`,
+  ];
+
+  it.each(
+    urls.flatMap((url) =>
+      [true, false].map((launchable) => [url.slice(0, 40), url, launchable] as const),
+    ),
+  )('%s (launchable: %s) gets a launch or the bar', async (_label, url, launchable) => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(launchable);
+    await download(harness, url);
+    if (launchable) {
+      expect(harness.services.urlLauncher.launch).toHaveBeenCalledWith(url);
+      expect(screen.queryByRole('alert')).toBeNull();
+    } else {
+      expect(harness.services.urlLauncher.launch).not.toHaveBeenCalled();
+      expect(screen.getByRole('alert')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${url}`);
+    }
+  });
+});

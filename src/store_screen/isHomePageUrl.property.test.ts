@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isHomePageUrl } from './isHomePageUrl';
 import { UriFormatError } from './uriPath';
@@ -44,7 +44,10 @@ describe('isHomePageUrl on generated texts', () => {
   });
 
   it('agrees on short paths, where the rule decides', () => {
-    const segment = fc.string({ unit: fc.constantFrom('a', 'Z', '0', '-', '.', '_', '~', '%41'), maxLength: 4 });
+    const segment = fc.string({
+      unit: fc.constantFrom('a', 'Z', '0', '-', '.', '_', '~', '%41'),
+      maxLength: 4,
+    });
     fc.assert(
       fc.property(fc.array(segment, { maxLength: 3 }), fc.boolean(), (segments, trailingSlash) => {
         const url = `https://shop.test/${segments.join('/')}${trailingSlash ? '/' : ''}`;

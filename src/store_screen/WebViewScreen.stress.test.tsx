@@ -1,0 +1,132 @@
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import type { ConnectionKind } from '../platform/connectivity.types';
+import { CONNECTION_KINDS } from '../platform/connectivity.types';
+import type { WebViewProps } from '../platform/webView.types';
+import { pending } from '../test_support/fakePlatform';
+import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
+import { LOG_BUILD_ERROR_SCREEN } from './logLines';
+import { EXIT_DIALOG_TITLE, OFFLINE_MESSAGE } from './texts';
+
+const SEED = 20261219;
+
+type PageEvent =
+  | { readonly kind: 'connectivity'; readonly kinds: readonly ConnectionKind[] }
+  | { readonly kind: 'created' }
+  | { readonly kind: 'loadStop'; readonly url: string | null }
+  | { readonly kind: 'error'; readonly url: string }
+  | { readonly kind: 'httpError'; readonly url: string; readonly status: number | null };
+
+const url = fc.constantFrom(
+  'https://shop.test/',
+  'https://shop.test',
+  'https://shop.test/ko',
+  'https://cdn.test/ab',
+  'https://shop.test/products/1',
+  'https://shop.test/img/logo.png',
+);
+
+const pageEvent: fc.Arbitrary<PageEvent> = fc.oneof(
+  {
+    arbitrary: fc
+      .array(fc.constantFrom(...CONNECTION_KINDS), { maxLength: 3 })
+      .map((kinds) => ({ kind: 'connectivity' as const, kinds })),
+    weight: 4,
+  },
+  { arbitrary: fc.constant({ kind: 'created' as const }), weight: 1 },
+  {
+    arbitrary: fc.option(url, { nil: null }).map((u) => ({ kind: 'loadStop' as const, url: u })),
+    weight: 3,
+  },
+  { arbitrary: url.map((u) => ({ kind: 'error' as const, url: u })), weight: 2 },
+  {
+    arbitrary: fc
+      .tuple(url, fc.constantFrom(404, 500, 503, null))
+      .map(([u, status]) => ({ kind: 'httpError' as const, url: u, status })),
+    weight: 2,
+  },
+);
+
+function deliver(harness: StoreScreenHarness, event: PageEvent) {
+  const props: WebViewProps | null = harness.webViews.current;
+  switch (event.kind) {
+    case 'connectivity':
+      harness.connectivity.deliver(event.kinds);
+      return;
+    case 'created':
+      props?.onWebViewCreated(harness.engine.controller);
+      return;
+    case 'loadStop':
+      props?.onLoadStop(event.url);
+      return;
+    case 'error':
+      props?.onReceivedError({ url: event.url }, { type: 'CONNECT', description: 'refused' });
+      return;
+    case 'httpError':
+      props?.onReceivedHttpError({ url: event.url }, { statusCode: event.status });
+      return;
+  }
+}
+
+describe('the store screen under many events', () => {
+  it('keeps the display rule through 10,000 connectivity and page events', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(pageEvent, { minLength: 100, maxLength: 100 }), async (events) => {
+        const harness = await renderStoreScreen();
+        const state = harness.screen();
+        const builds: boolean[] = [];
+        // Checked at the moment of every build, when the rule must hold.
+        const debug = state._logger.debug;
+        state._logger = {
+          ...state._logger,
+          debug: (line) => {
+            debug(line);
+            if (!line.startsWith(LOG_BUILD_ERROR_SCREEN)) return;
+            expect(state._isErrorScreenVisible).toBe(!state._hasConnection && state.isHomePage);
+            builds.push(state._isErrorScreenVisible);
+          },
+        };
+        for (const event of events) {
+          await act(async () => deliver(harness, event));
+          expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(state._isErrorScreenVisible);
+        }
+        const returns = builds.filter((error, i) => !error && builds[i - 1] === true).length;
+        expect(harness.webViews.mounts).toBe(1 + returns);
+        await harness.unmount();
+        expect(harness.connectivity.listeners.size).toBe(0);
+        expect(harness.chain.size()).toBe(0);
+      }),
+      { seed: SEED, numRuns: 100 },
+    );
+  }, 120_000);
+
+  describe('with a web view that answers slowly', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('opens one dialog for 100 presses within a second; presses on the dialog only log', async () => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      await act(async () => harness.webViews.props.onLoadStop('https://shop.test/'));
+      const slow = pending<string | null>();
+      harness.engine.url = slow;
+      setTimeout(() => slow.resolve('https://shop.test/'), 300);
+      for (let press = 0; press < 100; press += 1) {
+        await harness.pressBack();
+        await act(async () => {
+          jest.advanceTimersByTime(10);
+        });
+      }
+      await harness.settle();
+      expect(screen.getAllByText(EXIT_DIALOG_TITLE)).toHaveLength(1);
+      expect(harness.logTexts().filter((l) => l.startsWith('_handleBackPress'))).toHaveLength(1);
+      const before = harness.log.length;
+      for (let press = 0; press < 10; press += 1) await harness.pressBack();
+      expect(harness.logTexts().slice(before)).toEqual(
+        Array(10).fill('myInterceptor: _isExitDialogVisible = true, _isErrorScreenVisible = false'),
+      );
+      await harness.unmount();
+    });
+  });
+});
