@@ -1,5 +1,6 @@
 // `npm run bench`: performance figures of the app on the preview device, medians of repeated
 // runs taken in one run, printed as one table.
+import { androidBundleSizes } from './androidBundle.mjs';
 import { buildApp } from './build.mjs';
 import { launchDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
@@ -58,6 +59,34 @@ async function backToDialog(device, busy) {
   return { fromPressMs: shown - pressed, fromDecisionMs: shown - decided.at };
 }
 
+const STATE_UPDATES = 100;
+const BUILD_LINE = 'Build WebViewScreen: _hasConnection = ';
+
+/**
+ * Makes 100 state updates on the home page (connectivity reports, each a list unlike the one
+ * before) and counts the builds they cause and the page loads that follow.
+ * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ */
+async function rebuilds(device) {
+  const builds = () => device.logs().filter((line) => line.text.startsWith(BUILD_LINE)).length;
+  const loads = device.storeLoadCount();
+  const before = builds();
+  for (let update = 0; update < STATE_UPDATES; update += 1) {
+    await device.setConnectivity(update % 2 === 0 ? ['wifi', 'vpn'] : ['wifi']);
+  }
+  await device.until(
+    () => (builds() >= before + STATE_UPDATES ? true : undefined),
+    10_000,
+    `${STATE_UPDATES} builds`,
+  );
+  // Time for any build or reload beyond those to show.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return {
+    rendersPerUpdate: (builds() - before) / STATE_UPDATES,
+    reloads: device.storeLoadCount() - loads,
+  };
+}
+
 async function main() {
   const store = await startStore();
   const home = `${store.url}/`;
@@ -70,6 +99,8 @@ async function main() {
     responsivePress: [],
     busyPress: [],
     busyDecision: [],
+    rendersPerUpdate: [],
+    reloads: [],
   };
   for (let run = 0; run < RUNS; run += 1) {
     const device = await launchDevice({ homeUrl: store.url, appDir });
@@ -79,6 +110,9 @@ async function main() {
       samples.directLoad.push(load.directMs);
       samples.ratio.push(load.appMs / load.directMs);
       await onHome(device);
+      const rebuilt = await rebuilds(device);
+      samples.rendersPerUpdate.push(rebuilt.rendersPerUpdate);
+      samples.reloads.push(rebuilt.reloads);
       samples.responsivePress.push((await backToDialog(device, false)).fromPressMs);
       await device.page.getByRole('button', { name: '취소' }).click();
       await device.page.getByText(DIALOG_TITLE).waitFor({ state: 'detached' });
@@ -94,6 +128,7 @@ async function main() {
     }
   }
   await store.close();
+  const bundle = androidBundleSizes();
   const rows = [
     ['store screen created → home page load stop (ms)', median(samples.appLoad).toFixed(0), ''],
     ['the same page opened directly (ms)', median(samples.directLoad).toFixed(0), ''],
@@ -101,6 +136,10 @@ async function main() {
     ['back → dialog, responsive page (ms)', median(samples.responsivePress).toFixed(0), '≤ 50'],
     ['back → dialog, page busy in spells of 3 s (ms)', median(samples.busyPress).toFixed(0), ''],
     ['decision to ask → dialog, busy page (ms)', median(samples.busyDecision).toFixed(0), '≤ 550'],
+    [`page reloads caused by ${STATE_UPDATES} rebuilds`, median(samples.reloads).toFixed(0), '0'],
+    ['renders per state update', median(samples.rendersPerUpdate).toFixed(2), '1'],
+    ['Android bundle, Hermes bytecode (bytes)', String(bundle.appBytes), ''],
+    ["of which the app's own code (bytes)", String(bundle.ownBytes), ''],
   ];
   console.log(`Medians of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}`);
   console.log('| figure | value | goal |\n|---|---|---|');

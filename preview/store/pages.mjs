@@ -83,6 +83,7 @@ export function renderPage(url, { deadOrigin }) {
           link('/missing', '없는 페이지 (404)'),
           link('/scroll', '긴 페이지와 스크롤 영역'),
           link('/bz', '바쁜 페이지'),
+          link('/slow', '천천히 열리는 페이지'),
         ].join('\n'),
       );
     case '/ko':
@@ -127,6 +128,8 @@ export function renderPage(url, { deadOrigin }) {
         '<p>잠시 후 다시 시도해 주세요.</p><img alt="" src="/slow-image">',
         500,
       );
+    case '/slow':
+      return { ...page('천천히 열리는 페이지', '<p>잠시만 기다려 주세요.</p>'), delayMs: 1500 };
     case '/slow-image':
       return { status: 200, headers: { 'content-type': 'image/gif' }, body: PIXEL, delayMs: 800 };
     case '/scroll':
