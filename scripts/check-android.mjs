@@ -1,24 +1,17 @@
 // Checks of the Android build that run without the Android SDK: the release bundle is Hermes
 // bytecode, and the generated native project has the manifest and the modules the app needs.
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join } from 'node:path';
 
-const PROJECT = dirname(dirname(fileURLToPath(import.meta.url)));
-const EXPO_CLI = join(PROJECT, 'node_modules', 'expo', 'bin', 'cli');
-const ENV = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+import { copyProject, expo, EXPO_ENV, exportAndroid, PROJECT } from './androidExport.mjs';
+
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+const AUTOLINKING = join(
+  PROJECT,
+  'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+);
 
 const failures = [];
 function check(condition, what) {
@@ -26,48 +19,17 @@ function check(condition, what) {
   if (!condition) failures.push(what);
 }
 
-function run(args, cwd, extraEnv = {}) {
-  const result = spawnSync(process.execPath, [EXPO_CLI, ...args], {
-    cwd,
-    env: { ...ENV, ...extraEnv },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`expo ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return result.stdout;
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
 const work = mkdtempSync(join(tmpdir(), 'store-app-android-'));
 try {
-  const bundleDir = join(work, 'export');
-  run(['export', '--platform', 'android', '--output-dir', bundleDir], PROJECT, {
-    EXPO_OFFLINE: '1',
-  });
-  const bundle = filesUnder(bundleDir).find((file) => file.endsWith('.hbc'));
-  check(bundle !== undefined, 'expo export writes an Android bundle');
-  if (bundle !== undefined) {
-    const head = readFileSync(bundle).subarray(0, HERMES_MAGIC.length);
-    check(head.equals(HERMES_MAGIC), `${basename(bundle)} is Hermes bytecode`);
-    console.log(`     Android bundle size: ${statSync(bundle).size} bytes`);
-  }
+  const bundle = exportAndroid(PROJECT, join(work, 'export'));
+  const head = readFileSync(bundle.path).subarray(0, HERMES_MAGIC.length);
+  check(head.equals(HERMES_MAGIC), `${basename(bundle.path)} is Hermes bytecode`);
+  console.log(`     Android bundle size: ${bundle.bytes} bytes`);
 
   // Prebuild writes android/ into the project it runs in, so it runs in a copy.
   const copy = join(work, 'project');
-  cpSync(PROJECT, copy, {
-    recursive: true,
-    // Only the project's own top-level folders of these names; a module's android/ stays.
-    filter: (source) => dirname(source) !== PROJECT || !SKIPPED.has(basename(source)),
-  });
-  symlinkSync(join(PROJECT, 'node_modules'), join(copy, 'node_modules'));
-  run(['prebuild', '--platform', 'android', '--no-install'], copy);
+  copyProject(copy);
+  expo(['prebuild', '--platform', 'android', '--no-install'], copy);
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   check(
     /android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/.test(
@@ -92,23 +54,11 @@ try {
     'manifest: predictive back off',
   );
 
-  const linked = spawnSync(
-    process.execPath,
-    [
-      join(
-        PROJECT,
-        'node_modules',
-        'expo-modules-autolinking',
-        'bin',
-        'expo-modules-autolinking.js',
-      ),
-      'resolve',
-      '-p',
-      'android',
-      '--json',
-    ],
-    { cwd: copy, env: ENV, encoding: 'utf8' },
-  );
+  const linked = spawnSync(process.execPath, [AUTOLINKING, 'resolve', '-p', 'android', '--json'], {
+    cwd: copy,
+    env: EXPO_ENV,
+    encoding: 'utf8',
+  });
   const modules = JSON.parse(linked.stdout).modules ?? [];
   check(
     modules.some((module) => module.packageName === 'store-web-view'),
