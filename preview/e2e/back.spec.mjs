@@ -24,9 +24,12 @@ test.describe('the hardware back button', () => {
     await device.pressBack();
     await expect(device.page.getByText(TITLE)).toBeVisible();
     await expect(device.page.getByText('정말로 종료하시겠습니까?')).toBeVisible();
+    // Neither a tap outside the dialog nor the back button closes it.
+    await device.page.mouse.click(8, 8);
     const since = device.logs().length;
     await device.pressBack();
     await device.waitForLog(`${LINE.interceptor}_isExitDialogVisible = true`, { since });
+    await expect(device.page.getByText(TITLE)).toBeVisible();
     await device.page.getByRole('button', { name: '취소' }).click();
     await expect(device.page.getByText(TITLE)).toHaveCount(0);
     await device.waitForLog('_showExitDialog: dialog closed', { since });

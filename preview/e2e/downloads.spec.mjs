@@ -17,7 +17,7 @@ test.describe('download hand-off', () => {
 
   test('a download no app opens shows the whole URL in a bar, with no rebuild', async ({
     device,
-  }) => {
+  }, info) => {
     const link = device.storeFrame()?.locator('#unknown-scheme');
     const url = await link?.getAttribute('href');
     expect(url).toHaveLength(2000);
@@ -26,6 +26,19 @@ test.describe('download hand-off', () => {
     const bar = device.page.getByRole('alert');
     await expect(bar).toHaveText(`다운로드 링크를 열 수 없습니다: ${url}`);
     await expect(bar).toBeInViewport();
+    // Wrapped onto as many lines as it needs, not cut at the screen's edge.
+    const fits = await bar.evaluate((element) => element.scrollWidth <= element.clientWidth);
+    expect(fits).toBe(true);
+    const box = await bar.boundingBox();
+    expect(box?.height).toBeGreaterThan(100);
+    // Its start, with the message, stays on the screen.
+    expect(box?.y).toBeGreaterThanOrEqual(0);
+    await expect(
+      device.page.getByText('다운로드 링크를 열 수 없습니다: ', { exact: false }),
+    ).toBeInViewport({
+      ratio: 0.01,
+    });
+    await device.screenshot(info.outputPath('download-bar.png'));
     expect(device.launches()).toEqual([]);
     expect(
       device

@@ -1,9 +1,13 @@
+import { launchDevice } from '../device.mjs';
 import { expect, LINE, loaded, storePage, test } from './fixtures.mjs';
+
+// The splash image is decorative, so it has no role to find it by.
+const SPLASH = 'img[src*="splash"]';
 
 test('shows the splash, then the store screen after about two and a half seconds', async ({
   device,
 }) => {
-  const splash = device.page.getByRole('img').first();
+  const splash = device.page.locator(SPLASH).first();
   await expect(splash).toBeVisible();
   const started = Date.now();
   await expect(device.page.locator('iframe')).toBeAttached({ timeout: 5_000 });
@@ -15,4 +19,47 @@ test('shows the splash, then the store screen after about two and a half seconds
   expect(device.logs().some((line) => line.text.startsWith(LINE.build))).toBe(true);
   expect(device.systemBarStyle).toEqual({ barColor: '#000000', iconStyle: 'light' });
   expect(device.pageErrors()).toEqual([]);
+});
+
+test('draws nothing before the permission answer, also when storage is refused', async () => {
+  const device = await launchDevice({
+    homeUrl: storePage(''),
+    appDir: process.env.E2E_APP_DIR,
+    permission: 'denied',
+    permissionDelayMs: 1_500,
+  });
+  try {
+    const asked = Date.now();
+    await device.page.waitForTimeout(1_000);
+    await expect(device.page.locator(SPLASH)).toHaveCount(0);
+    await expect(device.page.locator(SPLASH).first()).toBeVisible();
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(1_400);
+    await loaded(device, '/');
+  } finally {
+    await device.close();
+  }
+});
+
+test('a failing permission request still runs the app, and logs the failure', async () => {
+  const device = await launchDevice({
+    homeUrl: storePage(''),
+    appDir: process.env.E2E_APP_DIR,
+    permission: 'fail',
+  });
+  try {
+    const failed = await device.waitForLog('main: the storage permission request failed: ');
+    expect(failed.level).toBe('error');
+    await loaded(device, '/');
+  } finally {
+    await device.close();
+  }
+});
+
+test('the back button on the splash gets the default handling: the app leaves', async ({
+  device,
+}) => {
+  await expect(device.page.locator(SPLASH).first()).toBeVisible();
+  await device.pressBack();
+  await device.waitForLeave();
+  expect(device.hasLeft()).toBe(true);
 });

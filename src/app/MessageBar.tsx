@@ -1,12 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 const BAR_COLOR = '#333333';
 const BAR_TEXT_COLOR = '#F5F5F5';
+// A very long text scrolls inside the bar rather than pushing its start off the screen.
+const MAX_SHARE_OF_SCREEN = 0.5;
 
 /** A bottom message bar: its text in full, wrapped over as many lines as it needs. */
 export function MessageBar({ text }: { readonly text: string }) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   return (
     <View
       style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}
@@ -14,7 +17,9 @@ export function MessageBar({ text }: { readonly text: string }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>{text}</Text>
+      <ScrollView style={{ maxHeight: height * MAX_SHARE_OF_SCREEN }}>
+        <Text style={styles.text}>{text}</Text>
+      </ScrollView>
     </View>
   );
 }
