@@ -39,7 +39,7 @@ describe('the splash screen', () => {
       jest.advanceTimersByTime(SPLASH_TRANSITION_MS + 100);
     });
     expect(screen.getByText(WEB_SCREEN)).toBeOnTheScreen();
-    expect(platform.chain.size()).toBe(1);
+    expect(platform.interceptors.registered).toBe(1);
     await view.unmount();
   });
 

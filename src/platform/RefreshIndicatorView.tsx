@@ -5,7 +5,7 @@ import type { PullToRefreshSettings } from './webView.types';
 const DISC_SIZE = 40;
 const REST_OFFSET = 64;
 
-export function argbToCss(argb: number): string {
+function argbToCss(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   const red = (argb >>> 16) & 0xff;
   const green = (argb >>> 8) & 0xff;

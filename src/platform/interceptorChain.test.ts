@@ -52,6 +52,7 @@ describe('the back-button interceptor chain', () => {
     expect(a.seen).toEqual([]);
     expect(b.seen).toEqual([false]);
     chain.remove(a, freshReference);
-    expect(chain.size()).toBe(1);
+    chain.dispatch(ROUTE);
+    expect(b.seen).toEqual([false, false]);
   });
 });

@@ -5,7 +5,6 @@ type Entry = { readonly owner: object; readonly interceptor: BackInterceptor };
 export type DispatchingChain = BackInterceptorChain & {
   /** Offers one back event to every entry; true when any of them handled it. */
   readonly dispatch: (routeInfo: RouteInfo) => boolean;
-  readonly size: () => number;
 };
 
 // Entries are matched by (owner, operation) rather than by function identity, so that a
@@ -28,6 +27,5 @@ export function createInterceptorChain(): DispatchingChain {
       }
       return handled;
     },
-    size: () => entries.length,
   };
 }

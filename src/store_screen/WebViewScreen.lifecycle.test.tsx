@@ -77,11 +77,11 @@ describe('WebViewScreen state', () => {
 
   it('releases the interceptor and the connectivity subscription when disposed', async () => {
     const harness = await renderStoreScreen();
-    expect(harness.chain.size()).toBe(1);
+    expect(harness.interceptors.registered).toBe(1);
     expect(harness.connectivity.listeners.size).toBe(1);
     await harness.unmount();
     expect(harness.order.slice(-2)).toEqual(['removeInterceptor', 'cancelConnectivity']);
-    expect(harness.chain.size()).toBe(0);
+    expect(harness.interceptors.registered).toBe(0);
     expect(harness.connectivity.listeners.size).toBe(0);
     expect(harness.chain.dispatch({ currentRoute: null })).toBe(false);
   });

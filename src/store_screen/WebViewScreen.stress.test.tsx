@@ -95,7 +95,7 @@ describe('the store screen under many events', () => {
         expect(harness.webViews.mounts).toBe(1 + returns);
         await harness.unmount();
         expect(harness.connectivity.listeners.size).toBe(0);
-        expect(harness.chain.size()).toBe(0);
+        expect(harness.interceptors.registered).toBe(0);
       }),
       { seed: SEED, numRuns: 100 },
     );

@@ -103,6 +103,7 @@ export function createFakePlatform() {
   const log: LogEntry[] = [];
   const order: string[] = [];
   const chain = createInterceptorChain();
+  const interceptors = { registered: 0 };
   const connectivity = new FakeConnectivity();
   const webViews = new FakeWebViews();
   const engine = new FakeEngine();
@@ -114,10 +115,12 @@ export function createFakePlatform() {
     backInterceptorChain: {
       add: (owner, interceptor) => {
         order.push('addInterceptor');
+        interceptors.registered += 1;
         chain.add(owner, interceptor);
       },
       remove: (owner, interceptor) => {
         order.push('removeInterceptor');
+        interceptors.registered -= 1;
         chain.remove(owner, interceptor);
       },
     },
@@ -146,7 +149,7 @@ export function createFakePlatform() {
       return createPullToRefreshController(settings, onRefresh);
     },
   };
-  return { services, log, order, chain, connectivity, webViews, engine };
+  return { services, log, order, chain, interceptors, connectivity, webViews, engine };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
