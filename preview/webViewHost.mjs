@@ -185,7 +185,7 @@ export class WebViewHost {
   /** @param {import('playwright-core').Download} download */
   async onDownload(download) {
     // The app hands the URL to the system; the engine's own download is dropped.
-    await download.cancel();
+    await download.cancel().catch((error) => this.note(`download not cancelled: ${String(error)}`));
     const [record] = [...this.live.values()].slice(-1);
     if (record === undefined) {
       this.note(`dropped download of ${download.url()}: no web view on screen`);
