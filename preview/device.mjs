@@ -75,7 +75,8 @@ class PreviewDevice {
     this.failNext = false;
     this.left = false;
     this.closed = false;
-    this.browserClosed = false;
+    /** @type {Promise<void> | null} */
+    this.closing = null;
     /** @type {string[]} */
     this.connectivity = ['wifi'];
     this.offline = false;
@@ -86,7 +87,6 @@ class PreviewDevice {
     /** @type {Set<() => void>} */
     this.waiters = new Set();
     this.toPage = Promise.resolve();
-    this.started = Date.now();
     this.webViews = new WebViewHost(
       page,
       (event) => this.send({ type: 'webView', ...event }),
@@ -155,9 +155,6 @@ class PreviewDevice {
         return this.launchableSchemes.has(scheme(String(payload.url)));
       case 'launch':
         return this.launch(String(payload.url));
-      case 'webView.create':
-        this.webViews.create(id);
-        return null;
       case 'webView.destroy':
         return this.webViews.destroy(id);
       case 'webView.getUrl':
@@ -330,20 +327,19 @@ class PreviewDevice {
 
   /** The store frame of the web view on screen, or null. */
   storeFrame() {
-    const [record] = [...this.webViews.live.values()].slice(-1);
+    const record = this.webViews.onScreen();
     return record === undefined ? null : (this.webViews.frameOf(record.id)?.frame ?? null);
   }
 
   /** The URL the web view on screen shows now, as the engine reports it. */
   async storeUrl() {
-    const [record] = [...this.webViews.live.values()].slice(-1);
+    const record = this.webViews.onScreen();
     return record === undefined ? null : this.webViews.getUrl(record.id);
   }
 
   /** How many page loads the web view on screen has finished. */
   storeLoadCount() {
-    const [record] = [...this.webViews.live.values()].slice(-1);
-    return record?.loads ?? 0;
+    return this.webViews.onScreen()?.loads ?? 0;
   }
 
   /**
@@ -375,13 +371,14 @@ class PreviewDevice {
     this.failNext = true;
   }
 
-  async close() {
-    if (this.closed && this.browserClosed) return;
-    this.closed = true;
-    this.browserClosed = true;
-    await this.browser.close().catch(() => undefined);
-    await this.appServer.close();
-    this.wake();
+  close() {
+    this.closing ??= (async () => {
+      this.closed = true;
+      await this.browser.close().catch(() => undefined);
+      await this.appServer.close();
+      this.wake();
+    })();
+    return this.closing;
   }
 }
 

@@ -20,6 +20,26 @@ function mimeTypeOf(url) {
   return match === null ? undefined : match[1] || 'text/plain';
 }
 
+/**
+ * The URL the web view reports for a page: for the engine's error page, the URL that failed;
+ * none before the first page.
+ * @param {WebViewRecord} record
+ * @param {string} href
+ */
+function reportedUrl(record, href) {
+  const url = record.errorPageFor ?? href;
+  return url === '' || url === 'about:blank' ? null : url;
+}
+
+/**
+ * Whether `request` is for the web view's page itself rather than one of its resources.
+ * @param {import('playwright-core').Request} request
+ * @param {Frame} top
+ */
+function isForPage(request, top) {
+  return request.isNavigationRequest() && request.frame() === top;
+}
+
 /** Per web view: what the host knows of its frame. */
 class WebViewRecord {
   /** @param {string} id */
@@ -108,8 +128,8 @@ export class WebViewHost {
     }
     const id = this.frameIds.get(current);
     if (id === undefined || this.destroyed.has(id)) return null;
-    // The page names the frame after its web view and may start loading before it has told
-    // the host about it; the frame is watched from its first navigation on.
+    // The page names each frame after its web view; the host watches it from its first
+    // navigation on, until the page says the web view has gone.
     const record = this.live.get(id) ?? this.create(id);
     record.frame = current;
     return { record, top: current };
@@ -127,16 +147,7 @@ export class WebViewHost {
     // A navigation that a later one overtook before it loaded reports nothing.
     if (generation !== record.navigationGeneration || !this.live.has(record.id)) return;
     record.loads += 1;
-    this.emit({ id: record.id, event: 'loadStop', url: this.currentUrl(record, frame) });
-  }
-
-  /**
-   * @param {WebViewRecord} record
-   * @param {Frame} frame
-   */
-  currentUrl(record, frame) {
-    const url = record.errorPageFor ?? frame.url();
-    return url === '' || url === 'about:blank' ? null : url;
+    this.emit({ id: record.id, event: 'loadStop', url: reportedUrl(record, frame.url()) });
   }
 
   /** @param {import('playwright-core').Request} request */
@@ -145,7 +156,7 @@ export class WebViewHost {
     if (found === null) return;
     const errorText = request.failure()?.errorText ?? 'net::ERR_FAILED';
     if (errorText === CANCELLED) return;
-    const isForMainFrame = request.isNavigationRequest() && request.frame() === found.top;
+    const isForMainFrame = isForPage(request, found.top);
     if (isForMainFrame) found.record.lastFailedNavigation = request.url();
     this.emit({
       id: found.record.id,
@@ -174,7 +185,7 @@ export class WebViewHost {
       event: 'receivedHttpError',
       url: request.url(),
       method: request.method(),
-      isForMainFrame: request.isNavigationRequest() && request.frame() === found.top,
+      isForMainFrame: isForPage(request, found.top),
       // The engine reports no status for some answers; 0 stands for that here.
       statusCode: status === 0 ? null : status,
       reasonPhrase: response.statusText(),
@@ -186,21 +197,28 @@ export class WebViewHost {
   async onDownload(download) {
     // The app hands the URL to the system; the engine's own download is dropped.
     await download.cancel().catch((error) => this.note(`download not cancelled: ${String(error)}`));
-    const [record] = [...this.live.values()].slice(-1);
+    const url = download.url();
+    const attachmentType = this.attachmentTypes.get(url);
+    this.attachmentTypes.delete(url);
+    const record = this.onScreen();
     if (record === undefined) {
-      this.note(`dropped download of ${download.url()}: no web view on screen`);
+      this.note(`dropped download of ${url}: no web view on screen`);
       return;
     }
     this.emit({
       id: record.id,
       event: 'downloadStart',
-      url: download.url(),
+      url,
       suggestedFilename: download.suggestedFilename(),
-      mimeType: mimeTypeOf(download.url()) ?? this.attachmentTypes.get(download.url()),
+      mimeType: mimeTypeOf(url) ?? attachmentType,
     });
   }
 
-  // The page's calls
+  /** The web view on screen: the one the page made last, while it is live. */
+  onScreen() {
+    const [record] = [...this.live.values()].slice(-1);
+    return record;
+  }
 
   /** @param {string} id */
   create(id) {
@@ -208,6 +226,8 @@ export class WebViewHost {
     if (!this.destroyed.has(id)) this.live.set(id, record);
     return record;
   }
+
+  // The page's calls
 
   /** @param {string} id */
   destroy(id) {
@@ -252,8 +272,10 @@ export class WebViewHost {
   async getUrl(id) {
     const target = this.frameOf(id);
     if (target === null) return null;
-    const href = await this.inPage(id, () => location.href, target.frame.url());
-    return target.record.errorPageFor ?? (href === 'about:blank' ? null : href);
+    return reportedUrl(
+      target.record,
+      await this.inPage(id, () => location.href, target.frame.url()),
+    );
   }
 
   /** @param {string} id */

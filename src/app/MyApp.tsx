@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
+import { BLACK } from '../colors';
 import { WebViewScreen } from '../store_screen/WebViewScreen';
 import { OverlayHost } from './OverlayHost';
 import { PlatformServicesContext, type PlatformServices } from './PlatformServicesContext';
@@ -49,4 +50,4 @@ export function MyApp({ services, homeUrl }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: BLACK } });

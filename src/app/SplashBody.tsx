@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { BLACK } from '../colors';
+
 const SPLASH_IMAGE = require('../../assets/splash.png') as number;
-const SPLASH_BACKGROUND = '#000000';
 
 /** The splash image at its natural size, centred on black; shrunk to fit only when larger. */
 export function SplashBody() {
@@ -15,7 +16,7 @@ export function SplashBody() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: SPLASH_BACKGROUND,
+    backgroundColor: BLACK,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -101,7 +101,7 @@ export function WebView(props: WebViewProps) {
   const onCreated = useEffectEvent((controller: WebViewController) =>
     props.onWebViewCreated(controller),
   );
-  const { pullToRefreshController, settings } = props;
+  const { pullToRefreshController } = props;
 
   // Runs before the browser can hand the page anything else, so that the web view reports its
   // creation, and listens for the host's events, before the frame's first event can arrive.
@@ -129,14 +129,13 @@ export function WebView(props: WebViewProps) {
       }
     });
     onCreated(controller);
-    callDevice('webView.create', { id, settings }).catch(() => undefined);
     return () => {
       alive = false;
       stopEvents();
       detach();
       callDevice('webView.destroy', { id }).catch(() => undefined);
     };
-  }, [id, pullToRefreshController, settings]);
+  }, [id, pullToRefreshController]);
 
   return (
     <View style={styles.fill}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK, WHITE } from './colors';
+import { BLACK, WHITE } from '../colors';
 import { DialogButton } from './DialogButton';
 import {
   EXIT_DIALOG_CANCEL,
