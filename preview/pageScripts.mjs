@@ -53,6 +53,8 @@ function setUpFrame(/** @type {string} */ appOrigin, /** @type {number} */ barHe
       const distance = event.clientY - startY;
       if (distance > 0) {
         event.preventDefault();
+        // A mouse drag would select the page's text; a finger on a phone selects nothing.
+        window.getSelection()?.removeAllRanges();
         pull('move', distance);
       }
     },
