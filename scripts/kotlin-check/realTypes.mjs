@@ -1,0 +1,21 @@
+// The declarations erase Java's numeric types to `number` and CharSequence to `string`. For the
+// members our module calls where that would hide a fault or raise a false one, this is the real
+// signature, from the Android API reference (developer.android.com/reference) of each class.
+// Keep it to members the module uses. Key: class name and member; params: Java types in order,
+// applied to the overload with that many parameters.
+
+/** @type {Record<string, { params?: string[], returns?: string, varargs?: boolean }>} */
+export const REAL_TYPES = {
+  'android.webkit.DownloadListener.onDownloadStart': {
+    params: ['String', 'String', 'String', 'String', 'long'],
+  },
+  'android.webkit.WebResourceError.getDescription': { returns: 'CharSequence' },
+  'androidx.swiperefreshlayout.widget.SwipeRefreshLayout.setColorSchemeColors': {
+    params: ['int[]'],
+    varargs: true,
+  },
+  'androidx.swiperefreshlayout.widget.SwipeRefreshLayout.setColorSchemeResources': {
+    params: ['int[]'],
+    varargs: true,
+  },
+};
