@@ -1,6 +1,7 @@
 // Android settings that Expo's config has no field for: the storage permission only up to
 // Android 12L, where it still means something; the <queries> that let Android 11+ answer
-// whether a browser can open http and https links; and a plain black launch screen in place of
+// whether some app can open links of the schemes a store page hands over (web, mail, phone,
+// messages, the app store, maps); and a plain black launch screen in place of
 // the project template's white one with its logo.
 const {
   AndroidConfig,
@@ -11,7 +12,7 @@ const {
 
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const STORAGE_MAX_SDK = '32';
-const WEB_SCHEMES = ['http', 'https'];
+const QUERIED_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms', 'market', 'geo'];
 
 function withStorageUpToApi32(manifest) {
   const permissions = (manifest['uses-permission'] ?? []).filter(
@@ -31,10 +32,10 @@ function queriedSchemes(queries) {
   );
 }
 
-function withWebQueries(manifest) {
+function withSchemeQueries(manifest) {
   const queries = manifest.queries ?? [];
   const present = new Set(queriedSchemes(queries));
-  const intents = WEB_SCHEMES.filter((scheme) => !present.has(scheme)).map((scheme) => ({
+  const intents = QUERIED_SCHEMES.filter((scheme) => !present.has(scheme)).map((scheme) => ({
     action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
     category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
     data: [{ $: { 'android:scheme': scheme } }],
@@ -70,7 +71,7 @@ function withBlackLaunchScreen(config) {
 module.exports = function withStoreManifest(config) {
   const withManifest = withAndroidManifest(config, (modConfig) => {
     withStorageUpToApi32(modConfig.modResults.manifest);
-    withWebQueries(modConfig.modResults.manifest);
+    withSchemeQueries(modConfig.modResults.manifest);
     return modConfig;
   });
   return withBlackLaunchScreen(withManifest);

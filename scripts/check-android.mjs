@@ -43,7 +43,7 @@ try {
       `manifest: ${permission}`,
     );
   }
-  for (const scheme of ['http', 'https']) {
+  for (const scheme of ['http', 'https', 'mailto', 'tel', 'sms', 'market', 'geo']) {
     check(
       new RegExp(`<queries>[\\s\\S]*android:scheme="${scheme}"[\\s\\S]*</queries>`).test(manifest),
       `manifest: <queries> for ${scheme}`,

@@ -12,10 +12,13 @@ class WebViewSettingsRecord : Record {
   @Field val loadsImagesAutomatically: Boolean = true
   @Field val blockNetworkImage: Boolean = false
   @Field val blockNetworkLoads: Boolean = false
+  // Content blockers are a feature of Apple's engine; Android's WebView has none to give them to.
+  @Field val contentBlockers: List<String> = emptyList()
   @Field val geolocationEnabled: Boolean = true
   @Field val safeBrowsingEnabled: Boolean = true
   @Field val cacheEnabled: Boolean = true
   @Field val cacheMode: String = "LOAD_DEFAULT"
+  @Field val incognito: Boolean = false
   @Field val domStorageEnabled: Boolean = true
   @Field val databaseEnabled: Boolean = true
   @Field val saveFormData: Boolean = true
@@ -54,8 +57,12 @@ class WebViewSettingsRecord : Record {
   @Field val forceDark: String = "FORCE_DARK_OFF"
   @Field val forceDarkStrategy: String = "PREFER_WEB_THEME_OVER_USER_AGENT_DARKENING"
   @Field val algorithmicDarkeningAllowed: Boolean = false
+  @Field val disableDefaultErrorPage: Boolean = false
   @Field val disableContextMenu: Boolean = false
   @Field val hardwareAcceleration: Boolean = true
+  // This web view is always a real native view in the app's window, which is what the setting
+  // asks for; there is no texture mode to turn off.
+  @Field val useHybridComposition: Boolean = true
   @Field val offscreenPreRaster: Boolean = false
   @Field val needInitialFocus: Boolean = true
   @Field val enterpriseAuthenticationAppLinkPolicyEnabled: Boolean = true

@@ -2,7 +2,9 @@ package expo.modules.storewebview
 
 import android.annotation.SuppressLint
 import android.content.Context
+import android.view.MotionEvent
 import android.view.ViewGroup
+import android.webkit.URLUtil
 import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
@@ -17,6 +19,7 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
   internal val onReceivedError by EventDispatcher<Map<String, Any?>>()
   internal val onReceivedHttpError by EventDispatcher<Map<String, Any?>>()
   internal val onDownloadStart by EventDispatcher<Map<String, Any?>>()
+  internal val onRenderProcessGone by EventDispatcher<Map<String, Any?>>()
   internal val onRefresh by EventDispatcher<Map<String, Any?>>()
 
   var initialUrl: String? = null
@@ -36,8 +39,13 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     refreshLayout.setOnRefreshListener { onRefresh(emptyMap()) }
     // No refresh while the page itself, or the element under the finger, can still scroll up.
     refreshLayout.setOnChildScrollUpCallback { _, _ ->
-      webView.scrollY > 0 || scrollBridge.touchedElementCanScrollUp
+      webView.scrollY > 0 || scrollBridge.touchedElementCanScrollUp()
     }
+  }
+
+  override fun dispatchTouchEvent(event: MotionEvent): Boolean {
+    if (event.actionMasked == MotionEvent.ACTION_DOWN) scrollBridge.gestureStarted()
+    return super.dispatchTouchEvent(event)
   }
 
   /** Applies the configuration and loads the initial request, once both are known. */
@@ -47,21 +55,25 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     if (started || destroyed) return
     started = true
     WebViewConfigurator.apply(webView, config)
-    webView.webViewClient = StoreWebViewClient(this)
+    webView.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
     if (config.useOnDownloadStart) {
       webView.setDownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
         onDownloadStart(
-          mapOf(
+          withoutAbsent(
             "url" to downloadUrl,
             "userAgent" to userAgent,
             "contentDisposition" to contentDisposition,
             "mimeType" to mimeType,
-            "contentLength" to length.toDouble()
+            "suggestedFilename" to URLUtil.guessFileName(downloadUrl, contentDisposition, mimeType),
+            // The engine reports -1 when the size is unknown.
+            "contentLength" to length.takeIf { it >= 0 }?.toDouble()
           )
         )
       }
     }
     scrollBridge.install(webView)
+    live.add(this)
+    engineLoaded = true
     onCreated(emptyMap())
     webView.loadUrl(url)
   }
@@ -90,9 +102,28 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     refreshLayout.isRefreshing = false
   }
 
+  fun pause() {
+    if (!destroyed) webView.onPause()
+  }
+
+  fun resume() {
+    if (!destroyed) webView.onResume()
+  }
+
+  /**
+   * The engine's renderer died (killed for memory, or crashed). The WebView object is unusable
+   * from now on and must go; the app decides whether a new view takes its place.
+   */
+  internal fun renderProcessGone(didCrash: Boolean) {
+    destroy()
+    onRenderProcessGone(mapOf("didCrash" to didCrash))
+  }
+
   fun destroy() {
     if (destroyed) return
     destroyed = true
+    live.remove(this)
+    refreshLayout.isRefreshing = false
     webView.stopLoading()
     webView.setDownloadListener(null)
     refreshLayout.removeView(webView)
@@ -101,10 +132,21 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
 
   private fun argb(value: Double): Int = value.toLong().toInt()
 
-  private companion object {
+  internal companion object {
     const val MATCH_PARENT = ViewGroup.LayoutParams.MATCH_PARENT
+
+    /** Store web views that have started and not been destroyed; touched on the UI thread only. */
+    val live = mutableSetOf<StoreWebView>()
+
+    /** Whether a store web view of this process has loaded the engine. */
+    var engineLoaded = false
+      private set
   }
 }
+
+/** A map without the entries whose value the engine left absent. */
+internal fun withoutAbsent(vararg entries: Pair<String, Any?>): Map<String, Any> =
+  entries.mapNotNull { (key, value) -> value?.let { key to it } }.toMap()
 
 /** A WebView that can keep one axis still, for the "disable scrolling" settings. */
 internal class ScrollLockableWebView(context: Context) : WebView(context) {

@@ -1,5 +1,6 @@
 package expo.modules.storewebview
 
+import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
@@ -7,22 +8,25 @@ import android.webkit.WebView
 import android.webkit.WebViewClient
 
 /** Reports the page's loads and failures; it never stops, redirects or retries a load. */
-internal class StoreWebViewClient(private val view: StoreWebView) : WebViewClient() {
+internal class StoreWebViewClient(
+  private val view: StoreWebView,
+  private val disableDefaultErrorPage: Boolean
+) : WebViewClient() {
   override fun onPageFinished(webView: WebView, url: String?) {
     view.onLoadStop(mapOf("url" to url))
   }
 
   // Called for the page and for every sub-resource, on any host.
   override fun onReceivedError(webView: WebView, request: WebResourceRequest, error: WebResourceError) {
+    // The description is the engine's own error name, such as net::ERR_CONNECTION_REFUSED.
+    val name = error.description?.toString().orEmpty()
     view.onReceivedError(
       mapOf(
         "request" to requestMap(request),
-        "error" to mapOf(
-          "type" to errorName(error.errorCode),
-          "description" to error.description?.toString().orEmpty()
-        )
+        "error" to mapOf("type" to name, "description" to name)
       )
     )
+    if (disableDefaultErrorPage && request.isForMainFrame) webView.loadUrl(BLANK_PAGE)
   }
 
   override fun onReceivedHttpError(
@@ -33,13 +37,19 @@ internal class StoreWebViewClient(private val view: StoreWebView) : WebViewClien
     view.onReceivedHttpError(
       mapOf(
         "request" to requestMap(request),
-        "response" to mapOf(
+        "response" to withoutAbsent(
           "statusCode" to errorResponse.statusCode,
           "reasonPhrase" to errorResponse.reasonPhrase,
           "contentType" to errorResponse.mimeType
         )
       )
     )
+  }
+
+  // Returning true keeps the app alive; without it the process is killed with the renderer.
+  override fun onRenderProcessGone(webView: WebView, detail: RenderProcessGoneDetail): Boolean {
+    view.renderProcessGone(detail.didCrash())
+    return true
   }
 
   private fun requestMap(request: WebResourceRequest): Map<String, Any?> = mapOf(
@@ -51,22 +61,7 @@ internal class StoreWebViewClient(private val view: StoreWebView) : WebViewClien
     "hasGesture" to request.hasGesture()
   )
 
-  private fun errorName(code: Int): String = when (code) {
-    ERROR_HOST_LOOKUP -> "HOST_LOOKUP"
-    ERROR_UNSUPPORTED_AUTH_SCHEME -> "UNSUPPORTED_AUTH_SCHEME"
-    ERROR_AUTHENTICATION -> "AUTHENTICATION"
-    ERROR_PROXY_AUTHENTICATION -> "PROXY_AUTHENTICATION"
-    ERROR_CONNECT -> "CONNECT"
-    ERROR_IO -> "IO"
-    ERROR_TIMEOUT -> "TIMEOUT"
-    ERROR_REDIRECT_LOOP -> "REDIRECT_LOOP"
-    ERROR_UNSUPPORTED_SCHEME -> "UNSUPPORTED_SCHEME"
-    ERROR_FAILED_SSL_HANDSHAKE -> "FAILED_SSL_HANDSHAKE"
-    ERROR_BAD_URL -> "BAD_URL"
-    ERROR_FILE -> "FILE"
-    ERROR_FILE_NOT_FOUND -> "FILE_NOT_FOUND"
-    ERROR_TOO_MANY_REQUESTS -> "TOO_MANY_REQUESTS"
-    ERROR_UNSAFE_RESOURCE -> "UNSAFE_RESOURCE"
-    else -> "UNKNOWN"
+  private companion object {
+    const val BLANK_PAGE = "about:blank"
   }
 }

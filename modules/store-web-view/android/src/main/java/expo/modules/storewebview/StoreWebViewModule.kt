@@ -1,5 +1,6 @@
 package expo.modules.storewebview
 
+import android.util.Log
 import android.webkit.CookieManager
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -8,8 +9,12 @@ class StoreWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("StoreWebView")
 
-    // A store login lives in its cookies; written out here, it survives the app being closed.
-    OnActivityEntersBackground { CookieManager.getInstance().flush() }
+    // Timers, media and animations of the page stop while the app is in the background.
+    OnActivityEntersBackground {
+      StoreWebView.live.forEach { it.pause() }
+      flushCookies()
+    }
+    OnActivityEntersForeground { StoreWebView.live.forEach { it.resume() } }
 
     View(StoreWebView::class) {
       Events(
@@ -18,6 +23,7 @@ class StoreWebViewModule : Module() {
         "onReceivedError",
         "onReceivedHttpError",
         "onDownloadStart",
+        "onRenderProcessGone",
         "onRefresh"
       )
 
@@ -37,5 +43,21 @@ class StoreWebViewModule : Module() {
 
       OnViewDestroys { view: StoreWebView -> view.destroy() }
     }
+  }
+
+  // A store login lives in its cookies; written out here, it survives the app being closed.
+  // Before any store web view exists the engine is not loaded, and loading it here would cost
+  // the UI thread; while the WebView package is being updated, getInstance() throws.
+  private fun flushCookies() {
+    if (!StoreWebView.engineLoaded) return
+    try {
+      CookieManager.getInstance().flush()
+    } catch (error: RuntimeException) {
+      Log.e(TAG, "Cookies not flushed", error)
+    }
+  }
+
+  private companion object {
+    const val TAG = "StoreWebView"
   }
 }

@@ -29,11 +29,15 @@ internal object WebViewConfigurator {
       WebSettingsCompat.setSafeBrowsingEnabled(settings, config.safeBrowsingEnabled)
     }
 
-    settings.cacheMode = if (config.cacheEnabled) cacheMode(config.cacheMode) else WebSettings.LOAD_NO_CACHE
+    // Android's WebView has no private mode: incognito means no cache, no cookies and no saved
+    // form data for this view.
+    val incognito = config.incognito
+    settings.cacheMode =
+      if (config.cacheEnabled && !incognito) cacheMode(config.cacheMode) else WebSettings.LOAD_NO_CACHE
     settings.domStorageEnabled = config.domStorageEnabled
     settings.databaseEnabled = config.databaseEnabled
-    settings.saveFormData = config.saveFormData
-    CookieManager.getInstance().setAcceptCookie(true)
+    settings.saveFormData = config.saveFormData && !incognito
+    CookieManager.getInstance().setAcceptCookie(!incognito)
     CookieManager.getInstance().setAcceptThirdPartyCookies(webView, config.thirdPartyCookiesEnabled)
 
     settings.allowFileAccess = config.allowFileAccess
