@@ -1,4 +1,4 @@
-import { defaultPlatformServices } from './src/app/defaultPlatformServices';
+import { defaultPlatformServices } from './src/platform/defaultPlatformServices';
 import { main } from './src/main';
 import { appRoot } from './src/platform/appRoot';
 import { homeUrl } from './src/settings';

@@ -1,6 +1,23 @@
-module.exports = {
-  preset: 'jest-expo',
+const common = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+};
+
+// The app's two platforms: Android, and the web build that runs on the preview device.
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.'],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/{src,modules}/**/*.web.test.{ts,tsx}'],
+    },
+  ],
 };

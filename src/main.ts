@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { MyApp } from './app/MyApp';
-import type { PlatformServices } from './app/PlatformServicesContext';
+import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';
 import type { Logger } from './platform/logger.types';
 

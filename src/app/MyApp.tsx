@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { BLACK } from '../colors';
 import { WebViewScreen } from '../store_screen/WebViewScreen';
-import { OverlayHost } from './OverlayHost';
-import { PlatformServicesContext, type PlatformServices } from './PlatformServicesContext';
+import { OverlayHost } from '../overlays/OverlayHost';
+import type { PlatformServices } from '../platform/services.types';
 import type { RootStackParamList } from './routes';
 import { SplashHandOver } from './SplashHandOver';
 import { SplashScreen } from './SplashScreen';
@@ -25,15 +25,12 @@ export function MyApp({ services, homeUrl }: Props) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PlatformServicesContext.Provider value={services}>
           <OverlayHost>
             <NavigationContainer theme={DarkTheme} documentTitle={EMPTY_TITLE}>
               <Stack.Navigator initialRouteName="SplashScreen">
-                <Stack.Screen
-                  name="SplashScreen"
-                  component={SplashScreen}
-                  options={SPLASH_ROUTE_OPTIONS}
-                />
+                <Stack.Screen name="SplashScreen" options={SPLASH_ROUTE_OPTIONS}>
+                  {(props) => <SplashScreen {...props} services={services} />}
+                </Stack.Screen>
                 <Stack.Screen name="WebViewScreen" options={WEB_VIEW_ROUTE_OPTIONS}>
                   {() => (
                     <SplashHandOver>
@@ -44,7 +41,6 @@ export function MyApp({ services, homeUrl }: Props) {
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>
-        </PlatformServicesContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -5,10 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePlatform } from '../test_support/fakePlatform';
 import { MyApp } from './MyApp';
-import { PlatformServicesContext } from './PlatformServicesContext';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 import { SPLASH_TRANSITION_MS, WEB_VIEW_ROUTE_OPTIONS } from './splashTransition';
-import { BLACK_SYSTEM_BARS } from './systemBarStyle';
+import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -47,12 +46,11 @@ describe('the splash screen', () => {
     const platform = createFakePlatform();
     const navigation = { replace: jest.fn() };
     const view = await render(
-      <PlatformServicesContext.Provider value={platform.services}>
-        <SplashScreen
-          navigation={navigation as never}
-          route={{ key: 'splash', name: 'SplashScreen' }}
-        />
-      </PlatformServicesContext.Provider>,
+      <SplashScreen
+        navigation={navigation as never}
+        route={{ key: 'splash', name: 'SplashScreen' }}
+        services={platform.services}
+      />,
     );
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_DELAY_MS / 2);

@@ -3,16 +3,18 @@ import { useEffect, useRef } from 'react';
 
 import type { RootStackParamList } from './routes';
 import { SplashBody } from './SplashBody';
-import { BLACK_SYSTEM_BARS } from './systemBarStyle';
-import { usePlatformServices } from './usePlatformServices';
+import type { PlatformServices } from '../platform/services.types';
+import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
 
 export const SPLASH_DELAY_MS = 2000;
 
-type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
+type Props = StackScreenProps<RootStackParamList, 'SplashScreen'> & {
+  readonly services: Pick<PlatformServices, 'applySystemBarStyle'>;
+};
 
 /** Shows the splash image, then hands over to the store screen after two seconds. */
-export function SplashScreen({ navigation }: Props) {
-  const { applySystemBarStyle } = usePlatformServices();
+export function SplashScreen({ navigation, services }: Props) {
+  const { applySystemBarStyle } = services;
   const shown = useRef(true);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
-import { BackHandler } from 'react-native';
-
+import { StoreAppExit } from '../../modules/store-web-view';
 import type { LeaveApp } from './appExit.types';
 
-export const leaveApp: LeaveApp = () => BackHandler.exitApp();
+export const leaveApp: LeaveApp = () => {
+  void StoreAppExit.leave();
+};

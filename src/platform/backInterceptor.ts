@@ -1,18 +1,17 @@
-import { BackHandler } from 'react-native';
-
+import { BackButton } from '../../modules/store-web-view';
 import type { BackInterceptorChain } from './backInterceptor.types';
 import { createInterceptorChain } from './interceptorChain';
 
 const chain = createInterceptorChain();
 let listening = false;
 
-// BackHandler asks its listeners newest first. Subscribing on the first add, after the
+// The back button asks its listeners newest first. Subscribing on the first add, after the
 // navigation container has subscribed, puts the chain ahead of React Navigation's own handler,
 // and answering false hands the press on to it (and from there to the system).
 function listen(): void {
   if (listening) return;
   listening = true;
-  BackHandler.addEventListener('hardwareBackPress', () => chain.dispatch({ currentRoute: null }));
+  BackButton.addEventListener('hardwareBackPress', () => chain.dispatch({ currentRoute: null }));
 }
 
 export const backInterceptorChain: BackInterceptorChain = {

@@ -1,25 +1,43 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
-
-import type { ConnectionKind, SubscribeConnectivity } from './connectivity.types';
+import { StoreConnectivity } from '../../modules/store-web-view';
+import {
+  CONNECTION_KINDS,
+  type ConnectionKind,
+  type CurrentConnections,
+  type SubscribeConnectivity,
+} from './connectivity.types';
 import { distinctLists } from './distinctLists';
 
-const KIND_OF_TYPE: Partial<Record<NetInfoStateType, ConnectionKind>> = {
-  [NetInfoStateType.wifi]: 'wifi',
-  [NetInfoStateType.cellular]: 'mobile',
-  [NetInfoStateType.ethernet]: 'ethernet',
-  [NetInfoStateType.vpn]: 'vpn',
-  [NetInfoStateType.bluetooth]: 'bluetooth',
-  [NetInfoStateType.wimax]: 'other',
-  [NetInfoStateType.other]: 'other',
-};
-
-export function connectionKinds(state: Pick<NetInfoState, 'type'>): readonly ConnectionKind[] {
-  return [KIND_OF_TYPE[state.type] ?? 'none'];
+function isConnectionKind(value: unknown): value is ConnectionKind {
+  return (CONNECTION_KINDS as readonly unknown[]).includes(value);
 }
 
-// NetInfo reports the current state right after subscribing; it is delivered like any change.
+/** A kind the contract does not know counts as none. */
+export function connectionKinds(reported: readonly string[]): readonly ConnectionKind[] {
+  return reported.map((kind) => (isConnectionKind(kind) ? kind : 'none'));
+}
+
+// The current connections are delivered right after subscribing, unless a change comes first.
 export const subscribeConnectivity: SubscribeConnectivity = (onChange) => {
   const deliver = distinctLists(onChange);
-  const unsubscribe = NetInfo.addEventListener((state) => deliver(connectionKinds(state)));
-  return { cancel: unsubscribe };
+  let active = true;
+  let changed = false;
+  const subscription = StoreConnectivity.addListener('onChange', ({ kinds }) => {
+    changed = true;
+    deliver(connectionKinds(kinds));
+  });
+  StoreConnectivity.getConnectionKinds().then(
+    (kinds) => {
+      if (active && !changed) deliver(connectionKinds(kinds));
+    },
+    () => undefined,
+  );
+  return {
+    cancel: () => {
+      active = false;
+      subscription.remove();
+    },
+  };
 };
+
+export const currentConnections: CurrentConnections = async () =>
+  connectionKinds(await StoreConnectivity.getConnectionKinds());

@@ -19,3 +19,6 @@ export type Subscription = { readonly cancel: () => void };
 export type SubscribeConnectivity = (
   onChange: (kinds: readonly ConnectionKind[]) => void,
 ) => Subscription;
+
+/** The active connection kinds now; fails when the monitor cannot tell. */
+export type CurrentConnections = () => Promise<readonly ConnectionKind[]>;

@@ -1,5 +1,5 @@
-import { callDevice } from './device';
-import type { PermissionStatuses, RequestPermissions } from './permissions.types';
+import { callDevice } from '../../modules/store-web-view/src/deviceBridge';
+import type { RequestPermissions } from './permissions.types';
 
 export const requestPermissions: RequestPermissions = async (permissions) =>
-  (await callDevice('requestPermissions', { permissions })) as PermissionStatuses;
+  (await callDevice('PermissionsAndroid.requestMultiple', { permissions }));

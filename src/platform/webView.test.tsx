@@ -9,6 +9,7 @@ import { WebView } from './webView';
 import type { WebViewController, WebViewProps } from './webView.types';
 
 jest.mock('expo', () => ({
+  requireNativeModule: () => ({}),
   requireNativeView: () =>
     jest.requireActual('../test_support/fakeNativeStoreWebView').FakeNativeStoreWebView,
 }));
@@ -24,6 +25,7 @@ async function renderWebView() {
     onReceivedError: jest.fn(),
     onReceivedHttpError: jest.fn(),
     onDownloadStart: jest.fn(),
+    onRenderProcessGone: jest.fn(),
   };
   const view = await render(<WebView {...props} />);
   await act(async () => nativeView.emit('onCreated'));
@@ -48,17 +50,25 @@ describe('the Android web view binding', () => {
     nativeView.emit('onLoadStop', { url: null });
     nativeView.emit('onReceivedError', {
       request,
-      error: { type: 'CONNECT', description: 'net::ERR_CONNECTION_REFUSED' },
+      error: { type: 'net::ERR_CONNECTION_REFUSED', description: 'net::ERR_CONNECTION_REFUSED' },
     });
     nativeView.emit('onReceivedHttpError', { request, response: { statusCode: 503 } });
     nativeView.emit('onDownloadStart', { url: 'tel:123', mimeType: 'text/plain' });
+    nativeView.emit('onRenderProcessGone', { didCrash: false });
     nativeView.emit('onRefresh');
     expect(props.onLoadStop).toHaveBeenCalledWith(null);
     expect(props.onReceivedError).toHaveBeenCalledWith(request, {
-      type: 'CONNECT',
+      type: 'net::ERR_CONNECTION_REFUSED',
       description: 'net::ERR_CONNECTION_REFUSED',
     });
+    expect(props.onRenderProcessGone).toHaveBeenCalledWith({ didCrash: false });
     expect(props.onReceivedHttpError).toHaveBeenCalledWith(request, { statusCode: 503 });
+    nativeView.emit('onReceivedHttpError', { request, response: { reasonPhrase: 'Busy' } });
+    // A response without a status reaches the screen with an absent one, not undefined.
+    expect(props.onReceivedHttpError).toHaveBeenLastCalledWith(request, {
+      statusCode: null,
+      reasonPhrase: 'Busy',
+    });
     expect(props.onDownloadStart).toHaveBeenCalledWith({ url: 'tel:123', mimeType: 'text/plain' });
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });

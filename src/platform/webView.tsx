@@ -1,50 +1,13 @@
-import { requireNativeView } from 'expo';
-import { useEffect, useRef, type ComponentType, type Ref, type RefObject } from 'react';
-import { StyleSheet, type NativeSyntheticEvent, type ViewProps } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { StoreWebView, type StoreWebViewHandle } from '../../modules/store-web-view';
 import { withTimeLimit } from './timeLimit';
-import type {
-  DownloadStartRequest,
-  PullToRefreshSettings,
-  WebResourceError,
-  WebResourceRequest,
-  WebResourceResponse,
-  WebViewController,
-  WebViewProps,
-  WebViewSettings,
-} from './webView.types';
+import type { WebViewController, WebViewProps } from './webView.types';
 
-// The Android web view is the app's own Expo module (modules/store-web-view): an
-// android.webkit.WebView inside a SwipeRefreshLayout.
+// One binding for Android and the preview device: both give the native StoreWebView view.
 
-type NativeHandle = {
-  getUrl: () => Promise<string | null>;
-  canGoBack: () => Promise<boolean | null>;
-  goBack: () => Promise<void>;
-  reload: () => Promise<void>;
-  endRefreshing: () => Promise<void>;
-};
-
-type Event<T> = NativeSyntheticEvent<T>;
-
-type NativeProps = ViewProps & {
-  ref: Ref<NativeHandle>;
-  initialUrl: string;
-  settings: WebViewSettings;
-  pullToRefresh: PullToRefreshSettings;
-  onCreated: () => void;
-  onLoadStop: (event: Event<{ url: string | null }>) => void;
-  onReceivedError: (event: Event<{ request: WebResourceRequest; error: WebResourceError }>) => void;
-  onReceivedHttpError: (
-    event: Event<{ request: WebResourceRequest; response: WebResourceResponse }>,
-  ) => void;
-  onDownloadStart: (event: Event<DownloadStartRequest>) => void;
-  onRefresh: () => void;
-};
-
-const NativeStoreWebView: ComponentType<NativeProps> = requireNativeView('StoreWebView');
-
-export function controllerFor(native: RefObject<NativeHandle | null>): WebViewController {
+function controllerOf(native: { readonly current: StoreWebViewHandle | null }): WebViewController {
   // Once the native view is gone its controller reaches nothing and answers as an empty view.
   return {
     getUrl(timeLimitMs) {
@@ -59,7 +22,7 @@ export function controllerFor(native: RefObject<NativeHandle | null>): WebViewCo
 }
 
 export function WebView(props: WebViewProps) {
-  const native = useRef<NativeHandle | null>(null);
+  const native = useRef<StoreWebViewHandle | null>(null);
   const { pullToRefreshController } = props;
   useEffect(
     () =>
@@ -70,22 +33,23 @@ export function WebView(props: WebViewProps) {
   );
 
   return (
-    <NativeStoreWebView
+    <StoreWebView
       ref={native}
       style={styles.fill}
       initialUrl={props.initialUrl}
       settings={props.settings}
       pullToRefresh={pullToRefreshController.settings}
-      onCreated={() => props.onWebViewCreated(controllerFor(native))}
+      onCreated={() => props.onWebViewCreated(controllerOf(native))}
       onLoadStop={({ nativeEvent }) => props.onLoadStop(nativeEvent.url)}
       onReceivedError={({ nativeEvent }) =>
         props.onReceivedError(nativeEvent.request, nativeEvent.error)
       }
-      onReceivedHttpError={({ nativeEvent }) =>
-        props.onReceivedHttpError(nativeEvent.request, nativeEvent.response)
+      onReceivedHttpError={({ nativeEvent: { request, response } }) =>
+        props.onReceivedHttpError(request, { ...response, statusCode: response.statusCode ?? null })
       }
       onDownloadStart={({ nativeEvent }) => props.onDownloadStart(nativeEvent)}
-      onRefresh={() => void props.pullToRefreshController.onRefresh()}
+      onRenderProcessGone={({ nativeEvent }) => props.onRenderProcessGone(nativeEvent)}
+      onRefresh={() => void pullToRefreshController.onRefresh()}
     />
   );
 }

@@ -77,6 +77,7 @@ export type WebResourceRequest = {
 export type WebResourceError = {
   /** The engine's own error name, such as net::ERR_CONNECTION_REFUSED. */
   readonly type: string;
+  /** The engine's description; on both platforms that is the same name. */
   readonly description: string;
 };
 
@@ -86,6 +87,9 @@ export type WebResourceResponse = {
   readonly reasonPhrase?: string;
   readonly contentType?: string;
 };
+
+/** The engine's renderer process has gone: killed to free memory, or crashed. */
+export type RenderProcessGoneDetail = { readonly didCrash: boolean };
 
 export type DownloadStartRequest = {
   readonly url: string;
@@ -144,6 +148,8 @@ export type WebViewProps = {
     response: WebResourceResponse,
   ) => void;
   readonly onDownloadStart: (request: DownloadStartRequest) => void;
+  /** The view can show nothing more; a new web view must take its place. */
+  readonly onRenderProcessGone: (detail: RenderProcessGoneDetail) => void;
 };
 
 export type WebViewComponent = ComponentType<WebViewProps>;

@@ -50,16 +50,85 @@ describe('offline detection', () => {
     expect(harness.log).toHaveLength(before);
   });
 
-  it('keeps the error view on retry, writes line 11 and asks for the URL again', async () => {
-    const harness = await renderStoreScreen();
-    await harness.created();
-    await act(async () => harness.connectivity.deliver(['none']));
-    expect(harness.engine.calls).toEqual(['getUrl']);
-    await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-    expect(harness.screen()._hasConnection).toBe(false);
-    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
-    expect(harness.logTexts()).toContain('Retry pressed: _hasConnection = false');
-    expect(harness.engine.calls).toEqual(['getUrl', 'getUrl']);
+  describe('the retry button', () => {
+    // The error view through a failed home-page load, with wifi up all the time: no
+    // connectivity event will ever come to take the visitor out of it.
+    async function errorViewWithWifiUp() {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      await act(async () =>
+        harness.webViews.props.onReceivedError(
+          { url: 'https://shop.test/' },
+          { type: 'net::ERR_CONNECTION_RESET', description: 'net::ERR_CONNECTION_RESET' },
+        ),
+      );
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+      return harness;
+    }
+
+    it.each`
+      kinds                   | back
+      ${['wifi']}             | ${true}
+      ${['mobile']}           | ${true}
+      ${['vpn', 'mobile']}    | ${true}
+      ${['ethernet']}         | ${false}
+      ${['bluetooth', 'vpn']} | ${false}
+      ${['none']}             | ${false}
+    `('with $kinds now: web view back $back', async ({ kinds, back }) => {
+      const harness = await errorViewWithWifiUp();
+      harness.connectivity.current = kinds;
+      const before = harness.log.length;
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+      await harness.settle();
+      expect(harness.services.currentConnections).toHaveBeenCalledTimes(1);
+      expect(harness.screen()._hasConnection).toBe(back);
+      expect(screen.queryByText(OFFLINE_MESSAGE) === null).toBe(back);
+      const lines = harness.logTexts().slice(before);
+      expect(lines[0]).toBe('Retry pressed: asking for the current connections');
+      expect(lines.includes('setState _hasConnection in retry: true')).toBe(back);
+      if (back) {
+        // A new web view that loads the home URL afresh.
+        expect(harness.webViews.mounts).toBe(2);
+        expect(harness.webViews.props.initialUrl).toBe('https://shop.test');
+      }
+    });
+
+    it('lets the error view come back when the new web view fails again', async () => {
+      const harness = await errorViewWithWifiUp();
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+      await harness.settle();
+      await harness.created();
+      await act(async () =>
+        harness.webViews.props.onReceivedHttpError({ url: 'https://shop.test' }, { statusCode: 503 }),
+      );
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+    });
+
+    it('keeps the error view when the monitor fails to answer, and says why', async () => {
+      const harness = await errorViewWithWifiUp();
+      const failing = pending<readonly ConnectionKind[]>();
+      failing.reject(new Error('no connectivity service'));
+      harness.connectivity.current = failing;
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+      await harness.settle();
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+      expect(harness.log).toContainEqual({
+        level: 'error',
+        text: 'Retry: the current connections are unknown: Error: no connectivity service',
+      });
+    });
+
+    it('changes nothing when the answer comes after the screen has gone', async () => {
+      const harness = await errorViewWithWifiUp();
+      const late = pending<readonly ConnectionKind[]>();
+      harness.connectivity.current = late;
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+      const screenBefore = harness.screen();
+      await harness.unmount();
+      late.resolve(['wifi']);
+      await harness.settle();
+      expect(screenBefore._hasConnection).toBe(false);
+    });
   });
 
   it('shows the same error view whatever the URL query does', async () => {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { MESSAGE_BAR_DURATION_MS } from '../app/OverlayHost';
+import { MESSAGE_BAR_DURATION_MS } from '../overlays/OverlayHost';
 import { pending } from '../test_support/fakePlatform';
 import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
 import { DOWNLOAD_ERROR_PREFIX } from './texts';

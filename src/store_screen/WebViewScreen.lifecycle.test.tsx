@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { BLACK_SYSTEM_BARS } from '../app/systemBarStyle';
+import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
 import { renderStoreScreen } from '../test_support/renderStoreScreen';
 import { OFFLINE_MESSAGE } from './texts';
 

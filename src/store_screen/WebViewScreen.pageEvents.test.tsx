@@ -157,3 +157,23 @@ describe('page events', () => {
     expect(harness.webViews.props.initialUrl).toBe('https://shop.test');
   });
 });
+
+describe('a lost renderer', () => {
+  it('gets a fresh web view at the home URL, with an error line, from any page', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await act(async () => harness.webViews.props.onLoadStop('https://shop.test/products/1'));
+    expect(harness.screen().isHomePage).toBe(false);
+    await act(async () => harness.webViews.props.onRenderProcessGone({ didCrash: true }));
+    expect(harness.webViews.mounts).toBe(2);
+    expect(harness.webViews.props.initialUrl).toBe('https://shop.test');
+    expect(harness.log).toContainEqual({
+      level: 'error',
+      text: 'onRenderProcessGone: a new web view loads the home page, didCrash = true',
+    });
+    // The new view reports its creation like any other, and the screen takes its controller.
+    await harness.created();
+    expect(harness.screen().isHomePage).toBe(true);
+    expect(harness.screen()._hasConnection).toBe(true);
+  });
+});

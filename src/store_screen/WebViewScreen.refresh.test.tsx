@@ -35,6 +35,19 @@ describe('pull-to-refresh', () => {
     expect(harness.engine.calls).toEqual([]);
   });
 
+  it('ends refreshing also when the reload fails, and shows nothing of it', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    harness.engine.reloadDone = Promise.reject(new Error('renderer busy'));
+    const ended = jest.fn();
+    const controller = harness.webViews.props.pullToRefreshController;
+    controller.attach({ endRefreshing: ended });
+    const lines = harness.log.length;
+    await act(() => controller.onRefresh());
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(harness.log).toHaveLength(lines);
+  });
+
   it('changes no flag and writes no line', async () => {
     const harness = await renderStoreScreen();
     await harness.created();

@@ -6,7 +6,7 @@ import { CONNECTION_KINDS } from '../platform/connectivity.types';
 import type { WebViewProps } from '../platform/webView.types';
 import { pending } from '../test_support/fakePlatform';
 import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
-import { LOG_BUILD_ERROR_SCREEN } from './logLines';
+import { LINE_2 } from './logLines';
 import { EXIT_DIALOG_TITLE, OFFLINE_MESSAGE } from './texts';
 
 const SEED = 20261219;
@@ -82,7 +82,7 @@ describe('the store screen under many events', () => {
           ...state._logger,
           debug: (line) => {
             debug(line);
-            if (!line.startsWith(LOG_BUILD_ERROR_SCREEN)) return;
+            if (!line.startsWith(LINE_2)) return;
             expect(state._isErrorScreenVisible).toBe(!state._hasConnection && state.isHomePage);
             builds.push(state._isErrorScreenVisible);
           },

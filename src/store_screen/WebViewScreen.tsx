@@ -2,31 +2,26 @@ import { Component, type ContextType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RootOverlaysContext, type DialogHandle, type RootOverlays } from '../app/overlays';
-import type { PlatformServices } from '../app/PlatformServicesContext';
-import { BLACK_SYSTEM_BARS } from '../app/systemBarStyle';
+import { RootOverlaysContext, type DialogHandle, type RootOverlays } from '../overlays/overlays';
 import type { RouteInfo } from '../platform/backInterceptor.types';
 import type { ConnectionKind, Subscription } from '../platform/connectivity.types';
 import type { Logger } from '../platform/logger.types';
+import type { PlatformServices } from '../platform/services.types';
 import type {
   DownloadStartRequest,
   PullToRefreshController,
+  RenderProcessGoneDetail,
   WebResourceError,
   WebResourceRequest,
   WebResourceResponse,
   WebViewController,
 } from '../platform/webView.types';
 import { BLACK } from '../colors';
+import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
 import { ErrorView } from './ErrorView';
 import { ExitDialog } from './ExitDialog';
 import { isHomePageUrl } from './isHomePageUrl';
-import {
-  LOG_EXIT_DIALOG_CLOSED,
-  LOG_RETRY,
-  LOG_SHOW_EXIT_DIALOG,
-  LOG_WEB_ERROR_HOME_PAGE,
-  logLines,
-} from './logLines';
+import { LINE_11, LINE_14, LINE_17, LINE_8, logLines } from './logLines';
 import { PULL_TO_REFRESH_SETTINGS } from './pullToRefreshSettings';
 import { DOWNLOAD_ERROR_PREFIX } from './texts';
 import { EXIT_DIALOG_URL_TIME_LIMIT_MS } from './timing';
@@ -61,6 +56,8 @@ export class WebViewScreen extends Component<Props> {
 
   // A second press while one is still being decided would otherwise open a second dialog.
   private _isHandlingBackPress = false;
+  // A new value gives a new web view, after the engine's renderer has gone.
+  private _webViewGeneration = 0;
   private _created = false;
   private _mounted = false;
 
@@ -126,6 +123,7 @@ export class WebViewScreen extends Component<Props> {
     }
     return (
       <WebView
+        key={this._webViewGeneration}
         initialUrl={this._homeUrl}
         settings={STORE_WEB_VIEW_SETTINGS}
         pullToRefreshController={pullToRefreshController}
@@ -134,6 +132,7 @@ export class WebViewScreen extends Component<Props> {
         onReceivedError={this._onReceivedError}
         onReceivedHttpError={this._onReceivedHttpError}
         onDownloadStart={this._onDownloadStart}
+        onRenderProcessGone={this._onRenderProcessGone}
       />
     );
   }
@@ -175,11 +174,20 @@ export class WebViewScreen extends Component<Props> {
     );
   };
 
+  // The old view can show nothing more. Its place goes to a new one, which loads the home URL
+  // and reports its creation like any new web view; the flags follow from its events.
+  private readonly _onRenderProcessGone = (detail: RenderProcessGoneDetail): void => {
+    this._logger.error(logLines.renderProcessGone(detail.didCrash));
+    this._setState(() => {
+      this._webViewGeneration += 1;
+    });
+  };
+
   _handleWebError(url: string): void {
     this._setState(() => {
       if (this._isHomePageUrl(url)) {
         this._hasConnection = false;
-        this._logger.debug(LOG_WEB_ERROR_HOME_PAGE);
+        this._logger.debug(LINE_8);
       }
     });
   }
@@ -193,9 +201,15 @@ export class WebViewScreen extends Component<Props> {
     );
   }
 
+  // The indicator ends also when the reload fails; the failure is not shown to the visitor.
   private readonly _onRefresh = async (): Promise<void> => {
-    if (this._webViewController !== null) await this._webViewController.reload();
-    this._pullToRefreshController?.endRefreshing();
+    try {
+      if (this._webViewController !== null) await this._webViewController.reload();
+    } catch {
+      // The page's own load events report what became of the page.
+    } finally {
+      this._pullToRefreshController?.endRefreshing();
+    }
   };
 
   // Offline detection and the error view
@@ -221,12 +235,27 @@ export class WebViewScreen extends Component<Props> {
     return <ErrorView onRetry={this._onRetry} />;
   }
 
+  // With wifi or mobile up now, a fresh web view loads the home URL; if that fails again the
+  // error view comes back as it came the first time.
   private readonly _onRetry = (): void => {
-    this._setState(() => {
-      this._hasConnection = false;
-      this._logger.debug(LOG_RETRY);
-    });
+    this._logger.debug(LINE_11);
+    void this._retry();
   };
+
+  async _retry(): Promise<void> {
+    let kinds: readonly ConnectionKind[];
+    try {
+      kinds = await this.props.services.currentConnections();
+    } catch (error) {
+      this._logger.error(logLines.retryUnanswered(error));
+      return;
+    }
+    if (!this._mounted || !hasMobileOrWifi(kinds)) return;
+    this._setState(() => {
+      this._hasConnection = true;
+      this._logger.debug(logLines.retrySet(this._hasConnection));
+    });
+  }
 
   // Back navigation and the exit confirmation
 
@@ -261,7 +290,7 @@ export class WebViewScreen extends Component<Props> {
   }
 
   async _showExitDialog(): Promise<void> {
-    this._logger.debug(LOG_SHOW_EXIT_DIALOG);
+    this._logger.debug(LINE_14);
     if (!this._mounted) return;
     try {
       const url =
@@ -276,7 +305,7 @@ export class WebViewScreen extends Component<Props> {
     this._isExitDialogVisible = true;
     void this._overlays.showDialog(this._buildExitDialog).then(() => {
       this._isExitDialogVisible = false;
-      this._logger.debug(LOG_EXIT_DIALOG_CLOSED);
+      this._logger.debug(LINE_17);
     });
   }
 

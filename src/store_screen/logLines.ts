@@ -5,32 +5,39 @@ import type {
   WebResourceResponse,
 } from '../platform/webView.types';
 
-// Every line the store screen writes to the debug log, numbered as in the team's log table.
+// Every line the store screen writes to the debug log. The numbers are those of the team's
+// log table, which the tests name; the lines after 17 are the screen's own additions.
 
-export const LOG_BUILD_FLAGS = 'Build WebViewScreen: _hasConnection = ';
-export const LOG_BUILD_FLAGS_HOME = ', isHomePage = ';
-export const LOG_BUILD_ERROR_SCREEN = 'Build WebViewScreen: _isErrorScreenVisible updated to ';
-export const LOG_LOAD_STOP_CONNECTION = 'setState _hasConnection in onLoadStop: ';
-export const LOG_LOAD_STOP_HOME = 'setState isHomePage in onLoadStop: ';
-export const LOG_LOAD_STOP = 'onLoadStop: _hasConnection = ';
-export const LOG_RECEIVED_ERROR = 'onReceivedError: _hasConnection = ';
-export const LOG_RECEIVED_HTTP_ERROR = 'onReceivedHttpError: _hasConnection = ';
-export const LOG_WEB_ERROR_HOME_PAGE =
-  '_handleWebError: home page failed to load, _hasConnection = false';
-export const LOG_CONNECTIVITY_CHANGED = 'Connectivity Changed: isHomePage = ';
-export const LOG_CONNECTIVITY_SET = 'setState _hasConnection in connectivity listener: ';
-export const LOG_RETRY = 'Retry pressed: _hasConnection = false';
-export const LOG_INTERCEPTOR = 'myInterceptor: _isExitDialogVisible = ';
-export const LOG_INTERCEPTOR_ERROR_SCREEN = ', _isErrorScreenVisible = ';
-export const LOG_HANDLE_BACK = '_handleBackPress: _isErrorScreenVisible = ';
-export const LOG_SHOW_EXIT_DIALOG = '_showExitDialog: start';
-export const LOG_GET_URL_OK = '_showExitDialog: getUrl successful, url: ';
-export const LOG_GET_URL_FAILED = '_showExitDialog: getUrl failed or timed out: ';
-export const LOG_EXIT_DIALOG_CLOSED =
-  '_showExitDialog: dialog closed, _isExitDialogVisible = false';
-export const LOG_HOME_URL_UNPARSABLE = '_isHomePageUrl: not a URI, taken as no home page: ';
+// 1, 2: each build
+const LINE_1 = 'Build WebViewScreen: _hasConnection = ';
+export const LINE_2 = 'Build WebViewScreen: _isErrorScreenVisible updated to ';
+// 3 to 5: a finished page load
+const LINE_3 = 'setState _hasConnection in onLoadStop: ';
+const LINE_4 = 'setState isHomePage in onLoadStop: ';
+const LINE_5 = 'onLoadStop: _hasConnection = ';
+// 6 to 8: failed loads
+const LINE_6 = 'onReceivedError: _hasConnection = ';
+const LINE_7 = 'onReceivedHttpError: _hasConnection = ';
+export const LINE_8 = '_handleWebError: home page failed to load, _hasConnection = false';
+// 9 to 11: connectivity and the retry button
+const LINE_9 = 'Connectivity Changed: isHomePage = ';
+const LINE_10 = 'setState _hasConnection in connectivity listener: ';
+export const LINE_11 = 'Retry pressed: asking for the current connections';
+// 12 to 17: the back button and the exit dialog
+const LINE_12 = 'myInterceptor: _isExitDialogVisible = ';
+const LINE_13 = '_handleBackPress: _isErrorScreenVisible = ';
+export const LINE_14 = '_showExitDialog: start';
+const LINE_15 = '_showExitDialog: getUrl successful, url: ';
+const LINE_16 = '_showExitDialog: getUrl failed or timed out: ';
+export const LINE_17 = '_showExitDialog: dialog closed, _isExitDialogVisible = false';
+// The screen's own: a URL text that is no URI, the retry's answer, a lost renderer.
+const HOME_URL_UNPARSABLE = '_isHomePageUrl: not a URI, taken as no home page: ';
+const RETRY_SET = 'setState _hasConnection in retry: ';
+const RETRY_UNANSWERED = 'Retry: the current connections are unknown: ';
+const RENDER_PROCESS_GONE = 'onRenderProcessGone: a new web view loads the home page, didCrash = ';
 
 const HOME = ', isHomePage = ';
+const ERROR_SCREEN = ', _isErrorScreenVisible = ';
 const URL = ', url = ';
 const ERROR = ', error = ';
 
@@ -38,51 +45,50 @@ function text(value: string | null): string {
   return value ?? 'null';
 }
 
-export function requestText(request: WebResourceRequest): string {
-  return `WebResourceRequest{url: ${request.url}, method: ${text(request.method ?? null)}, isForMainFrame: ${String(request.isForMainFrame ?? null)}}`;
-}
-
-export function errorText(error: WebResourceError): string {
+function errorText(error: WebResourceError): string {
   return `WebResourceError{type: ${error.type}, description: ${error.description}}`;
 }
 
-export function responseText(response: WebResourceResponse): string {
+function responseText(response: WebResourceResponse): string {
   return `WebResourceResponse{statusCode: ${String(response.statusCode)}, reasonPhrase: ${text(response.reasonPhrase ?? null)}, contentType: ${text(response.contentType ?? null)}}`;
 }
 
-export function failureText(failure: unknown): string {
+function failureText(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
 export const logLines = {
   build: (hasConnection: boolean, isHomePage: boolean) =>
-    `${LOG_BUILD_FLAGS}${hasConnection}${LOG_BUILD_FLAGS_HOME}${isHomePage}`,
-  buildErrorScreen: (visible: boolean) => `${LOG_BUILD_ERROR_SCREEN}${visible}`,
-  loadStopConnection: (hasConnection: boolean) => `${LOG_LOAD_STOP_CONNECTION}${hasConnection}`,
-  loadStopHome: (isHomePage: boolean) => `${LOG_LOAD_STOP_HOME}${isHomePage}`,
+    `${LINE_1}${hasConnection}${HOME}${isHomePage}`,
+  buildErrorScreen: (visible: boolean) => `${LINE_2}${visible}`,
+  loadStopConnection: (hasConnection: boolean) => `${LINE_3}${hasConnection}`,
+  loadStopHome: (isHomePage: boolean) => `${LINE_4}${isHomePage}`,
   loadStop: (hasConnection: boolean, isHomePage: boolean, url: string | null) =>
-    `${LOG_LOAD_STOP}${hasConnection}${HOME}${isHomePage}${URL}${text(url)}`,
+    `${LINE_5}${hasConnection}${HOME}${isHomePage}${URL}${text(url)}`,
   receivedError: (
     hasConnection: boolean,
     isHomePage: boolean,
     request: WebResourceRequest,
     error: WebResourceError,
   ) =>
-    `${LOG_RECEIVED_ERROR}${hasConnection}${HOME}${isHomePage}${URL}${request.url}${ERROR}${errorText(error)}`,
+    `${LINE_6}${hasConnection}${HOME}${isHomePage}${URL}${request.url}${ERROR}${errorText(error)}`,
   receivedHttpError: (
     hasConnection: boolean,
     isHomePage: boolean,
     request: WebResourceRequest,
     response: WebResourceResponse,
   ) =>
-    `${LOG_RECEIVED_HTTP_ERROR}${hasConnection}${HOME}${isHomePage}${URL}${request.url}${ERROR}${responseText(response)}`,
+    `${LINE_7}${hasConnection}${HOME}${isHomePage}${URL}${request.url}${ERROR}${responseText(response)}`,
   connectivityChanged: (isHomePage: boolean, kinds: readonly ConnectionKind[]) =>
-    `${LOG_CONNECTIVITY_CHANGED}${isHomePage}, results = [${kinds.join(', ')}]`,
-  connectivitySet: (hasConnection: boolean) => `${LOG_CONNECTIVITY_SET}${hasConnection}`,
+    `${LINE_9}${isHomePage}, results = [${kinds.join(', ')}]`,
+  connectivitySet: (hasConnection: boolean) => `${LINE_10}${hasConnection}`,
   interceptor: (isExitDialogVisible: boolean, isErrorScreenVisible: boolean) =>
-    `${LOG_INTERCEPTOR}${isExitDialogVisible}${LOG_INTERCEPTOR_ERROR_SCREEN}${isErrorScreenVisible}`,
-  handleBack: (isErrorScreenVisible: boolean) => `${LOG_HANDLE_BACK}${isErrorScreenVisible}`,
-  getUrlOk: (url: string | null) => `${LOG_GET_URL_OK}${text(url)}`,
-  getUrlFailed: (failure: unknown) => `${LOG_GET_URL_FAILED}${failureText(failure)}`,
-  homeUrlUnparsable: (failure: unknown) => `${LOG_HOME_URL_UNPARSABLE}${failureText(failure)}`,
+    `${LINE_12}${isExitDialogVisible}${ERROR_SCREEN}${isErrorScreenVisible}`,
+  handleBack: (isErrorScreenVisible: boolean) => `${LINE_13}${isErrorScreenVisible}`,
+  getUrlOk: (url: string | null) => `${LINE_15}${text(url)}`,
+  getUrlFailed: (failure: unknown) => `${LINE_16}${failureText(failure)}`,
+  homeUrlUnparsable: (failure: unknown) => `${HOME_URL_UNPARSABLE}${failureText(failure)}`,
+  retrySet: (hasConnection: boolean) => `${RETRY_SET}${hasConnection}`,
+  retryUnanswered: (failure: unknown) => `${RETRY_UNANSWERED}${failureText(failure)}`,
+  renderProcessGone: (didCrash: boolean) => `${RENDER_PROCESS_GONE}${didCrash}`,
 };

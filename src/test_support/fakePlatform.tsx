@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
-import type { PlatformServices } from '../app/PlatformServicesContext';
 import type { ConnectionKind } from '../platform/connectivity.types';
 import { createInterceptorChain } from '../platform/interceptorChain';
 import { createPullToRefreshController } from '../platform/pullToRefresh';
+import type { PlatformServices } from '../platform/services.types';
 import { withTimeLimit } from '../platform/timeLimit';
 import type { WebViewController, WebViewProps } from '../platform/webView.types';
 
@@ -82,10 +82,13 @@ export class FakeWebViews {
 function fakeWebViewComponent(seen: FakeWebViews) {
   return function FakeWebView(props: WebViewProps) {
     seen.current = props;
+    const latest = useRef(props);
+    latest.current = props;
     useEffect(() => {
       seen.mounts += 1;
       return () => {
-        seen.current = null;
+        // A new web view may already stand in its place.
+        if (seen.current === latest.current) seen.current = null;
       };
     }, []);
     return <Text>web view {props.initialUrl}</Text>;
@@ -94,6 +97,8 @@ function fakeWebViewComponent(seen: FakeWebViews) {
 
 export class FakeConnectivity {
   readonly listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
+  /** The answer to a question for the current connections: a list, or a failure. */
+  current: readonly ConnectionKind[] | Pending<readonly ConnectionKind[]> = ['wifi'];
   deliver(kinds: readonly ConnectionKind[]): void {
     this.listeners.forEach((listener) => listener(kinds));
   }
@@ -139,6 +144,10 @@ export function createFakePlatform() {
         },
       };
     },
+    currentConnections: jest.fn(() => {
+      const { current } = connectivity;
+      return isPending(current) ? current.promise : Promise.resolve(current);
+    }),
     urlLauncher: {
       canLaunch: jest.fn(async () => true),
       launch: jest.fn(async () => true as const),

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../app/OverlayHost';
+import { OverlayHost } from '../overlays/OverlayHost';
 import { WebViewScreen } from '../store_screen/WebViewScreen';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 

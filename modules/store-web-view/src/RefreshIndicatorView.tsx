@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PullToRefreshSettings } from './webView.types';
+import type { NativePullToRefresh } from './StoreWebView.types';
 
 const DISC_SIZE = 40;
 const REST_OFFSET = 64;
@@ -16,7 +16,7 @@ function argbToCss(argb: number): string {
 type Props = {
   readonly distance: number;
   readonly refreshing: boolean;
-  readonly settings: PullToRefreshSettings;
+  readonly settings: NativePullToRefresh;
 };
 
 /** The refresh disc: it follows the pull, then turns while refreshing. */

@@ -1,0 +1,5 @@
+import { requireNativeModule } from 'expo';
+
+import type { StoreAppExitModule } from './StoreAppExit.types';
+
+export const StoreAppExit = requireNativeModule<StoreAppExitModule>('StoreAppExit');

@@ -1,0 +1,5 @@
+import { requireNativeModule } from 'expo';
+
+import type { StoreConnectivityModule } from './StoreConnectivity.types';
+
+export const StoreConnectivity = requireNativeModule<StoreConnectivityModule>('StoreConnectivity');

@@ -1,0 +1,23 @@
+import { leaveApp } from './appExit';
+import { backInterceptorChain } from './backInterceptor';
+import { currentConnections, subscribeConnectivity } from './connectivity';
+import { createLogger } from './logger';
+import { requestPermissions } from './permissions';
+import { createPullToRefreshController } from './pullToRefresh';
+import { applySystemBarStyle } from './systemBars';
+import { urlLauncher } from './urlLauncher';
+import { WebView } from './webView';
+import type { PlatformServices } from './services.types';
+
+export const defaultPlatformServices: PlatformServices = {
+  requestPermissions,
+  applySystemBarStyle,
+  backInterceptorChain,
+  createLogger,
+  leaveApp,
+  subscribeConnectivity,
+  currentConnections,
+  urlLauncher,
+  WebView,
+  createPullToRefreshController,
+};

@@ -1,0 +1,22 @@
+import type { LeaveApp } from './appExit.types';
+import type { BackInterceptorChain } from './backInterceptor.types';
+import type { CurrentConnections, SubscribeConnectivity } from './connectivity.types';
+import type { CreateLogger } from './logger.types';
+import type { RequestPermissions } from './permissions.types';
+import type { ApplySystemBarStyle } from './systemBars.types';
+import type { UrlLauncher } from './urlLauncher.types';
+import type { CreatePullToRefreshController, WebViewComponent } from './webView.types';
+
+/** Every platform service the app reaches, handed down from start-up to the screens. */
+export type PlatformServices = {
+  readonly requestPermissions: RequestPermissions;
+  readonly applySystemBarStyle: ApplySystemBarStyle;
+  readonly backInterceptorChain: BackInterceptorChain;
+  readonly createLogger: CreateLogger;
+  readonly leaveApp: LeaveApp;
+  readonly subscribeConnectivity: SubscribeConnectivity;
+  readonly currentConnections: CurrentConnections;
+  readonly urlLauncher: UrlLauncher;
+  readonly WebView: WebViewComponent;
+  readonly createPullToRefreshController: CreatePullToRefreshController;
+};
