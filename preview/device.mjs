@@ -1,36 +1,49 @@
 // The preview device: runs the app's web build in Chromium and plays the phone's native side
-// for it (permissions, system bars, the hardware back button, connectivity, leaving the app,
-// the URL launcher and the web view's engine). See "The preview device" in README.md.
+// for it, one service per native module (services/), with the hardware back button, the app's
+// log and input here. See "The preview device" in README.md.
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
 import { buildApp } from './build.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { deviceScript } from './pageScripts.mjs';
+import { appExitService } from './services/appExit.mjs';
+import { connectivityService } from './services/connectivity.mjs';
+import { permissionsService } from './services/permissions.mjs';
+import { StoreWebViewService } from './services/storeWebView.mjs';
+import { systemBarsService } from './services/systemBars.mjs';
+import { urlLauncherService } from './services/urlLauncher.mjs';
 import { serveDirectory } from './staticServer.mjs';
-import { WebViewHost } from './webViewHost.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ validateHomeUrl: (value: string) => string }} */
 const homeUrlSetting = require('../src/homeUrlSetting.js');
 
-export const SCREEN = { width: 412, height: 915 };
-const OFFLINE_KINDS = new Set(['none', 'bluetooth']);
+const SCREEN = { width: 412, height: 915 };
 
 /**
+ * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
+ * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceEvents} DeviceEvents
+ * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceEventMessage} DeviceEventMessage
+ * @typedef {import('./services/permissions.mjs').PermissionAnswer} PermissionAnswer
  * @typedef {{ level: string, text: string, at: number }} LogLine
  * @typedef {{
  *   homeUrl: string,
  *   headless?: boolean,
  *   appDir?: string,
- *   permission?: 'granted' | 'denied' | 'permanentlyDenied' | 'fail',
+ *   permission?: PermissionAnswer,
  *   permissionDelayMs?: number,
  *   launchableSchemes?: string[],
  *   onNote?: (line: string) => void,
  * }} DeviceOptions
+ * @typedef {{ [K in keyof DeviceCalls]: (args: DeviceCalls[K]['args']) => DeviceCalls[K]['result'] | Promise<DeviceCalls[K]['result']> }} CallTable
  */
 
-/** @param {DeviceOptions} options */
+/**
+ * Starts the device: builds the app for `options.homeUrl` (or takes the build in `appDir`),
+ * starts Chromium and opens the app.
+ * @param {DeviceOptions} options
+ */
 export async function launchDevice(options) {
   const homeUrl = homeUrlSetting.validateHomeUrl(options.homeUrl);
   const appDir = options.appDir ?? (await buildApp(homeUrl));
@@ -69,29 +82,54 @@ class PreviewDevice {
     this.logLines = [];
     /** @type {string[]} */
     this.errors = [];
-    /** @type {string[]} */
-    this.launched = [];
-    this.launchableSchemes = new Set(['http', 'https', ...(options.launchableSchemes ?? [])]);
-    this.failNext = false;
-    this.left = false;
     this.closed = false;
     /** @type {Promise<void> | null} */
     this.closing = null;
-    /** @type {string[]} */
-    this.connectivity = ['wifi'];
-    this.offline = false;
-    /** @param {URL} url */
-    this.isNetwork = (url) => url.origin !== this.appOrigin;
-    /** @type {unknown} */
-    this.systemBarStyle = null;
     /** @type {Set<() => void>} */
     this.waiters = new Set();
-    this.toPage = Promise.resolve();
-    this.webViews = new WebViewHost(
+    /** @type {DeviceEventMessage[]} */
+    this.outbox = [];
+    /** @type {Promise<void> | null} */
+    this.flushing = null;
+
+    const note = (/** @type {string} */ line) => this.note(line);
+    const wake = () => this.wake();
+    this.permissions = permissionsService({
+      answer: options.permission,
+      delayMs: options.permissionDelayMs,
+    });
+    this.systemBars = systemBarsService();
+    this.appExit = appExitService({
+      onLeave: () => {
+        wake();
+        setTimeout(() => void this.close(), 0);
+      },
+    });
+    this.connectivity = connectivityService({
+      context,
+      isNetwork: (url) => url.origin !== this.appOrigin,
+      emit: (payload) => this.send('StoreConnectivity.onChange', payload),
+      note,
+    });
+    this.urlLauncher = urlLauncherService({
+      context,
+      launchableSchemes: options.launchableSchemes ?? [],
+      onLaunch: wake,
+    });
+    this.webViews = new StoreWebViewService(
       page,
-      (event) => this.send({ type: 'webView', ...event }),
-      (line) => this.note(line),
+      (name, payload) => void this.send(name, payload),
+      note,
     );
+    /** @type {CallTable} */
+    this.calls = {
+      ...this.permissions.calls,
+      ...this.systemBars.calls,
+      ...this.appExit.calls,
+      ...this.connectivity.calls,
+      ...this.urlLauncher.calls,
+      ...this.webViews.calls,
+    };
   }
 
   /** @param {string} line */
@@ -103,18 +141,23 @@ class PreviewDevice {
     const { context, page } = this;
     const isApp = (/** @type {{ page: unknown, frame: unknown }} */ source) =>
       source.page === page && source.frame === page.mainFrame();
-    await context.exposeBinding('__deviceCall', (source, operation, payload) => {
+    await context.exposeBinding('__deviceCall', (source, name, args) => {
       // Only the app itself may speak to the device; a store page cannot.
       if (!isApp(source)) throw new Error('not allowed');
-      return this.answer(String(operation), payload ?? {});
+      return this.answer(String(name), args ?? {});
     });
     await context.exposeBinding('__deviceBackKey', (source) => {
-      if (source.page === page) this.pressBack();
+      if (source.page === page) void this.pressBack();
     });
     await context.exposeBinding('__devicePull', (source, phase, distance) => {
       const found = this.webViews.owner(source.frame);
       if (source.page !== page || found === null || found.top !== source.frame) return;
-      this.send({ type: 'webView', id: found.record.id, event: 'pull', phase, distance });
+      const kind = phase === 'move' || phase === 'end' ? phase : 'cancel';
+      void this.send('StoreWebView.onPull', {
+        viewId: found.record.id,
+        phase: kind,
+        distance: Number(distance) || 0,
+      });
     });
     await context.addInitScript(deviceScript(this.appOrigin));
     page.on('console', (message) => {
@@ -133,83 +176,46 @@ class PreviewDevice {
   }
 
   /**
-   * @param {string} operation
-   * @param {Record<string, unknown>} payload
+   * Routes one call of the app page to the native service it names.
+   * @param {string} name
+   * @param {unknown} args
    */
-  async answer(operation, payload) {
-    const id = String(payload.id ?? '');
-    switch (operation) {
-      case 'requestPermissions':
-        return this.answerPermissions(payload);
-      case 'setSystemBars':
-        this.systemBarStyle = payload;
-        return null;
-      case 'leaveApp':
-        this.left = true;
-        this.wake();
-        setTimeout(() => void this.close(), 0);
-        return null;
-      case 'getConnectivity':
-        return this.connectivity;
-      case 'canLaunch':
-        return this.launchableSchemes.has(scheme(String(payload.url)));
-      case 'launch':
-        return this.launch(String(payload.url));
-      case 'webView.destroy':
-        return this.webViews.destroy(id);
-      case 'webView.getUrl':
-        return this.webViews.getUrl(id);
-      case 'webView.canGoBack':
-        return this.webViews.canGoBack(id);
-      case 'webView.goBack':
-        return this.webViews.goBack(id);
-      case 'webView.reload':
-        return this.webViews.reload(id);
-      default:
-        throw new Error(`unknown device operation ${operation}`);
-    }
+  async answer(name, args) {
+    if (!Object.hasOwn(this.calls, name)) throw new Error(`unknown device call ${name}`);
+    const handler = /** @type {(args: unknown) => unknown} */ (
+      this.calls[/** @type {keyof DeviceCalls} */ (name)]
+    );
+    return handler(args);
   }
 
-  /** @param {Record<string, unknown>} payload */
-  async answerPermissions(payload) {
-    const { permission = 'granted', permissionDelayMs = 0 } = this.options;
-    await new Promise((resolve) => setTimeout(resolve, permissionDelayMs));
-    if (permission === 'fail') throw new Error('the permission request failed');
-    const asked = Array.isArray(payload.permissions) ? payload.permissions : [];
-    return Object.fromEntries(asked.map((name) => [String(name), permission]));
+  /**
+   * Sends one event to the app page. Events go in order, as many at a time as have come while
+   * the page was taking the last ones.
+   * @template {keyof DeviceEvents} K
+   * @param {K} name
+   * @param {DeviceEvents[K]} payload
+   * @returns {Promise<void>}
+   */
+  send(name, payload) {
+    this.outbox.push(/** @type {DeviceEventMessage} */ ({ name, payload }));
+    this.flushing ??= this.flush();
+    return this.flushing;
   }
 
-  /** @param {string} url */
-  async launch(url) {
-    if (this.failNext) {
-      this.failNext = false;
-      throw new Error(`nothing opened ${url}`);
+  async flush() {
+    while (this.outbox.length > 0 && !this.closed) {
+      const batch = this.outbox.splice(0);
+      await this.page
+        .evaluate((messages) => {
+          const deliver =
+            /** @type {import('../modules/store-web-view/src/deviceBridge.types').DeviceWindow} */ (
+              /** @type {unknown} */ (window)
+            ).__deviceEvents;
+          deliver?.(messages);
+        }, batch)
+        .catch((error) => this.note(`${batch.length} event(s) not delivered: ${String(error)}`));
     }
-    if (!this.launchableSchemes.has(scheme(url))) throw new Error(`no app opens ${url}`);
-    this.launched.push(url);
-    this.wake();
-    if (/^https?:/i.test(url)) {
-      // The in-app browser view: a page of its own over the app.
-      const view = await this.context.newPage();
-      view.on('download', (download) => void download.cancel());
-      view.goto(url).catch(() => undefined);
-    }
-    return true;
-  }
-
-  /** @param {Record<string, unknown>} event */
-  send(event) {
-    this.toPage = this.toPage
-      .then(() =>
-        this.page.evaluate((e) => {
-          const deliver = /** @type {{ __deviceEvent?: (e: unknown) => void }} */ (
-            /** @type {unknown} */ (window)
-          ).__deviceEvent;
-          deliver?.(e);
-        }, event),
-      )
-      .catch((error) => this.note(`event ${String(event.type)} not delivered: ${String(error)}`));
-    return this.toPage;
+    this.flushing = null;
   }
 
   wake() {
@@ -247,7 +253,7 @@ class PreviewDevice {
   /** The hardware back button. */
   pressBack() {
     if (this.closed) return Promise.resolve();
-    return this.send({ type: 'back' });
+    return this.send('BackHandler.hardwareBackPress', {});
   }
 
   /** Every line the app has written to its debug log so far. */
@@ -303,26 +309,29 @@ class PreviewDevice {
   }
 
   hasLeft() {
-    return this.left;
+    return this.appExit.hasLeft();
   }
 
   /** @param {number} [timeoutMs] */
   waitForLeave(timeoutMs = 10_000) {
-    return this.until(() => (this.left ? true : undefined), timeoutMs, 'the app to leave');
+    return this.until(
+      () => (this.appExit.hasLeft() ? true : undefined),
+      timeoutMs,
+      'the app to leave',
+    );
+  }
+
+  /** The last system bar style the app applied, or null. */
+  systemBarStyle() {
+    return this.systemBars.style();
   }
 
   /**
    * Sets the active connection kinds. With none that carries data the engine goes offline.
    * @param {string[]} kinds
    */
-  async setConnectivity(kinds) {
-    this.connectivity = [...kinds];
-    const offline = kinds.every((kind) => OFFLINE_KINDS.has(kind));
-    // On a phone the app's own files are on the device; only the network goes away.
-    if (offline && !this.offline) await this.context.route(this.isNetwork, abortOffline);
-    if (!offline && this.offline) await this.context.unroute(this.isNetwork, abortOffline);
-    this.offline = offline;
-    await this.send({ type: 'connectivity', kinds: this.connectivity });
+  setConnectivity(kinds) {
+    return this.connectivity.set(kinds);
   }
 
   /** The store frame of the web view on screen, or null. */
@@ -363,12 +372,12 @@ class PreviewDevice {
 
   /** URLs handed to the launcher so far. */
   launches() {
-    return [...this.launched];
+    return this.urlLauncher.launches();
   }
 
   /** Makes the launcher's next launch fail. */
   failNextLaunch() {
-    this.failNext = true;
+    this.urlLauncher.failNextLaunch();
   }
 
   close() {
@@ -380,15 +389,4 @@ class PreviewDevice {
     })();
     return this.closing;
   }
-}
-
-/** @param {import('playwright-core').Route} route */
-function abortOffline(route) {
-  return route.abort('internetdisconnected');
-}
-
-/** @param {string} url */
-function scheme(url) {
-  const colon = url.indexOf(':');
-  return colon < 0 ? '' : url.slice(0, colon).toLowerCase();
 }

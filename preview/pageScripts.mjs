@@ -1,7 +1,6 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
 
-export const BACK_KEY = 'Escape';
-export const NAV_BAR_HEIGHT = 48;
+const NAV_BAR_HEIGHT = 48;
 
 // In every frame: the hardware back key, wherever focus is; and, in a web view's own frame,
 // the pull-down gesture. The device's functions are taken away from the page's scripts, and

@@ -1,7 +1,7 @@
 // The web view host on its own, fed engine events it does not expect.
 import { EventEmitter } from 'node:events';
 
-import { WebViewHost } from '../webViewHost.mjs';
+import { StoreWebViewService } from '../services/storeWebView.mjs';
 import { expect, test } from './fixtures.mjs';
 
 class FakeFrame {
@@ -37,9 +37,9 @@ function hostWithWebView() {
   page.mainFrame = () => main;
   const events = [];
   const notes = [];
-  const host = new WebViewHost(
+  const host = new StoreWebViewService(
     page,
-    (event) => events.push(event),
+    (name, payload) => events.push({ name, ...payload }),
     (line) => notes.push(line),
   );
   const frame = new FakeFrame({ parent: main, name: 'webview-1', url: 'http://shop.test/' });
@@ -75,13 +75,17 @@ test.describe('the web view host with unexpected engine events', () => {
       headers: () => ({}),
       request: () => request(frame),
     });
-    expect(events.at(-1)).toMatchObject({ event: 'receivedHttpError', statusCode: null });
+    expect(events.at(-1)).toMatchObject({ name: 'StoreWebView.onReceivedHttpError' });
+    expect(events.at(-1).response).not.toHaveProperty('statusCode');
   });
 
   test('a failure without a reason, and a download with no file name, are still reported', async () => {
     const { page, frame, events } = hostWithWebView();
     page.emit('requestfailed', request(frame));
-    expect(events.at(-1)).toMatchObject({ event: 'receivedError', errorType: 'net::ERR_FAILED' });
+    expect(events.at(-1)).toMatchObject({
+      name: 'StoreWebView.onReceivedError',
+      error: { type: 'net::ERR_FAILED' },
+    });
     page.emit('download', {
       url: () => 'data:,x',
       suggestedFilename: () => '',
@@ -90,7 +94,7 @@ test.describe('the web view host with unexpected engine events', () => {
     await expect
       .poll(() => events.at(-1))
       .toMatchObject({
-        event: 'downloadStart',
+        name: 'StoreWebView.onDownloadStart',
         url: 'data:,x',
         suggestedFilename: '',
         mimeType: 'text/plain',
@@ -110,7 +114,7 @@ test.describe('the web view host with unexpected engine events', () => {
       cancel: () => Promise.reject(new Error('gone')),
     });
     await expect.poll(() => notes.length).toBe(2);
-    expect(events.at(-1)).toMatchObject({ event: 'downloadStart', url: 'x' });
+    expect(events.at(-1)).toMatchObject({ name: 'StoreWebView.onDownloadStart', url: 'x' });
     page.emit(
       'requestfailed',
       request(frame, { failure: () => ({ errorText: 'net::ERR_ABORTED' }) }),
@@ -119,6 +123,6 @@ test.describe('the web view host with unexpected engine events', () => {
       'requestfailed',
       request(frame, { failure: () => ({ errorText: 'net::ERR_TIMED_OUT' }) }),
     );
-    expect(events.filter((e) => e.event === 'receivedError')).toHaveLength(1);
+    expect(events.filter((e) => e.name === 'StoreWebView.onReceivedError')).toHaveLength(1);
   });
 });

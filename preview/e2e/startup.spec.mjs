@@ -17,7 +17,7 @@ test('shows the splash, then the store screen after about two and a half seconds
   await loaded(device, '/');
   expect(await device.storeUrl()).toBe(storePage('/'));
   expect(device.logs().some((line) => line.text.startsWith(LINE.build))).toBe(true);
-  expect(device.systemBarStyle).toEqual({ barColor: '#000000', iconStyle: 'light' });
+  expect(device.systemBarStyle()).toEqual({ barColor: '#000000', iconStyle: 'light' });
   expect(device.pageErrors()).toEqual([]);
 });
 

@@ -25,22 +25,22 @@ export function MyApp({ services, homeUrl }: Props) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-          <OverlayHost>
-            <NavigationContainer theme={DarkTheme} documentTitle={EMPTY_TITLE}>
-              <Stack.Navigator initialRouteName="SplashScreen">
-                <Stack.Screen name="SplashScreen" options={SPLASH_ROUTE_OPTIONS}>
-                  {(props) => <SplashScreen {...props} services={services} />}
-                </Stack.Screen>
-                <Stack.Screen name="WebViewScreen" options={WEB_VIEW_ROUTE_OPTIONS}>
-                  {() => (
-                    <SplashHandOver>
-                      <WebViewScreen services={services} homeUrl={homeUrl} />
-                    </SplashHandOver>
-                  )}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </OverlayHost>
+        <OverlayHost>
+          <NavigationContainer theme={DarkTheme} documentTitle={EMPTY_TITLE}>
+            <Stack.Navigator initialRouteName="SplashScreen">
+              <Stack.Screen name="SplashScreen" options={SPLASH_ROUTE_OPTIONS}>
+                {(props) => <SplashScreen {...props} services={services} />}
+              </Stack.Screen>
+              <Stack.Screen name="WebViewScreen" options={WEB_VIEW_ROUTE_OPTIONS}>
+                {() => (
+                  <SplashHandOver>
+                    <WebViewScreen services={services} homeUrl={homeUrl} />
+                  </SplashHandOver>
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -62,7 +62,11 @@ describe('the connectivity binding', () => {
     mockNative.change(['vpn', 'mobile']);
     mockNative.change(['vpn', 'mobile']);
     mockNative.change(['wifi', 'ethernet']);
-    expect(seen).toEqual([['wifi', 'ethernet'], ['vpn', 'mobile'], ['wifi', 'ethernet']]);
+    expect(seen).toEqual([
+      ['wifi', 'ethernet'],
+      ['vpn', 'mobile'],
+      ['wifi', 'ethernet'],
+    ]);
   });
 
   it('takes a kind it does not know for none', async () => {

@@ -99,7 +99,10 @@ describe('offline detection', () => {
       await harness.settle();
       await harness.created();
       await act(async () =>
-        harness.webViews.props.onReceivedHttpError({ url: 'https://shop.test' }, { statusCode: 503 }),
+        harness.webViews.props.onReceivedHttpError(
+          { url: 'https://shop.test' },
+          { statusCode: 503 },
+        ),
       );
       expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     });

@@ -11,7 +11,14 @@ import { StyleSheet, View } from 'react-native';
 import { callDevice, onDeviceEvent } from './deviceBridge';
 import type { PullPayload, ViewRef } from './deviceBridge.types';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
-import type { StoreWebViewHandle, StoreWebViewProps } from './StoreWebView.types';
+import type {
+  DownloadStartPayload,
+  LoadStopPayload,
+  ReceivedErrorPayload,
+  ReceivedHttpErrorPayload,
+  StoreWebViewHandle,
+  StoreWebViewProps,
+} from './StoreWebView.types';
 
 // On the preview device the page is an iframe. The device's Node host sees what the engine does
 // in that frame on any origin; it reports the view's events and answers the view's functions.
@@ -21,7 +28,7 @@ const IDLE: Gesture = { distance: 0, refreshing: false };
 
 let lastViewId = 0;
 
-export function StoreWebView(props: StoreWebViewProps) {
+export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const [viewId] = useState(() => {
     lastViewId += 1;
     return `webview-${lastViewId}`;
@@ -38,28 +45,24 @@ export function StoreWebView(props: StoreWebViewProps) {
     setGesture(next);
   };
 
-  useImperativeHandle(
-    props.ref,
-    (): StoreWebViewHandle => {
-      // A view that has left the screen reaches nothing and answers as an empty one.
-      const ask = <K extends 'getUrl' | 'canGoBack' | 'goBack' | 'reload'>(name: K) =>
-        alive.current ? callDevice(`StoreWebView.${name}`, { viewId }) : Promise.resolve(null);
-      return {
-        getUrl: () => ask('getUrl'),
-        canGoBack: () => ask('canGoBack'),
-        goBack: async () => {
-          await ask('goBack');
-        },
-        reload: async () => {
-          await ask('reload');
-        },
-        endRefreshing: async () => {
-          if (alive.current) show(IDLE);
-        },
-      };
-    },
-    [viewId],
-  );
+  useImperativeHandle(ref, (): StoreWebViewHandle => {
+    // A view that has left the screen reaches nothing and answers as an empty one.
+    const ask = <K extends 'getUrl' | 'canGoBack' | 'goBack' | 'reload'>(name: K) =>
+      alive.current ? callDevice(`StoreWebView.${name}`, { viewId }) : Promise.resolve(null);
+    return {
+      getUrl: () => ask('getUrl'),
+      canGoBack: () => ask('canGoBack'),
+      goBack: async () => {
+        await ask('goBack');
+      },
+      reload: async () => {
+        await ask('reload');
+      },
+      endRefreshing: async () => {
+        if (alive.current) show(IDLE);
+      },
+    };
+  }, [viewId]);
 
   const onPull = useEffectEvent((pull: ViewRef & PullPayload) => {
     const before = gestureNow.current;
@@ -67,50 +70,42 @@ export function StoreWebView(props: StoreWebViewProps) {
     show(next);
     if (next.refreshing && !before.refreshing) props.onRefresh();
   });
-  const events = {
-    onCreated: useEffectEvent(() => props.onCreated()),
-    onLoadStop: useEffectEvent(props.onLoadStop),
-    onReceivedError: useEffectEvent(props.onReceivedError),
-    onReceivedHttpError: useEffectEvent(props.onReceivedHttpError),
-    onDownloadStart: useEffectEvent(props.onDownloadStart),
-  };
+  const onCreated = useEffectEvent(() => props.onCreated());
+  const onLoadStop = useEffectEvent((nativeEvent: LoadStopPayload) =>
+    props.onLoadStop({ nativeEvent }),
+  );
+  const onReceivedError = useEffectEvent((nativeEvent: ReceivedErrorPayload) =>
+    props.onReceivedError({ nativeEvent }),
+  );
+  const onReceivedHttpError = useEffectEvent((nativeEvent: ReceivedHttpErrorPayload) =>
+    props.onReceivedHttpError({ nativeEvent }),
+  );
+  const onDownloadStart = useEffectEvent((nativeEvent: DownloadStartPayload) =>
+    props.onDownloadStart({ nativeEvent }),
+  );
 
   // Runs before the browser can hand the page anything else, so that the view reports its
   // creation, and listens for the device's events, before the frame's first event can arrive.
   useLayoutEffect(() => {
     alive.current = true;
-    const mine = <P extends { viewId: string }>(deliver: (payload: P) => void) => {
-      return (payload: P) => {
+    const mine =
+      <P,>(deliver: (payload: P) => void) =>
+      (payload: P & ViewRef) => {
         if (alive.current && payload.viewId === viewId) deliver(payload);
       };
-    };
     const stops = [
-      onDeviceEvent(
-        'StoreWebView.onLoadStop',
-        mine((nativeEvent) => events.onLoadStop({ nativeEvent })),
-      ),
-      onDeviceEvent(
-        'StoreWebView.onReceivedError',
-        mine((nativeEvent) => events.onReceivedError({ nativeEvent })),
-      ),
-      onDeviceEvent(
-        'StoreWebView.onReceivedHttpError',
-        mine((nativeEvent) => events.onReceivedHttpError({ nativeEvent })),
-      ),
-      onDeviceEvent(
-        'StoreWebView.onDownloadStart',
-        mine((nativeEvent) => events.onDownloadStart({ nativeEvent })),
-      ),
+      onDeviceEvent('StoreWebView.onLoadStop', mine(onLoadStop)),
+      onDeviceEvent('StoreWebView.onReceivedError', mine(onReceivedError)),
+      onDeviceEvent('StoreWebView.onReceivedHttpError', mine(onReceivedHttpError)),
+      onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
       onDeviceEvent('StoreWebView.onPull', mine(onPull)),
     ];
-    events.onCreated();
+    onCreated();
     return () => {
       alive.current = false;
       stops.forEach((stop) => stop());
       callDevice('StoreWebView.destroy', { viewId }).catch(() => undefined);
     };
-    // The handlers are effect events: they always see the latest props.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [viewId]);
 
   return (

@@ -1,6 +1,7 @@
 import type {
   DeviceCallName,
   DeviceCalls,
+  DeviceEventMessage,
   DeviceEventName,
   DeviceEvents,
   DeviceWindow,
@@ -12,10 +13,22 @@ const deviceWindow = window as Window & DeviceWindow;
 type Listener = (payload: never) => void;
 const listeners = new Map<DeviceEventName, Set<Listener>>();
 
+// The device sends events in batches, but each is handled in a task of its own, as a native
+// event is: the state updates of one event are not batched together with the next one's.
+const queue: DeviceEventMessage[] = [];
+const tick = new MessageChannel();
+tick.port1.onmessage = () => {
+  const message = queue.shift();
+  if (queue.length > 0) tick.port2.postMessage(null);
+  if (message === undefined) return;
+  const { name, payload } = message;
+  listeners.get(name)?.forEach((listener) => (listener as (p: typeof payload) => void)(payload));
+};
+
 deviceWindow.__deviceEvents = (messages) => {
-  for (const { name, payload } of messages) {
-    listeners.get(name)?.forEach((listener) => (listener as (p: typeof payload) => void)(payload));
-  }
+  const idle = queue.length === 0;
+  queue.push(...messages);
+  if (idle && queue.length > 0) tick.port2.postMessage(null);
 };
 
 export class NoDeviceError extends Error {

@@ -1,6 +1,7 @@
-// The native side of the app's web view on the preview device. Each web view is an iframe of
-// the app page; through playwright-core this host sees what the engine does in that frame and
-// in every frame below it, on any origin, and reports it to the page as the web view's events.
+// StoreWebView, the native side of the app's web view on the preview device. Each web view is
+// an iframe of the app page; through playwright-core this host sees what the engine does in
+// that frame and in every frame below it, on any origin, and reports it to the page as the
+// view's events.
 
 const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 // A cancelled request (a navigation that became a download, a load cut short by the next
@@ -10,7 +11,9 @@ const CANCELLED = 'net::ERR_ABORTED';
 /**
  * @typedef {import('playwright-core').Page} Page
  * @typedef {import('playwright-core').Frame} Frame
- * @typedef {(event: Record<string, unknown>) => void} Emit
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceEvents} DeviceEvents
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ViewRef} ViewRef
+ * @typedef {<K extends keyof DeviceEvents>(name: K, payload: DeviceEvents[K]) => void} Emit
  * @typedef {(line: string) => void} Note
  */
 
@@ -57,7 +60,7 @@ class WebViewRecord {
   }
 }
 
-export class WebViewHost {
+export class StoreWebViewService {
   /**
    * @param {Page} page
    * @param {Emit} emit sends one web view event to the app page
@@ -147,7 +150,10 @@ export class WebViewHost {
     // A navigation that a later one overtook before it loaded reports nothing.
     if (generation !== record.navigationGeneration || !this.live.has(record.id)) return;
     record.loads += 1;
-    this.emit({ id: record.id, event: 'loadStop', url: reportedUrl(record, frame.url()) });
+    this.emit('StoreWebView.onLoadStop', {
+      viewId: record.id,
+      url: reportedUrl(record, frame.url()),
+    });
   }
 
   /** @param {import('playwright-core').Request} request */
@@ -158,14 +164,10 @@ export class WebViewHost {
     if (errorText === CANCELLED) return;
     const isForMainFrame = isForPage(request, found.top);
     if (isForMainFrame) found.record.lastFailedNavigation = request.url();
-    this.emit({
-      id: found.record.id,
-      event: 'receivedError',
-      url: request.url(),
-      method: request.method(),
-      isForMainFrame,
-      errorType: errorText,
-      description: errorText,
+    this.emit('StoreWebView.onReceivedError', {
+      viewId: found.record.id,
+      request: { url: request.url(), method: request.method(), isForMainFrame },
+      error: { type: errorText, description: errorText },
     });
   }
 
@@ -180,16 +182,19 @@ export class WebViewHost {
       this.attachmentTypes.set(request.url(), headers['content-type'] ?? '');
     }
     if (status !== 0 && status < 400) return;
-    this.emit({
-      id: found.record.id,
-      event: 'receivedHttpError',
-      url: request.url(),
-      method: request.method(),
-      isForMainFrame: isForPage(request, found.top),
-      // The engine reports no status for some answers; 0 stands for that here.
-      statusCode: status === 0 ? null : status,
-      reasonPhrase: response.statusText(),
-      contentType: headers['content-type'],
+    this.emit('StoreWebView.onReceivedHttpError', {
+      viewId: found.record.id,
+      request: {
+        url: request.url(),
+        method: request.method(),
+        isForMainFrame: isForPage(request, found.top),
+      },
+      response: {
+        // The engine reports no status for some answers; 0 stands for that here.
+        ...(status === 0 ? {} : { statusCode: status }),
+        reasonPhrase: response.statusText(),
+        contentType: headers['content-type'],
+      },
     });
   }
 
@@ -205,9 +210,8 @@ export class WebViewHost {
       this.note(`dropped download of ${url}: no web view on screen`);
       return;
     }
-    this.emit({
-      id: record.id,
-      event: 'downloadStart',
+    this.emit('StoreWebView.onDownloadStart', {
+      viewId: record.id,
       url,
       suggestedFilename: download.suggestedFilename(),
       mimeType: mimeTypeOf(url) ?? attachmentType,
@@ -227,7 +231,30 @@ export class WebViewHost {
     return record;
   }
 
-  // The page's calls
+  /** The view's functions, as the app page calls them. */
+  get calls() {
+    return {
+      /** @param {ViewRef} ref */
+      'StoreWebView.getUrl': ({ viewId }) => this.getUrl(viewId),
+      /** @param {ViewRef} ref */
+      'StoreWebView.canGoBack': ({ viewId }) => this.canGoBack(viewId),
+      /** @param {ViewRef} ref */
+      'StoreWebView.goBack': async ({ viewId }) => {
+        await this.goBack(viewId);
+        return null;
+      },
+      /** @param {ViewRef} ref */
+      'StoreWebView.reload': async ({ viewId }) => {
+        await this.reload(viewId);
+        return null;
+      },
+      /** @param {ViewRef} ref */
+      'StoreWebView.destroy': ({ viewId }) => {
+        this.destroy(viewId);
+        return null;
+      },
+    };
+  }
 
   /** @param {string} id */
   destroy(id) {

@@ -1,0 +1,18 @@
+// The status and navigation bars: the device remembers the style the app applied last.
+
+/** @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls */
+
+export function systemBarsService() {
+  /** @type {DeviceCalls['SystemBars.setStyle']['args'] | null} */
+  let style = null;
+  return {
+    calls: {
+      /** @param {DeviceCalls['SystemBars.setStyle']['args']} args */
+      'SystemBars.setStyle': (args) => {
+        style = args;
+        return null;
+      },
+    },
+    style: () => style,
+  };
+}

@@ -1,0 +1,49 @@
+// The URL launcher: http and https URLs open in the in-app browser view, a page of its own over
+// the app; other schemes open only when the device was told that some app takes them.
+
+/**
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ */
+
+/** @param {string} url */
+export function urlScheme(url) {
+  const colon = url.indexOf(':');
+  return colon < 0 ? '' : url.slice(0, colon).toLowerCase();
+}
+
+/**
+ * @param {{ context: BrowserContext, launchableSchemes: string[], onLaunch: () => void }} deps
+ */
+export function urlLauncherService({ context, launchableSchemes, onLaunch }) {
+  const launchable = new Set(['http', 'https', ...launchableSchemes]);
+  /** @type {string[]} */
+  const launched = [];
+  let failNext = false;
+  return {
+    calls: {
+      /** @param {DeviceCalls['Linking.canOpenURL']['args']} args */
+      'Linking.canOpenURL': ({ url }) => launchable.has(urlScheme(url)),
+      /** @param {DeviceCalls['Linking.openURL']['args']} args */
+      'Linking.openURL': async ({ url }) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error(`nothing opened ${url}`);
+        }
+        if (!launchable.has(urlScheme(url))) throw new Error(`no app opens ${url}`);
+        launched.push(url);
+        onLaunch();
+        if (/^https?:/i.test(url)) {
+          const view = await context.newPage();
+          view.on('download', (download) => void download.cancel());
+          view.goto(url).catch(() => undefined);
+        }
+        return /** @type {const} */ (true);
+      },
+    },
+    launches: () => [...launched],
+    failNextLaunch: () => {
+      failNext = true;
+    },
+  };
+}
