@@ -33,7 +33,7 @@ test.describe('offline detection and the error view', () => {
     ]);
   });
 
-  test('retry keeps the error view; wifi brings a fresh web view at the home URL', async ({
+  test('retry with no connection keeps the error view; wifi brings a fresh web view at the home URL', async ({
     device,
   }) => {
     await visit(device, '/ko');
@@ -52,6 +52,20 @@ test.describe('offline detection and the error view', () => {
     const port = new URL(storePage('/')).port;
     await device.storeFrame()?.evaluate((url) => location.assign(url), `http://127.0.0.2:${port}/`);
     await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+  });
+
+  test('retry with wifi up brings the store back after a failed home-page load', async ({
+    device,
+  }) => {
+    const port = new URL(storePage('/')).port;
+    await device.storeFrame()?.evaluate((url) => location.assign(url), `http://127.0.0.2:${port}/`);
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+    const since = device.logs().length;
+    await device.page.getByRole('button', { name: '다시 시도' }).click();
+    await device.waitForLog('setState _hasConnection in retry: true', { since });
+    await loaded(device, '/', since);
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toHaveCount(0);
+    expect(await device.storeUrl()).toBe(storePage('/'));
   });
 
   test('away from the home page a lost connection leaves the web view and its error page', async ({
