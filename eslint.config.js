@@ -56,6 +56,28 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Lower layers never import upper ones: the native module, then the platform services,
+    // then the overlays, then the store screen, then the application shell.
+    files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './modules', from: './src' },
+            {
+              target: './src/platform',
+              from: ['./src/app', './src/store_screen', './src/overlays'],
+            },
+            { target: './src/overlays', from: ['./src/app', './src/store_screen'] },
+            { target: './src/store_screen', from: './src/app' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The preview device and the build checks are Node programs, not React code.
     files: ['preview/**/*.mjs', 'scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -17,6 +17,7 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFiles: [...common.setupFiles, './jest.web.setup.ts'],
       testMatch: ['<rootDir>/{src,modules}/**/*.web.test.{ts,tsx}'],
     },
   ],

@@ -92,6 +92,7 @@ async function main() {
   const home = `${store.url}/`;
   const appDir = await buildApp(store.url);
   /** @type {Record<string, number[]>} */
+  /** @type {Record<'appLoad' | 'directLoad' | 'ratio' | 'responsivePress' | 'busyPress' | 'busyDecision' | 'rendersPerUpdate' | 'reloads', number[]>} */
   const samples = {
     appLoad: [],
     directLoad: [],

@@ -27,7 +27,8 @@ export async function serveDirectory(root) {
         return;
       }
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      const types = /** @type {Record<string, string | undefined>} */ (TYPES);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
       res.writeHead(404).end();

@@ -14,6 +14,10 @@ const AUTOLINKING = join(
 );
 
 const failures = [];
+/**
+ * @param {boolean} condition
+ * @param {string} what
+ */
 function check(condition, what) {
   console.log(`${condition ? 'ok  ' : 'FAIL'} ${what}`);
   if (!condition) failures.push(what);
@@ -59,6 +63,7 @@ try {
     env: EXPO_ENV,
     encoding: 'utf8',
   });
+  /** @type {{ packageName: string }[]} */
   const modules = JSON.parse(linked.stdout).modules ?? [];
   check(
     modules.some((module) => module.packageName === 'store-web-view'),

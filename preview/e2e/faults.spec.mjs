@@ -11,7 +11,7 @@ test.describe('recovery from faults', () => {
     let store = await startStore();
     const { port } = store;
     const device = await launchDevice({ homeUrl: store.url, appDir: await buildApp(store.url) });
-    const page = (path) => `${store.url}${path}`;
+    const page = (/** @type {string} */ path) => `${store.url}${path}`;
     try {
       await device.waitForLog(
         `onLoadStop: _hasConnection = true, isHomePage = true, url = ${page('/')}`,

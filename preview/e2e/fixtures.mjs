@@ -18,23 +18,27 @@ export function storePage(path = '/') {
   return `${root}${path}`;
 }
 
-export const test = base.extend({
-  /** @type {import('@playwright/test').TestFixture<Awaited<ReturnType<typeof launchDevice>>, {}>} */
-  device: async ({}, use) => {
-    const device = await launchDevice({
-      homeUrl: storePage(''),
-      appDir: process.env.E2E_APP_DIR,
-    });
-    await use(device);
-    await device.close();
-  },
-});
+/** @typedef {Awaited<ReturnType<typeof launchDevice>>} Device */
+
+/** The end-to-end tests' fixture: a preview device with the app on the demo store. */
+export const test = base.extend(
+  /** @type {import('@playwright/test').Fixtures<{ device: Device }>} */ ({
+    device: async ({}, use) => {
+      const device = await launchDevice({
+        homeUrl: storePage(''),
+        appDir: process.env.E2E_APP_DIR,
+      });
+      await use(device);
+      await device.close();
+    },
+  }),
+);
 
 export { expect };
 
 /**
  * Waits until the store screen has loaded `path` of the demo store.
- * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {Device} device
  * @param {string} path
  * @param {number} [since]
  */
@@ -53,7 +57,7 @@ function escape(text) {
 
 /**
  * Sends the web view's page to `path` of the demo store, as a link in the page would.
- * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {Device} device
  * @param {string} path
  */
 export async function go(device, path) {
@@ -64,7 +68,7 @@ export async function go(device, path) {
 
 /**
  * Goes to `path` and waits for its load stop.
- * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {Device} device
  * @param {string} path
  */
 export async function visit(device, path) {
@@ -75,7 +79,7 @@ export async function visit(device, path) {
 
 /**
  * Waits for the home page, and for the store screen to have slid fully into place.
- * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {Device} device
  */
 export async function atHome(device) {
   await loaded(device, '/');

@@ -4,7 +4,16 @@ import { EventEmitter } from 'node:events';
 import { StoreWebViewService } from '../services/storeWebView.mjs';
 import { expect, test } from './fixtures.mjs';
 
+// Stands in for Playwright's Frame, as far as the host uses one.
 class FakeFrame {
+  /**
+   * @param {{
+   *   parent?: FakeFrame | null,
+   *   name?: string,
+   *   url?: string,
+   *   evaluate?: () => Promise<unknown>,
+   * }} parts
+   */
   constructor({ parent = null, name = '', url = 'about:blank', evaluate = async () => undefined }) {
     this.parent = parent;
     this.frameName = name;
@@ -29,16 +38,30 @@ class FakeFrame {
   frameElement() {
     return Promise.reject(new Error('Frame was detached'));
   }
+  /** @returns {FakeFrame[]} */
+  childFrames() {
+    return [];
+  }
+}
+
+// Stands in for Playwright's Page: its events, and its main frame.
+class FakePage extends EventEmitter {
+  /** @param {FakeFrame} main */
+  constructor(main) {
+    super();
+    this.mainFrame = () => main;
+  }
 }
 
 function hostWithWebView() {
-  const page = new EventEmitter();
   const main = new FakeFrame({});
-  page.mainFrame = () => main;
+  const page = new FakePage(main);
+  /** @type {Record<string, unknown>[]} */
   const events = [];
+  /** @type {string[]} */
   const notes = [];
   const host = new StoreWebViewService(
-    page,
+    /** @type {import('playwright-core').Page} */ (/** @type {unknown} */ (page)),
     (name, payload) => events.push({ name, ...payload }),
     (line) => notes.push(line),
   );
@@ -48,6 +71,10 @@ function hostWithWebView() {
   return { page, host, frame, events, notes };
 }
 
+/**
+ * @param {FakeFrame} frame
+ * @param {Record<string, unknown>} [overrides]
+ */
 const request = (frame, overrides = {}) => ({
   url: () => 'http://shop.test/ab',
   method: () => 'GET',
@@ -60,8 +87,9 @@ const request = (frame, overrides = {}) => ({
 test.describe('the web view host with unexpected engine events', () => {
   test('a frame that vanished mid-question gives the empty answer', async () => {
     const { host } = hostWithWebView();
-    host.frameOf('webview-1').frame.evaluate = () =>
-      Promise.reject(new Error('Frame was detached'));
+    const target = host.frameOf('webview-1');
+    if (target === null) throw new Error('the host does not know the web view');
+    target.frame.evaluate = () => Promise.reject(new Error('Frame was detached'));
     expect(await host.canGoBack('webview-1')).toBe(false);
     expect(await host.getUrl('webview-1')).toBe('http://shop.test/');
     expect(await host.getUrl('webview-unknown')).toBeNull();
@@ -76,7 +104,7 @@ test.describe('the web view host with unexpected engine events', () => {
       request: () => request(frame),
     });
     expect(events.at(-1)).toMatchObject({ name: 'StoreWebView.onReceivedHttpError' });
-    expect(events.at(-1).response).not.toHaveProperty('statusCode');
+    expect(events.at(-1)?.response).not.toHaveProperty('statusCode');
   });
 
   test('a failure without a reason, and a download with no file name, are still reported', async () => {

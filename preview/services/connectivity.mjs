@@ -37,11 +37,10 @@ export function connectivityService({ context, isNetwork, emit, note }) {
       if (goesOffline !== offline) {
         offline = goesOffline;
         routing = routing
-          .then(() =>
-            goesOffline
-              ? context.route(isNetwork, abortOffline)
-              : context.unroute(isNetwork, abortOffline),
-          )
+          .then(async () => {
+            if (goesOffline) await context.route(isNetwork, abortOffline);
+            else await context.unroute(isNetwork, abortOffline);
+          })
           .catch((error) => note(`network ${goesOffline ? 'off' : 'on'}: ${String(error)}`));
       }
       return emit({ kinds });

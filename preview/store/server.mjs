@@ -25,8 +25,9 @@ export async function startStore({ port = 0, host = LOOPBACK } = {}) {
       res.writeHead(page.status, page.headers);
       res.end(page.body);
     };
-    if (page.delayMs === undefined) answer();
-    else setTimeout(answer, page.delayMs);
+    const delayMs = 'delayMs' in page ? page.delayMs : undefined;
+    if (delayMs === undefined) answer();
+    else setTimeout(answer, delayMs);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

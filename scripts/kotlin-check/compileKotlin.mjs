@@ -50,7 +50,7 @@ function javaStubs() {
 export async function compileKotlin(moduleSources = MODULE_SOURCES) {
   const stubs = javaStubs();
   const out = mkdtempSync(join(tmpdir(), 'kotlin-check-'));
-  const lib = (jar) => join(KOTLIN, 'lib', jar);
+  const lib = (/** @type {string} */ jar) => join(KOTLIN, 'lib', jar);
   const args = [
     '-language-version',
     LANGUAGE_VERSION,
@@ -82,7 +82,11 @@ export async function compileKotlin(moduleSources = MODULE_SOURCES) {
   }
 }
 
-/** @returns {Promise<string>} everything kotlinc printed; its exit code only repeats it */
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {Promise<string>} everything kotlinc printed; its exit code only repeats it
+ */
 function run(command, args) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, {

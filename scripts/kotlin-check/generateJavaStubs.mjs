@@ -22,7 +22,10 @@ const BODY = ' { throw null; }';
 // Members every annotation has from java.lang.annotation.Annotation; they are no elements.
 const ANNOTATION_METHODS = new Set(['annotationType', 'equals', 'hashCode', 'toString']);
 
-/** The API level of a `@since` tag; 0 for a declaration as old as the declarations go. */
+/**
+ * The API level of a `@since` tag; 0 for a declaration as old as the declarations go.
+ * @param {ts.Node} node
+ */
 function sinceOf(node) {
   const tag = ts.getJSDocTags(node).find((each) => each.tagName.text === 'since');
   return typeof tag?.comment === 'string' ? Number.parseInt(tag.comment, 10) || 0 : 0;
@@ -127,7 +130,10 @@ function isInterfaceDeclaration(node) {
   return /interface with the provided implementation/.test(node.getText());
 }
 
-/** @param {ts.ClassDeclaration} node */
+/**
+ * @param {ts.ClassDeclaration} node
+ * @param {ts.SyntaxKind} keyword
+ */
 function heritage(node, keyword) {
   const clause = node.heritageClauses?.find((each) => each.token === keyword);
   return (clause?.types ?? []).map((type) => {
@@ -204,10 +210,10 @@ function emitClass(entry, indent, nested) {
   let hasConstructor = false;
 
   for (const member of node.members) {
-    const memberName = member.name?.getText();
-    if (memberName === undefined && !ts.isConstructorDeclaration(member)) continue;
-    const isStatic = member.modifiers?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword);
-    const access = member.modifiers?.some((m) => m.kind === ts.SyntaxKind.ProtectedKeyword)
+    const memberName = member.name?.getText() ?? '';
+    const modifiers = ts.canHaveModifiers(member) ? (ts.getModifiers(member) ?? []) : [];
+    const isStatic = modifiers.some((m) => m.kind === ts.SyntaxKind.StaticKeyword);
+    const access = modifiers.some((m) => m.kind === ts.SyntaxKind.ProtectedKeyword)
       ? 'protected'
       : 'public';
 
@@ -228,9 +234,11 @@ function emitClass(entry, indent, nested) {
         );
       } else {
         const type = javaType(member.type);
-        const modifiers = isStatic ? `${access} static` : access;
+        const javaModifiers = isStatic ? `${access} static` : access;
         const initial = isStatic ? ` = ${zeroOf(type)}` : '';
-        lines.push(`${inner}${deprecation(member)}${modifiers} ${type} ${memberName}${initial};`);
+        lines.push(
+          `${inner}${deprecation(member)}${javaModifiers} ${type} ${memberName}${initial};`,
+        );
       }
       continue;
     }
@@ -259,16 +267,14 @@ function emitClass(entry, indent, nested) {
       const paramTypes = member.parameters.map(
         (param, i) => real?.params?.[i] ?? javaType(param.type),
       );
-      if (real?.varargs && paramTypes.length > 0) {
-        paramTypes[paramTypes.length - 1] = paramTypes[paramTypes.length - 1].replace(
-          /\[\]$/,
-          '...',
-        );
+      const last = paramTypes.at(-1);
+      if (real?.varargs && last !== undefined) {
+        paramTypes[paramTypes.length - 1] = last.replace(/\[\]$/, '...');
       }
       const returns = real?.returns ?? javaType(member.type);
       const erased = `${memberName}(${paramTypes.join(',')})`;
       const methodTypeParams = typeParameters(member.typeParameters);
-      const emit = (types) => {
+      const emit = (/** @type {string[]} */ types) => {
         const params = types.map((type, i) => `${type} p${i}`).join(', ');
         const generic = `${deprecation(member)}${methodTypeParams === '' ? '' : `${methodTypeParams} `}`;
         if (kind === 'annotation') {
@@ -286,8 +292,10 @@ function emitClass(entry, indent, nested) {
             lines.push(`${inner}${generic}${returns} ${memberName}(${params});`);
           }
         } else {
-          const modifiers = isStatic ? `${access} static` : access;
-          lines.push(`${inner}${modifiers} ${generic}${returns} ${memberName}(${params})${BODY}`);
+          const javaModifiers = isStatic ? `${access} static` : access;
+          lines.push(
+            `${inner}${javaModifiers} ${generic}${returns} ${memberName}(${params})${BODY}`,
+          );
         }
       };
       if (seen.has(erased)) {
