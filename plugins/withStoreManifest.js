@@ -10,6 +10,8 @@ const {
   withAndroidStyles,
 } = require('expo/config-plugins');
 
+const { BLACK } = require('../src/colors');
+
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const STORAGE_MAX_SDK = '32';
 const QUERIED_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms', 'market', 'geo'];
@@ -46,7 +48,6 @@ function withSchemeQueries(manifest) {
   manifest.queries = queries;
 }
 
-const BLACK = '#000000';
 const LAUNCH_THEME = 'Theme.App.SplashScreen';
 
 function withBlackLaunchScreen(config) {

@@ -1,6 +1,6 @@
 // `npm run bench`: performance figures of the app on the preview device, medians of repeated
 // runs taken in one run, printed as one table.
-import { androidBundleSizes } from './androidBundle.mjs';
+import { androidBundleSizes } from '../scripts/androidBundle.mjs';
 import { buildApp } from './build.mjs';
 import { launchDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
@@ -15,15 +15,6 @@ function median(values) {
   return sorted.length % 2 === 1
     ? (sorted[middle] ?? 0)
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-/** @param {Awaited<ReturnType<typeof launchDevice>>} device */
-async function onHome(device) {
-  await device.waitForLog('onLoadStop: ');
-  // Until the slide has ended the store screen is not where a press would find it.
-  await device.page.waitForFunction(
-    () => document.querySelector('iframe')?.getBoundingClientRect().x === 0,
-  );
 }
 
 /**
@@ -110,7 +101,7 @@ async function main() {
       samples.appLoad.push(load.appMs);
       samples.directLoad.push(load.directMs);
       samples.ratio.push(load.appMs / load.directMs);
-      await onHome(device);
+      await device.waitForHome();
       const rebuilt = await rebuilds(device);
       samples.rendersPerUpdate.push(rebuilt.rendersPerUpdate);
       samples.reloads.push(rebuilt.reloads);
@@ -129,7 +120,7 @@ async function main() {
     }
   }
   await store.close();
-  const bundle = androidBundleSizes();
+  const bundle = await androidBundleSizes();
   const rows = [
     ['store screen created → home page load stop (ms)', median(samples.appLoad).toFixed(0), ''],
     ['the same page opened directly (ms)', median(samples.directLoad).toFixed(0), ''],

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 
 import { buildApp } from './build.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { deviceScript } from './pageScripts.mjs';
+import { deviceScript, NAV_BAR_HEIGHT } from './pageScripts.mjs';
 import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
 import { permissionsService } from './services/permissions.mjs';
@@ -160,6 +160,10 @@ class PreviewDevice {
       });
     });
     await context.addInitScript(deviceScript(this.appOrigin));
+    const engine = await context.newCDPSession(page);
+    await engine.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
+    });
     page.on('console', (message) => {
       if (!message.location().url.startsWith(this.appOrigin)) return;
       this.logLines.push({ level: message.type(), text: message.text(), at: Date.now() });
@@ -295,6 +299,22 @@ class PreviewDevice {
           observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         }),
       text,
+    );
+  }
+
+  /**
+   * Waits until the web view has finished loading a home page and the store screen has slid
+   * fully into place, where a press or a tap finds it.
+   * @param {number} [timeoutMs]
+   */
+  async waitForHome(timeoutMs = 10_000) {
+    await this.waitForLog(/^onLoadStop: _hasConnection = true, isHomePage = true, url = /, {
+      timeoutMs,
+    });
+    await this.page.waitForFunction(
+      () => document.querySelector('iframe')?.getBoundingClientRect().x === 0,
+      undefined,
+      { timeout: timeoutMs },
     );
   }
 

@@ -1,11 +1,20 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
+import { createRequire } from 'node:module';
 
-const NAV_BAR_HEIGHT = 48;
+const require = createRequire(import.meta.url);
+/** @type {{ BLACK: string }} */
+const { BLACK } = require('../src/colors.js');
+
+export const NAV_BAR_HEIGHT = 48;
 
 // In every frame: the hardware back key, wherever focus is; and, in a web view's own frame,
 // the pull-down gesture. The device's functions are taken away from the page's scripts, and
 // only the user's own input (isTrusted) reaches them.
-function setUpFrame(/** @type {string} */ appOrigin, /** @type {number} */ barHeight) {
+function setUpFrame(
+  /** @type {string} */ appOrigin,
+  /** @type {number} */ barHeight,
+  /** @type {string} */ barColor,
+) {
   const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
   const backKey = deviceWindow.__deviceBackKey;
   const pull = deviceWindow.__devicePull;
@@ -23,7 +32,7 @@ function setUpFrame(/** @type {string} */ appOrigin, /** @type {number} */ barHe
     );
   }
   if (window.top === window && location.origin === appOrigin && typeof backKey === 'function') {
-    addNavigationBar(barHeight, () => backKey());
+    addNavigationBar(barHeight, barColor, () => backKey());
   }
   const isWebViewFrame = window.top !== window && window.parent === window.top;
   if (!isWebViewFrame || typeof pull !== 'function') return;
@@ -68,15 +77,21 @@ function setUpFrame(/** @type {string} */ appOrigin, /** @type {number} */ barHe
   window.addEventListener('pointercancel', end, true);
 }
 
-// In the app page: the device's navigation bar below the app, with its back button.
-function addNavigationBar(/** @type {number} */ barHeight, /** @type {() => void} */ press) {
+// In the app page: the device's navigation bar with its back button. As on an edge-to-edge
+// phone the app's window runs under the bar, and the bar's height is the window's bottom
+// safe-area inset, which the device sets in the engine.
+function addNavigationBar(
+  /** @type {number} */ barHeight,
+  /** @type {string} */ barColor,
+  /** @type {() => void} */ press,
+) {
   document.addEventListener('DOMContentLoaded', () => {
     const style = document.createElement('style');
     style.textContent = `
-      html, body { height: 100%; margin: 0; background: #000; }
-      #root { height: calc(100% - ${barHeight}px) !important; }
+      html, body { height: 100%; margin: 0; background: ${barColor}; }
       #device-nav { position: fixed; left: 0; right: 0; bottom: 0; height: ${barHeight}px;
-        background: #000; display: flex; align-items: center; justify-content: center; }
+        z-index: 2147483647;
+        background: ${barColor}; display: flex; align-items: center; justify-content: center; }
       #device-nav button { background: none; border: 0; color: #fff; font-size: 22px;
         width: 64px; height: 40px; cursor: pointer; }`;
     document.head.append(style);
@@ -98,5 +113,5 @@ function addNavigationBar(/** @type {number} */ barHeight, /** @type {() => void
 /** @param {string} appOrigin */
 export function deviceScript(appOrigin) {
   // Wrapped so that nothing of it lands in the globals of a store page.
-  return `(() => {\n${addNavigationBar.toString()}\n(${setUpFrame.toString()})(${JSON.stringify(appOrigin)}, ${NAV_BAR_HEIGHT});\n})();`;
+  return `(() => {\n${addNavigationBar.toString()}\n(${setUpFrame.toString()})(${JSON.stringify(appOrigin)}, ${NAV_BAR_HEIGHT}, ${JSON.stringify(BLACK)});\n})();`;
 }

@@ -1,13 +1,11 @@
 // Shared by the Android build checks and the benchmark: exporting the Android bundle, and
 // copies of the project for the commands that write into the project they run in.
-import { spawnSync } from 'node:child_process';
 import { cpSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-export const PROJECT = dirname(dirname(fileURLToPath(import.meta.url)));
-const EXPO_CLI = join(PROJECT, 'node_modules', 'expo', 'bin', 'cli');
-export const EXPO_ENV = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+import { expo, PROJECT } from './expoCli.mjs';
+
+export { PROJECT };
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 
 /** @param {string} dir @returns {string[]} */
@@ -19,30 +17,12 @@ export function filesUnder(dir) {
 }
 
 /**
- * Runs the Expo CLI in `cwd`; throws with its output when it fails.
- * @param {string[]} args @param {string} cwd @param {Record<string, string>} [extraEnv]
- */
-export function expo(args, cwd, extraEnv = {}) {
-  const result = spawnSync(process.execPath, [EXPO_CLI, ...args], {
-    cwd,
-    env: { ...EXPO_ENV, ...extraEnv },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`expo ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return result.stdout;
-}
-
-/**
  * Exports the Android release bundle of the project in `projectDir`.
  * @param {string} projectDir @param {string} outDir
- * @returns {{ path: string, bytes: number }}
+ * @returns {Promise<{ path: string, bytes: number }>}
  */
-export function exportAndroid(projectDir, outDir) {
-  expo(['export', '--platform', 'android', '--output-dir', outDir], projectDir, {
-    EXPO_OFFLINE: '1',
-  });
+export async function exportAndroid(projectDir, outDir) {
+  await expo(['export', '--platform', 'android', '--output-dir', outDir], projectDir);
   const path = filesUnder(outDir).find((file) => file.endsWith('.hbc'));
   if (path === undefined) throw new Error('the Android export wrote no Hermes bundle');
   return { path, bytes: statSync(path).size };

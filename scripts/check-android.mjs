@@ -1,11 +1,12 @@
 // Checks of the Android build that run without the Android SDK: the release bundle is Hermes
 // bytecode, and the generated native project has the manifest and the modules the app needs.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { copyProject, expo, EXPO_ENV, exportAndroid, PROJECT } from './androidExport.mjs';
+import { copyProject, exportAndroid } from './androidExport.mjs';
+import { expo, EXPO_ENV, PROJECT } from './expoCli.mjs';
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const AUTOLINKING = join(
@@ -13,7 +14,15 @@ const AUTOLINKING = join(
   'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
 );
 
+/** @type {string[]} */
 const failures = [];
+const OWNER_APP_NAME = '우리 가게';
+/** @type {[Record<string, string>, string][]} */
+const BAD_SETTINGS = [
+  [{ STORE_ANDROID_PACKAGE: 'com.class.shop' }, '"class" is a Java reserved word'],
+  [{ STORE_VERSION_CODE: '0' }, 'STORE_VERSION_CODE = "0" is not valid'],
+  [{ EXPO_PUBLIC_HOME_URL: 'https://shop.example.com/ko' }, 'EXPO_PUBLIC_HOME_URL'],
+];
 /**
  * @param {boolean} condition
  * @param {string} what
@@ -25,15 +34,63 @@ function check(condition, what) {
 
 const work = mkdtempSync(join(tmpdir(), 'store-app-android-'));
 try {
-  const bundle = exportAndroid(PROJECT, join(work, 'export'));
+  const bundle = await exportAndroid(PROJECT, join(work, 'export'));
   const head = readFileSync(bundle.path).subarray(0, HERMES_MAGIC.length);
   check(head.equals(HERMES_MAGIC), `${basename(bundle.path)} is Hermes bytecode`);
   console.log(`     Android bundle size: ${bundle.bytes} bytes`);
 
-  // Prebuild writes android/ into the project it runs in, so it runs in a copy.
+  // Prebuild writes android/ into the project it runs in, so it runs in a copy; it runs with a
+  // store owner's settings, half from the environment and half from the settings file.
   const copy = join(work, 'project');
   copyProject(copy);
-  expo(['prebuild', '--platform', 'android', '--no-install'], copy);
+  writeFileSync(
+    join(copy, 'store.config.json'),
+    JSON.stringify({ androidPackage: 'kr.example.woori', version: '2.3.0', versionCode: 23 }),
+  );
+  const ownerEnv = { STORE_APP_NAME: OWNER_APP_NAME, STORE_ICON_BACKGROUND_COLOR: '#112233' };
+  const shown = JSON.parse(await expo(['config', '--json', '--type', 'public'], copy, ownerEnv));
+  check(
+    shown.name === OWNER_APP_NAME &&
+      shown.version === '2.3.0' &&
+      shown.android.package === 'kr.example.woori' &&
+      shown.android.versionCode === 23 &&
+      shown.android.adaptiveIcon.backgroundColor === '#112233',
+    "expo config: the owner's name, version, package id, version code and icon colour",
+  );
+  await expo(['prebuild', '--platform', 'android', '--no-install'], copy, ownerEnv);
+  const res = (/** @type {string} */ path) =>
+    readFileSync(join(copy, 'android/app/src/main/res', path), 'utf8');
+  check(
+    res('values/strings.xml').includes(`<string name="app_name">${OWNER_APP_NAME}</string>`),
+    'resources: the launcher label',
+  );
+  const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+  check(gradle.includes("applicationId 'kr.example.woori'"), 'build.gradle: the package id');
+  check(/versionCode 23\b/.test(gradle), 'build.gradle: the version code');
+  check(gradle.includes('versionName "2.3.0"'), 'build.gradle: the version');
+  check(
+    gradle.includes("System.getenv('STORE_KEYSTORE_PATH')"),
+    'build.gradle: release signing from the environment',
+  );
+  const icon = res('mipmap-anydpi-v26/ic_launcher.xml');
+  check(
+    icon.includes('<adaptive-icon') &&
+      icon.includes('@mipmap/ic_launcher_foreground') &&
+      icon.includes('@color/iconBackground') &&
+      icon.includes('<monochrome'),
+    'resources: an adaptive icon with foreground, background and monochrome layers',
+  );
+  check(
+    res('values/colors.xml').includes('<color name="iconBackground">#112233</color>'),
+    'resources: the icon background colour',
+  );
+  for (const [env, message] of BAD_SETTINGS) {
+    const failure = await expo(['config', '--json'], copy, env).then(
+      () => 'no failure',
+      (/** @type {Error} */ error) => error.message,
+    );
+    check(failure.includes(message), `bad settings stop the build: ${message}`);
+  }
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   check(
     /android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/.test(

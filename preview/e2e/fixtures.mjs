@@ -81,7 +81,6 @@ export async function visit(device, path) {
  * Waits for the home page, and for the store screen to have slid fully into place.
  * @param {Device} device
  */
-export async function atHome(device) {
-  await loaded(device, '/');
-  await expect.poll(async () => (await device.page.locator('iframe').boundingBox())?.x).toBe(0);
+export function atHome(device) {
+  return device.waitForHome();
 }

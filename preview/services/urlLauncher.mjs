@@ -1,16 +1,16 @@
 // The URL launcher: http and https URLs open in the in-app browser view, a page of its own over
 // the app; other schemes open only when the device was told that some app takes them.
 
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+/** @type {{ urlScheme: (url: string) => string }} */
+const { urlScheme } = require('../../src/urlScheme.js');
+
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
  * @typedef {import('playwright-core').BrowserContext} BrowserContext
  */
-
-/** @param {string} url */
-export function urlScheme(url) {
-  const colon = url.indexOf(':');
-  return colon < 0 ? '' : url.slice(0, colon).toLowerCase();
-}
 
 /**
  * @param {{ context: BrowserContext, launchableSchemes: string[], onLaunch: () => void }} deps

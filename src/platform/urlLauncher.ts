@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 
-import { LaunchError, urlScheme, type UrlLauncher } from './urlLauncher.types';
+import { urlScheme } from '../urlScheme';
+import { LaunchError, type UrlLauncher } from './urlLauncher.types';
 
 // Asked when the system knows no handler for a web URL itself, so that the answer becomes
 // whether any browser is installed.

@@ -11,8 +11,3 @@ export class LaunchError extends Error {
     this.name = 'LaunchError';
   }
 }
-
-export function urlScheme(url: string): string {
-  const colon = url.indexOf(':');
-  return colon < 0 ? '' : url.slice(0, colon).toLowerCase();
-}

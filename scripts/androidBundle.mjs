@@ -4,11 +4,14 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { copyProject, exportAndroid, filesUnder, PROJECT } from '../scripts/androidExport.mjs';
+import { copyProject, exportAndroid, filesUnder, PROJECT } from './androidExport.mjs';
 
 /** The packages the app's Android code imports. */
 function importedPackages() {
-  const sources = filesUnder(join(PROJECT, 'src')).filter(
+  const sources = [
+    ...filesUnder(join(PROJECT, 'src')),
+    ...filesUnder(join(PROJECT, 'modules')),
+  ].filter(
     (file) =>
       /\.tsx?$/.test(file) && !/\.(test|web)\.tsx?$/.test(file) && !file.includes('test_support'),
   );
@@ -21,10 +24,10 @@ function importedPackages() {
   return [...specifiers].sort();
 }
 
-export function androidBundleSizes() {
+export async function androidBundleSizes() {
   const work = mkdtempSync(join(tmpdir(), 'store-app-bundle-'));
   try {
-    const app = exportAndroid(PROJECT, join(work, 'app'));
+    const app = await exportAndroid(PROJECT, join(work, 'app'));
     const blank = join(work, 'blank');
     copyProject(blank);
     const imports = importedPackages().map((name) => `import '${name}';`);
@@ -37,7 +40,7 @@ export function androidBundleSizes() {
         '',
       ].join('\n'),
     );
-    const empty = exportAndroid(blank, join(work, 'blank-out'));
+    const empty = await exportAndroid(blank, join(work, 'blank-out'));
     return { appBytes: app.bytes, blankBytes: empty.bytes, ownBytes: app.bytes - empty.bytes };
   } finally {
     rmSync(work, { recursive: true, force: true });
