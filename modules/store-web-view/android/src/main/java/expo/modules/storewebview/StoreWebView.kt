@@ -56,6 +56,7 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     started = true
     WebViewConfigurator.apply(webView, config)
     webView.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
+    webView.webChromeClient = StoreWebChromeClient { appContext.currentActivity }
     if (config.useOnDownloadStart) {
       webView.setDownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
         onDownloadStart(

@@ -12,6 +12,14 @@ internal class StoreWebViewClient(
   private val view: StoreWebView,
   private val disableDefaultErrorPage: Boolean
 ) : WebViewClient() {
+  // Only the page's own navigations: a frame inside it keeps the engine's handling.
+  override fun shouldOverrideUrlLoading(webView: WebView, request: WebResourceRequest): Boolean {
+    val url = request.url.toString()
+    if (!request.isForMainFrame || ExternalLinks.isForEngine(url)) return false
+    ExternalLinks.open(webView.context, url)?.let { webView.loadUrl(it) }
+    return true
+  }
+
   override fun onPageFinished(webView: WebView, url: String?) {
     view.onLoadStop(mapOf("url" to url))
   }

@@ -15,6 +15,11 @@ class StoreWebViewModule : Module() {
       flushCookies()
     }
     OnActivityEntersForeground { StoreWebView.live.forEach { it.resume() } }
+    OnActivityResult { _, payload ->
+      if (payload.requestCode == FileChooser.REQUEST_CODE) {
+        FileChooser.onResult(payload.resultCode, payload.data)
+      }
+    }
 
     View(StoreWebView::class) {
       Events(
