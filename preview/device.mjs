@@ -9,10 +9,13 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { deviceScript, NAV_BAR_HEIGHT } from './pageScripts.mjs';
 import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
+import { externalLinksService } from './services/externalLinks.mjs';
+import { fileChooserService } from './services/fileChooser.mjs';
 import { permissionsService } from './services/permissions.mjs';
+import { scriptDialogsService } from './services/scriptDialogs.mjs';
 import { StoreWebViewService } from './services/storeWebView.mjs';
 import { systemBarsService } from './services/systemBars.mjs';
-import { urlLauncherService } from './services/urlLauncher.mjs';
+import { urlLauncherService, urlScheme } from './services/urlLauncher.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -51,11 +54,26 @@ export async function launchDevice(options) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: options.headless ?? true,
-    args: [...CHROMIUM_ARGS, `--window-size=${SCREEN.width},${SCREEN.height + 90}`],
+    args: [
+      ...CHROMIUM_ARGS,
+      `--window-size=${SCREEN.width},${SCREEN.height + 90}`,
+      // On a phone the web view's renderer is a process of its own, so a busy or blocked store
+      // page never freezes the app. Chromium shares a process between frames of one site, and
+      // a store on the app's own host (127.0.0.1) is of its site; the app's origin gets a
+      // process to itself.
+      `--isolate-origins=${new URL(appServer.url).origin}`,
+    ],
   });
   const context = await browser.newContext({ viewport: SCREEN, acceptDownloads: true });
   const page = await context.newPage();
-  const device = new PreviewDevice({ options, browser, context, page, appServer });
+  /** @type {PreviewDevice | undefined} */
+  let device;
+  const dialogs = await scriptDialogsService({
+    page,
+    note: (line) => options.onNote?.(line),
+    onChange: () => device?.wake(),
+  });
+  device = new PreviewDevice({ options, browser, context, page, appServer, dialogs });
   await device.connect();
   await page.goto(appServer.url);
   return device;
@@ -69,9 +87,10 @@ class PreviewDevice {
    *   context: import('playwright-core').BrowserContext,
    *   page: import('playwright-core').Page,
    *   appServer: { url: string, close: () => Promise<void> },
+   *   dialogs: Awaited<ReturnType<typeof scriptDialogsService>>,
    * }} parts
    */
-  constructor({ options, browser, context, page, appServer }) {
+  constructor({ options, browser, context, page, appServer, dialogs }) {
     this.options = options;
     this.browser = browser;
     this.context = context;
@@ -116,10 +135,23 @@ class PreviewDevice {
       launchableSchemes: options.launchableSchemes ?? [],
       onLaunch: wake,
     });
+    this.externalLinks = externalLinksService({
+      canLaunch: this.urlLauncher.canLaunch,
+      launch: this.urlLauncher.launch,
+      urlScheme,
+      note,
+    });
+    this.dialogs = dialogs;
+    this.files = fileChooserService({
+      page,
+      headless: options.headless ?? true,
+      onChange: wake,
+    });
     this.webViews = new StoreWebViewService(
       page,
       (name, payload) => void this.send(name, payload),
       note,
+      (url) => url === dialogs.url,
     );
     /** @type {CallTable} */
     this.calls = {
@@ -159,7 +191,21 @@ class PreviewDevice {
         distance: Number(distance) || 0,
       });
     });
-    await context.addInitScript(deviceScript(this.appOrigin));
+    await context.exposeBinding('__deviceOpenExternal', async (source, url) => {
+      const found = this.webViews.owner(source.frame);
+      if (source.page !== page || found === null || found.top !== source.frame) return;
+      const instead = await this.externalLinks.open(String(url));
+      if (instead !== null) {
+        await source.frame
+          .goto(instead, { waitUntil: 'commit' })
+          .catch((error) => this.note(`fallback not loaded: ${String(error)}`));
+      }
+    });
+    await context.exposeBinding('__deviceScriptDialog', async (source, accept, text) => {
+      if (!isApp(source)) return;
+      await this.dialogs.answer(accept === true, typeof text === 'string' ? text : undefined);
+    });
+    await context.addInitScript(deviceScript(this.appOrigin, this.dialogs.url));
     const engine = await context.newCDPSession(page);
     await engine.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
@@ -390,6 +436,33 @@ class PreviewDevice {
     await this.page.mouse.up();
   }
 
+  /** The script dialogs the store page has open, the one shown first in front. */
+  scriptDialogs() {
+    return this.dialogs.list();
+  }
+
+  /**
+   * Answers the script dialog shown, as the visitor's tap would.
+   * @param {boolean} accept OK, or cancel
+   * @param {string} [text] what the visitor typed into a prompt
+   */
+  answerScriptDialog(accept, text) {
+    return this.dialogs.answer(accept, text);
+  }
+
+  /** The file choosers a store page's file inputs have open (headless only). */
+  fileChoosers() {
+    return this.files.list();
+  }
+
+  /**
+   * Answers the open file chooser with these files; an empty list cancels it.
+   * @param {string[]} paths
+   */
+  chooseFiles(paths) {
+    return this.files.choose(paths);
+  }
+
   /** URLs handed to the launcher so far. */
   launches() {
     return this.urlLauncher.launches();
@@ -403,6 +476,7 @@ class PreviewDevice {
   close() {
     this.closing ??= (async () => {
       this.closed = true;
+      await this.dialogs.close();
       await this.browser.close().catch(() => undefined);
       await this.appServer.close();
       this.wake();

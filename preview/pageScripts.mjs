@@ -14,12 +14,15 @@ function setUpFrame(
   /** @type {string} */ appOrigin,
   /** @type {number} */ barHeight,
   /** @type {string} */ barColor,
+  /** @type {string} */ dialogUrl,
 ) {
   const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
   const backKey = deviceWindow.__deviceBackKey;
   const pull = deviceWindow.__devicePull;
+  const openExternal = deviceWindow.__deviceOpenExternal;
   delete deviceWindow.__deviceBackKey;
   delete deviceWindow.__devicePull;
+  delete deviceWindow.__deviceOpenExternal;
   if (typeof backKey === 'function') {
     window.addEventListener(
       'keydown',
@@ -35,7 +38,69 @@ function setUpFrame(
     addNavigationBar(barHeight, barColor, () => backKey());
   }
   const isWebViewFrame = window.top !== window && window.parent === window.top;
-  if (!isWebViewFrame || typeof pull !== 'function') return;
+  if (!isWebViewFrame || typeof pull !== 'function' || typeof openExternal !== 'function') return;
+
+  // Links and windows as a phone's web view with multiple windows off treats them: a link to
+  // another app goes to the system, and a new window opens in the view itself, if a tap made it.
+  const ENGINE_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
+  /** @param {string} href */
+  const follow = (href) => {
+    const url = new URL(href, location.href);
+    if (ENGINE_SCHEMES.includes(url.protocol)) location.assign(url.href);
+    else openExternal(url.href);
+  };
+  window.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!(link instanceof HTMLAnchorElement) || event.defaultPrevented) return;
+      const target = link.target.toLowerCase();
+      const external = !ENGINE_SCHEMES.includes(new URL(link.href, location.href).protocol);
+      const newWindow =
+        target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+      if (link.hasAttribute('download') || (!external && !newWindow)) return;
+      event.preventDefault();
+      follow(link.href);
+    },
+    false,
+  );
+  // Script dialogs wait for the device's answer, as they wait for the visitor on a phone.
+  /**
+   * @param {string} type
+   * @param {unknown} message
+   * @param {unknown} defaultValue
+   * @returns {{ accept: boolean, text: string | null }}
+   */
+  const ask = (type, message, defaultValue) => {
+    const request = new XMLHttpRequest();
+    try {
+      request.open('POST', dialogUrl, false);
+      request.send(
+        JSON.stringify({
+          type,
+          message: String(message ?? ''),
+          defaultValue: String(defaultValue ?? ''),
+        }),
+      );
+      return JSON.parse(request.responseText);
+    } catch {
+      return { accept: false, text: null };
+    }
+  };
+  window.alert = (message) => {
+    ask('alert', message, '');
+  };
+  window.confirm = (message) => ask('confirm', message, '').accept === true;
+  window.prompt = (message, defaultValue) => {
+    const { accept, text } = ask('prompt', message, defaultValue ?? '');
+    return accept ? (text ?? '') : null;
+  };
+  window.open = (url) => {
+    if (navigator.userActivation.isActive && url !== undefined && String(url) !== '') {
+      follow(String(url));
+    }
+    return null;
+  };
 
   /** @param {EventTarget | null} target */
   const canScrollUp = (target) => {
@@ -110,8 +175,11 @@ function addNavigationBar(
   });
 }
 
-/** @param {string} appOrigin */
-export function deviceScript(appOrigin) {
+/**
+ * @param {string} appOrigin
+ * @param {string} dialogUrl where a web view's frame asks for a script dialog's answer
+ */
+export function deviceScript(appOrigin, dialogUrl) {
   // Wrapped so that nothing of it lands in the globals of a store page.
-  return `(() => {\n${addNavigationBar.toString()}\n(${setUpFrame.toString()})(${JSON.stringify(appOrigin)}, ${NAV_BAR_HEIGHT}, ${JSON.stringify(BLACK)});\n})();`;
+  return `(() => {\n${addNavigationBar.toString()}\n(${setUpFrame.toString()})(${JSON.stringify(appOrigin)}, ${NAV_BAR_HEIGHT}, ${JSON.stringify(BLACK)}, ${JSON.stringify(dialogUrl)});\n})();`;
 }

@@ -65,8 +65,11 @@ export class StoreWebViewService {
    * @param {Page} page
    * @param {Emit} emit sends one web view event to the app page
    * @param {Note} note the host's own diagnostics
+   * @param {(url: string) => boolean} [isDeviceRequest] requests a frame makes of the device
+   *   itself, which are no part of the page
    */
-  constructor(page, emit, note) {
+  constructor(page, emit, note, isDeviceRequest = () => false) {
+    this.isDeviceRequest = isDeviceRequest;
     this.page = page;
     this.emit = emit;
     this.note = note;
@@ -158,6 +161,7 @@ export class StoreWebViewService {
 
   /** @param {import('playwright-core').Request} request */
   onFailed(request) {
+    if (this.isDeviceRequest(request.url())) return;
     const found = this.owner(request.frame());
     if (found === null) return;
     const errorText = request.failure()?.errorText ?? 'net::ERR_FAILED';
@@ -175,6 +179,7 @@ export class StoreWebViewService {
   onResponse(response) {
     const status = response.status();
     const request = response.request();
+    if (this.isDeviceRequest(request.url())) return;
     const found = this.owner(request.frame());
     if (found === null) return;
     const headers = response.headers();

@@ -7,6 +7,8 @@ const require = createRequire(import.meta.url);
 /** @type {{ urlScheme: (url: string) => string }} */
 const { urlScheme } = require('../../src/urlScheme.js');
 
+export { urlScheme };
+
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
  * @typedef {import('playwright-core').BrowserContext} BrowserContext
@@ -20,26 +22,32 @@ export function urlLauncherService({ context, launchableSchemes, onLaunch }) {
   /** @type {string[]} */
   const launched = [];
   let failNext = false;
+  /** @param {string} url */
+  const canLaunch = (url) => launchable.has(urlScheme(url));
+  /** @param {string} url */
+  const launch = async (url) => {
+    if (failNext) {
+      failNext = false;
+      throw new Error(`nothing opened ${url}`);
+    }
+    if (!canLaunch(url)) throw new Error(`no app opens ${url}`);
+    launched.push(url);
+    onLaunch();
+    if (/^https?:/i.test(url)) {
+      const view = await context.newPage();
+      view.on('download', (download) => void download.cancel());
+      view.goto(url).catch(() => undefined);
+    }
+    return /** @type {const} */ (true);
+  };
   return {
+    canLaunch,
+    launch,
     calls: {
       /** @param {DeviceCalls['Linking.canOpenURL']['args']} args */
-      'Linking.canOpenURL': ({ url }) => launchable.has(urlScheme(url)),
+      'Linking.canOpenURL': ({ url }) => canLaunch(url),
       /** @param {DeviceCalls['Linking.openURL']['args']} args */
-      'Linking.openURL': async ({ url }) => {
-        if (failNext) {
-          failNext = false;
-          throw new Error(`nothing opened ${url}`);
-        }
-        if (!launchable.has(urlScheme(url))) throw new Error(`no app opens ${url}`);
-        launched.push(url);
-        onLaunch();
-        if (/^https?:/i.test(url)) {
-          const view = await context.newPage();
-          view.on('download', (download) => void download.cancel());
-          view.goto(url).catch(() => undefined);
-        }
-        return /** @type {const} */ (true);
-      },
+      'Linking.openURL': ({ url }) => launch(url),
     },
     launches: () => [...launched],
     failNextLaunch: () => {

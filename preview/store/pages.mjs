@@ -84,7 +84,83 @@ export function renderPage(url, { deadOrigin }) {
           link('/scroll', '긴 페이지와 스크롤 영역'),
           link('/bz', '바쁜 페이지'),
           link('/slow', '천천히 열리는 페이지'),
+          link('/checkout', '주문하기 (알림창)'),
+          link('/upload', '리뷰 사진 올리기 (파일 선택)'),
+          link('/contact', '전화와 앱 연결'),
+          link('/windows', '새 창 링크'),
         ].join('\n'),
+      );
+    // Script dialogs, as checkout and account pages use them. Each answer is written out.
+    case '/checkout':
+      return page(
+        '주문하기',
+        `<button id="alert" type="button">알림</button>
+<button id="confirm" type="button">주문 확인</button>
+<button id="prompt" type="button">쿠폰 입력</button>
+<button id="storm" type="button">알림 50개</button>
+<label><input id="guard" type="checkbox"> 떠날 때 묻기</label>
+<p id="result">-</p>
+<script>
+const result = document.getElementById('result');
+const on = (id, run) => document.getElementById(id).addEventListener('click', run);
+on('alert', () => { alert('결제가 완료되었습니다.'); result.textContent = 'alert closed'; });
+on('confirm', () => { result.textContent = 'confirm ' + confirm('계속할까요?'); });
+on('prompt', () => { result.textContent = 'prompt ' + JSON.stringify(prompt('쿠폰 번호', 'WELCOME')); });
+on('storm', () => { for (let i = 1; i <= 50; i += 1) alert('알림 ' + i); result.textContent = 'storm over'; });
+addEventListener('beforeunload', (event) => {
+  if (document.getElementById('guard').checked) event.preventDefault();
+});
+</script>`,
+      );
+    case '/upload':
+      return page(
+        '리뷰 사진 올리기',
+        `<input id="one" type="file" accept="image/*">
+<input id="many" type="file" multiple>
+<p id="files">-</p>
+<script>
+for (const id of ['one', 'many']) {
+  const input = document.getElementById(id);
+  const show = () => {
+    document.getElementById('files').textContent =
+      id + ': ' + ([...input.files].map((f) => f.name).join(', ') || 'none');
+  };
+  input.addEventListener('change', show);
+  input.addEventListener('cancel', show);
+}
+</script>`,
+      );
+    // Links to other apps, as stores and Korean payment pages use them.
+    case '/contact':
+      return page(
+        '전화와 앱 연결',
+        [
+          link('tel:+8215880000', '고객센터 전화'),
+          link('mailto:help@shop.example?subject=%EB%AC%B8%EC%9D%98', '메일 문의'),
+          link('ispmobile://pay?order=1', '카드 앱으로 결제'),
+          link(
+            `intent://pay?order=1#Intent;scheme=kakaotalk;package=com.kakao.talk;S.browser_fallback_url=${encodeURIComponent(`${url.origin}/ko`)};end`,
+            '앱으로 결제 (웹 대체 있음)',
+          ),
+          link('intent://pay#Intent;scheme=nopay;package=kr.example.nopay;end', '앱 설치 필요'),
+          link('intent://broken#Intent;scheme=zz;S.x=%E0%A4%A;end', '잘못된 앱 링크'),
+          link('file:///etc/hosts', '기기 파일'),
+        ].join('\n'),
+      );
+    case '/windows':
+      return page(
+        '새 창 링크',
+        `<a class="item" id="blank" href="/products" target="_blank">상품 목록 (새 창)</a>
+<button id="open" type="button">리뷰 창 열기</button>
+<button id="later" type="button">6초 뒤에 창 열기</button>
+<script>
+document.getElementById('open').addEventListener('click', () => window.open('/products/1/reviews'));
+// Long after the tap, when its activation has run out.
+document.getElementById('later').addEventListener('click', () =>
+  setTimeout(() => window.open('/products/2'), 6000));
+// With no tap at all, as pop-up advertising does.
+if (location.hash === '#popup') window.open('/products/2');
+</script>`,
       );
     case '/ko':
       return page('한국어 홈', link('/products', '상품 목록'));

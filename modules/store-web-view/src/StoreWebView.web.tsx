@@ -115,6 +115,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         'data-webview-id': viewId,
         src: initialUrl,
         title: 'store',
+        // The page is its web view's top document on a phone: it can neither navigate the app
+        // away nor open windows of its own.
+        sandbox: SANDBOX,
         style: IFRAME_STYLE,
       })}
       {pullToRefresh.enabled && (gesture.distance > 0 || gesture.refreshing) && (
@@ -138,6 +141,17 @@ function pullStep(current: Gesture, pull: PullPayload, triggerDistance: number):
   }
   return IDLE;
 }
+
+const SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-presentation',
+  'allow-storage-access-by-user-activation',
+].join(' ');
 
 const IFRAME_STYLE = {
   border: 0,
