@@ -66,6 +66,8 @@ export async function launchDevice(options) {
   });
   const context = await browser.newContext({ viewport: SCREEN, acceptDownloads: true });
   const page = await context.newPage();
+  // The engine's own side of the app page: its session history, its log and its screen.
+  const engine = await context.newCDPSession(page);
   /** @type {PreviewDevice | undefined} */
   let device;
   const dialogs = await scriptDialogsService({
@@ -73,7 +75,7 @@ export async function launchDevice(options) {
     note: (line) => options.onNote?.(line),
     onChange: () => device?.wake(),
   });
-  device = new PreviewDevice({ options, browser, context, page, appServer, dialogs });
+  device = new PreviewDevice({ options, browser, context, page, engine, appServer, dialogs });
   await device.connect();
   await page.goto(appServer.url);
   return device;
@@ -86,11 +88,13 @@ class PreviewDevice {
    *   browser: import('playwright-core').Browser,
    *   context: import('playwright-core').BrowserContext,
    *   page: import('playwright-core').Page,
+   *   engine: import('playwright-core').CDPSession,
    *   appServer: { url: string, close: () => Promise<void> },
    *   dialogs: Awaited<ReturnType<typeof scriptDialogsService>>,
    * }} parts
    */
-  constructor({ options, browser, context, page, appServer, dialogs }) {
+  constructor({ options, browser, context, page, engine, appServer, dialogs }) {
+    this.engine = engine;
     this.options = options;
     this.browser = browser;
     this.context = context;
@@ -151,6 +155,7 @@ class PreviewDevice {
       page,
       (name, payload) => void this.send(name, payload),
       note,
+      engine,
       (url) => url === dialogs.url,
     );
     /** @type {CallTable} */
@@ -171,8 +176,13 @@ class PreviewDevice {
 
   async connect() {
     const { context, page } = this;
-    const isApp = (/** @type {{ page: unknown, frame: unknown }} */ source) =>
-      source.page === page && source.frame === page.mainFrame();
+    // The app's own document: the app page's main frame, on the app's origin.
+    const isApp = (
+      /** @type {{ page: unknown, frame: import('playwright-core').Frame }} */ source,
+    ) =>
+      source.page === page &&
+      source.frame === page.mainFrame() &&
+      source.frame.url().startsWith(`${this.appOrigin}/`);
     await context.exposeBinding('__deviceCall', (source, name, args) => {
       // Only the app itself may speak to the device; a store page cannot.
       if (!isApp(source)) throw new Error('not allowed');
@@ -206,23 +216,51 @@ class PreviewDevice {
       await this.dialogs.answer(accept === true, typeof text === 'string' ? text : undefined);
     });
     await context.addInitScript(deviceScript(this.appOrigin, this.dialogs.url));
-    const engine = await context.newCDPSession(page);
+    const { engine } = this;
     await engine.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
     });
-    page.on('console', (message) => {
-      if (!message.location().url.startsWith(this.appOrigin)) return;
-      this.logLines.push({ level: message.type(), text: message.text(), at: Date.now() });
-      this.wake();
-    });
-    page.on('pageerror', (error) => {
-      this.errors.push(String(error));
-      this.wake();
-    });
+    await this.listenToApp(engine);
     page.on('close', () => {
       this.closed = true;
       this.wake();
     });
+  }
+
+  /**
+   * The app's log and its uncaught errors, from the engine itself and only from the app's own
+   * document: a store page can neither write into them nor pose as the app's script.
+   * @param {import('playwright-core').CDPSession} engine
+   */
+  async listenToApp(engine) {
+    const { frameTree } = await engine.send('Page.getFrameTree');
+    const mainFrameId = frameTree.frame.id;
+    /** @type {Set<number>} */
+    const appContexts = new Set();
+    engine.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = /** @type {{ frameId?: string, isDefault?: boolean } | undefined} */ (
+        context.auxData
+      );
+      const isApp =
+        aux?.frameId === mainFrameId && aux.isDefault === true && context.origin === this.appOrigin;
+      if (isApp) appContexts.add(context.id);
+    });
+    engine.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+      appContexts.delete(executionContextId),
+    );
+    engine.on('Runtime.executionContextsCleared', () => appContexts.clear());
+    engine.on('Runtime.consoleAPICalled', ({ type, args, executionContextId }) => {
+      if (!appContexts.has(executionContextId)) return;
+      const text = args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' ');
+      this.logLines.push({ level: type, text, at: Date.now() });
+      this.wake();
+    });
+    engine.on('Runtime.exceptionThrown', ({ exceptionDetails }) => {
+      if (!appContexts.has(exceptionDetails.executionContextId ?? -1)) return;
+      this.errors.push(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      this.wake();
+    });
+    await engine.send('Runtime.enable');
   }
 
   /**

@@ -64,6 +64,10 @@ function hostWithWebView() {
     /** @type {import('playwright-core').Page} */ (/** @type {unknown} */ (page)),
     (name, payload) => events.push({ name, ...payload }),
     (line) => notes.push(line),
+    // An engine whose session history holds the app's entry only.
+    /** @type {import('../services/storeWebView.mjs').SessionHistory} */ (
+      /** @type {unknown} */ ({ send: async () => ({ currentIndex: 0, entries: [] }) })
+    ),
   );
   const frame = new FakeFrame({ parent: main, name: 'webview-1', url: 'http://shop.test/' });
   main.childFrames = () => [frame];

@@ -15,6 +15,7 @@ const CANCELLED = 'net::ERR_ABORTED';
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ViewRef} ViewRef
  * @typedef {<K extends keyof DeviceEvents>(name: K, payload: DeviceEvents[K]) => void} Emit
  * @typedef {(line: string) => void} Note
+ * @typedef {Pick<import('playwright-core').CDPSession, 'send'>} SessionHistory
  */
 
 /** @param {string} url */
@@ -45,9 +46,13 @@ function isForPage(request, top) {
 
 /** Per web view: what the host knows of its frame. */
 class WebViewRecord {
-  /** @param {string} id */
-  constructor(id) {
+  /**
+   * @param {string} id
+   * @param {Promise<number>} firstEntry where the session history stood when the view began
+   */
+  constructor(id, firstEntry) {
     this.id = id;
+    this.firstEntry = firstEntry;
     /** @type {Frame | null} */
     this.frame = null;
     this.loads = 0;
@@ -65,10 +70,12 @@ export class StoreWebViewService {
    * @param {Page} page
    * @param {Emit} emit sends one web view event to the app page
    * @param {Note} note the host's own diagnostics
+   * @param {SessionHistory} history the engine's own session history of the app page
    * @param {(url: string) => boolean} [isDeviceRequest] requests a frame makes of the device
    *   itself, which are no part of the page
    */
-  constructor(page, emit, note, isDeviceRequest = () => false) {
+  constructor(page, emit, note, history, isDeviceRequest = () => false) {
+    this.history = history;
     this.isDeviceRequest = isDeviceRequest;
     this.page = page;
     this.emit = emit;
@@ -79,11 +86,14 @@ export class StoreWebViewService {
     /** @type {Set<string>} */
     this.destroyed = new Set();
     /**
-     * The web view each frame belongs to, by the iframe's name as the frame first navigated,
-     * before any script of the store could rename its window.
+     * The web view each frame belongs to, read off its iframe element when the frame is
+     * attached, before the frame has loaded or failed anything.
      */
     /** @type {WeakMap<Frame, string>} */
     this.frameIds = new WeakMap();
+    /** Frames whose iframe element is still being read; their events wait for it. */
+    /** @type {WeakMap<Frame, Promise<void>>} */
+    this.identifying = new WeakMap();
     /** Content types of attachment answers, for the download events they turn into. */
     /** @type {Map<string, string>} */
     this.attachmentTypes = new Map();
@@ -92,14 +102,61 @@ export class StoreWebViewService {
 
   watch() {
     const { page } = this;
+    page.on('frameattached', (frame) => this.guard('frameattached', () => this.identify(frame)));
     page.on('framenavigated', (frame) =>
-      this.guard('framenavigated', () => this.onNavigated(frame)),
+      this.guard('framenavigated', () =>
+        this.afterIdentified(frame, () => this.onNavigated(frame)),
+      ),
     );
     page.on('requestfailed', (request) =>
-      this.guard('requestfailed', () => this.onFailed(request)),
+      this.guard('requestfailed', () =>
+        this.afterIdentified(request.frame(), () => this.onFailed(request)),
+      ),
     );
-    page.on('response', (response) => this.guard('response', () => this.onResponse(response)));
+    page.on('response', (response) =>
+      this.guard('response', () =>
+        this.afterIdentified(response.request().frame(), () => this.onResponse(response)),
+      ),
+    );
     page.on('download', (download) => this.guard('download', () => this.onDownload(download)));
+  }
+
+  /** @param {Frame} frame */
+  identify(frame) {
+    if (frame.parentFrame() !== this.page.mainFrame()) return;
+    const reading = frame
+      .frameElement()
+      .then((element) => element.getAttribute('data-webview-id'))
+      .then((id) => {
+        if (id !== null) this.frameIds.set(frame, id);
+      })
+      .catch((error) => this.note(`frame not identified: ${String(error)}`))
+      .finally(() => this.identifying.delete(frame));
+    this.identifying.set(frame, reading);
+  }
+
+  /**
+   * Runs `handle` at once, or, in order, once the frame's web view is known.
+   * @param {Frame | null} frame
+   * @param {() => unknown} handle
+   */
+  afterIdentified(frame, handle) {
+    const top = frame === null ? null : this.topOf(frame);
+    const reading = top === null ? undefined : this.identifying.get(top);
+    return reading === undefined ? handle() : reading.then(handle);
+  }
+
+  /**
+   * The frame of the web view that holds `frame`: the app page's child on its way up.
+   * @param {Frame} frame
+   */
+  topOf(frame) {
+    /** @type {Frame | null} */
+    let current = frame;
+    while (current !== null && current.parentFrame() !== this.page.mainFrame()) {
+      current = current.parentFrame();
+    }
+    return current;
   }
 
   /**
@@ -124,18 +181,16 @@ export class StoreWebViewService {
    * @returns {{ record: WebViewRecord, top: Frame } | null}
    */
   owner(frame) {
-    let current = frame;
-    while (current !== null && current.parentFrame() !== this.page.mainFrame()) {
-      current = current.parentFrame();
-    }
+    const current = frame === null ? null : this.topOf(frame);
     if (current === null) return null;
+    // A frame that was already there when the host began is known by the name the view gave it.
     if (!this.frameIds.has(current) && current.name() !== '') {
       this.frameIds.set(current, current.name());
     }
     const id = this.frameIds.get(current);
     if (id === undefined || this.destroyed.has(id)) return null;
-    // The page names each frame after its web view; the host watches it from its first
-    // navigation on, until the page says the web view has gone.
+    // The host watches each web view's frame from its first event on, until the page says the
+    // web view has gone.
     const record = this.live.get(id) ?? this.create(id);
     record.frame = current;
     return { record, top: current };
@@ -231,7 +286,12 @@ export class StoreWebViewService {
 
   /** @param {string} id */
   create(id) {
-    const record = this.live.get(id) ?? new WebViewRecord(id);
+    const record =
+      this.live.get(id) ??
+      new WebViewRecord(
+        id,
+        this.history.send('Page.getNavigationHistory').then(({ currentIndex }) => currentIndex),
+      );
     if (!this.destroyed.has(id)) this.live.set(id, record);
     return record;
   }
@@ -311,20 +371,38 @@ export class StoreWebViewService {
   }
 
   /** @param {string} id */
-  async canGoBack(id) {
+  /**
+   * The entry before the current one, when it belongs to this web view. The app page and its
+   * frames share one session history, which the engine keeps: each page the view has shown, on
+   * any origin and the engine's error pages included, is an entry after the one the view began
+   * at, as in Android's WebView. A page's scripts cannot answer for it.
+   * @param {string} id
+   */
+  async previousEntry(id) {
     const target = this.frameOf(id);
-    if (target === null) return false;
-    if (target.record.errorPageFor !== null) {
-      // The engine's error page has no navigation API; the entry it stands for was pushed
-      // onto the history of the page before it.
-      return this.inPage(id, () => history.length > 1, false);
+    if (target === null) return null;
+    try {
+      const first = await target.record.firstEntry;
+      const { currentIndex, entries } = await this.history.send('Page.getNavigationHistory');
+      return currentIndex > first ? (entries[currentIndex - 1] ?? null) : null;
+    } catch (error) {
+      this.note(`web view ${id}: no session history: ${String(error)}`);
+      return null;
     }
-    return this.inPage(id, () => navigation.canGoBack, false);
+  }
+
+  /** @param {string} id */
+  async canGoBack(id) {
+    return (await this.previousEntry(id)) !== null;
   }
 
   /** @param {string} id */
   async goBack(id) {
-    await this.inPage(id, () => history.back(), undefined);
+    const entry = await this.previousEntry(id);
+    if (entry === null) return;
+    await this.history
+      .send('Page.navigateToHistoryEntry', { entryId: entry.id })
+      .catch((error) => this.note(`web view ${id}: back failed: ${String(error)}`));
   }
 
   /** @param {string} id */
