@@ -1,0 +1,160 @@
+// The device under hostile and careless store pages: nothing a page does may reach the app.
+import { createServer } from 'node:net';
+
+import { buildApp } from '../build.mjs';
+import { launchDevice } from '../device.mjs';
+import { startHostileStore } from './hostileStore.mjs';
+import { expect, LINE, test } from './fixtures.mjs';
+
+/** @typedef {import('./fixtures.mjs').Device} Device */
+
+const OFFLINE = '인터넷 연결이 끊겼습니다.';
+const DIALOG_TITLE = '스토어 종료';
+
+/** @type {Awaited<ReturnType<typeof startHostileStore>>} */
+let store;
+/** @type {Map<string, string>} the app's build for each home URL */
+const builds = new Map();
+
+/** @param {string} host */
+const homeOn = (host) => `http://${host}:${store.port}`;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  store = await startHostileStore();
+  for (const host of ['127.0.0.1', 'localhost']) {
+    builds.set(homeOn(host), await buildApp(homeOn(host), { reuse: true }));
+  }
+});
+test.afterAll(() => store.close());
+
+/** @param {string} homeUrl */
+async function deviceFor(homeUrl) {
+  const device = await launchDevice({ homeUrl, appDir: builds.get(homeUrl) });
+  await device.waitForHome();
+  return device;
+}
+
+/** @param {Device} device */
+function frame(device) {
+  const found = device.storeFrame();
+  if (found === null) throw new Error('no web view on screen');
+  return found;
+}
+
+/**
+ * @param {Device} device
+ * @param {string} url
+ */
+async function go(device, url) {
+  const since = device.logs().length;
+  await frame(device).evaluate((to) => location.assign(to), url);
+  await device.waitForLog(`${LINE.loadStop}true, isHomePage = `, { since });
+  await device.waitForLog(new RegExp(`url = ${url.replace(/[.?]/g, '\\$&')}$`), { since });
+}
+
+for (const host of ['127.0.0.1', 'localhost']) {
+  test(`a frame buster on a ${host} store, at load and on a tap, leaves the app in place`, async () => {
+    const device = await deviceFor(homeOn(host));
+    try {
+      const appUrl = device.page.url();
+      await frame(device).locator('#bust').click();
+      await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(device.page.url()).toBe(appUrl);
+      expect(frame(device).url()).toBe(`${homeOn(host)}/`);
+      // The app still has the device: the back button on the home page asks to leave.
+      await device.pressBack();
+      await expect(device.page.getByText(DIALOG_TITLE)).toBeVisible();
+      expect(device.hasLeft()).toBe(false);
+      expect(device.launches()).toEqual([]);
+      expect(device.systemBarStyle()).toEqual({ barColor: '#000000', iconStyle: 'light' });
+    } finally {
+      await device.close();
+    }
+  });
+}
+
+test('lines a store page forges and errors it throws stay out of the app log', async () => {
+  const device = await deviceFor(homeOn('localhost'));
+  try {
+    const appOrigin = new URL(device.page.url()).origin;
+    await go(device, `${homeOn('localhost')}/forge?app=${encodeURIComponent(appOrigin)}`);
+    await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const texts = device.logs().map((line) => line.text);
+    expect(texts.filter((text) => text.includes('forged'))).toEqual([]);
+    expect(texts).not.toContain(
+      'myInterceptor: _isExitDialogVisible = true, _isErrorScreenVisible = true',
+    );
+    expect(device.pageErrors()).toEqual([]);
+  } finally {
+    await device.close();
+  }
+});
+
+test('a page that answers history questions itself does not swallow back presses', async () => {
+  const device = await deviceFor(homeOn('localhost'));
+  try {
+    await go(device, `${homeOn('localhost')}/next`);
+    await go(device, `${homeOn('localhost')}/trap`);
+    const since = device.logs().length;
+    await device.pressBack();
+    await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/next$`), { since });
+    await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
+  } finally {
+    await device.close();
+  }
+});
+
+test('back across origins goes back through the pages of another origin', async () => {
+  const device = await deviceFor(homeOn('localhost'));
+  try {
+    await go(device, `${homeOn('localhost')}/next`);
+    // A payment or login page on another origin.
+    await go(device, `${homeOn('127.0.0.1')}/next`);
+    const since = device.logs().length;
+    await device.pressBack();
+    await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/next$`), { since });
+    await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
+  } finally {
+    await device.close();
+  }
+});
+
+test('a 127.0.0.1 store that hangs neither freezes the app nor holds up the connectivity', async () => {
+  const device = await deviceFor(homeOn('127.0.0.1'));
+  try {
+    await go(device, `${homeOn('127.0.0.1')}/hg`);
+    await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The page's main thread is busy now, for 8 s.
+    const since = device.logs().length;
+    const pressed = Date.now();
+    await device.pressBack();
+    const line = await device.waitForLog(LINE.interceptor, { since, timeoutMs: 2000 });
+    expect(line.at - pressed).toBeLessThan(500);
+    const started = Date.now();
+    await device.setConnectivity(['none']);
+    expect(Date.now() - started).toBeLessThan(1000);
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible({ timeout: 2000 });
+  } finally {
+    await device.close();
+  }
+});
+
+test('a store that is down at start shows the offline view', async () => {
+  const port = await new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        resolve(typeof address === 'object' && address !== null ? address.port : 0),
+      );
+    });
+  });
+  const homeUrl = `http://127.0.0.1:${port}`;
+  const device = await launchDevice({ homeUrl, appDir: await buildApp(homeUrl, { reuse: true }) });
+  try {
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible({ timeout: 10_000 });
+    expect(device.logs().some((line) => line.text.startsWith(LINE.receivedError))).toBe(true);
+  } finally {
+    await device.close();
+  }
+});
