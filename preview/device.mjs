@@ -23,6 +23,7 @@ const require = createRequire(import.meta.url);
 const homeUrlSetting = require('../src/homeUrlSetting.js');
 
 const SCREEN = { width: 412, height: 915 };
+const SCREENSHOT_TIME_LIMIT_MS = 5000;
 
 /**
  * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
@@ -409,7 +410,8 @@ class PreviewDevice {
 
   /** @param {string} [path] */
   screenshot(path) {
-    return this.page.screenshot({ path });
+    // A hung store page can hold up the engine's next frame; the device gives up then.
+    return this.page.screenshot({ path, timeout: SCREENSHOT_TIME_LIMIT_MS });
   }
 
   hasLeft() {
