@@ -1,19 +1,46 @@
-// `npm start`: the preview device with the bundled demo store.
+// `npm start`: the preview device. With no home URL it brings up the bundled demo store.
+//   npm start                         the demo store, with the profile of the last run
+//   npm start -- --fresh              the same with an empty profile (no cookies, no storage)
+//   npm start -- --home https://…     a store of one's own (or EXPO_PUBLIC_HOME_URL=…)
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { PROJECT_DIR } from './build.mjs';
 import { launchDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
 
-const SCREENSHOT = join(PROJECT_DIR, 'preview', '.out', 'screen.png');
+const require = createRequire(import.meta.url);
+/** @type {{ validateHomeUrl: (value: string) => string }} */
+const homeUrlSetting = require('../src/homeUrlSetting.js');
+
+const OUT = join(PROJECT_DIR, 'preview', '.out');
+const SCREENSHOT = join(OUT, 'screen.png');
+// Cookies and web storage live here from one run to the next, as they do on a phone.
+const PROFILE = join(OUT, 'profile');
 const HEADLESS_SHOT_DELAY_MS = 4000;
 
-const store = await startStore();
+const { values } = parseArgs({
+  options: { fresh: { type: 'boolean', default: false }, home: { type: 'string' } },
+});
+const ownHome = values.home ?? process.env.EXPO_PUBLIC_HOME_URL;
+if (ownHome !== undefined) {
+  try {
+    homeUrlSetting.validateHomeUrl(ownHome);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+}
+
+const store = ownHome === undefined ? await startStore() : null;
+const homeUrl = ownHome ?? store?.url ?? '';
 const headless = !process.env.DISPLAY;
-console.log(`Demo store: ${store.url}/ — building the app for it…`);
+console.log(`${store === null ? 'Store' : 'Demo store'}: ${homeUrl} — building the app for it…`);
 const device = await launchDevice({
-  homeUrl: store.url,
+  homeUrl,
   headless,
+  profileDir: values.fresh ? undefined : PROFILE,
   onNote: (line) => console.log(`[device] ${line}`),
 });
 
@@ -22,7 +49,7 @@ async function stop() {
   if (stopping) return;
   stopping = true;
   await device.close();
-  await store.close();
+  await store?.close();
 }
 process.on('SIGINT', () => void stop().then(() => process.exit(0)));
 process.on('SIGTERM', () => void stop().then(() => process.exit(0)));

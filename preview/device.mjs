@@ -1,7 +1,10 @@
 // The preview device: runs the app's web build in Chromium and plays the phone's native side
 // for it, one service per native module (services/), with the hardware back button, the app's
 // log and input here. See "The preview device" in README.md.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { buildApp } from './build.mjs';
@@ -24,6 +27,8 @@ const homeUrlSetting = require('../src/homeUrlSetting.js');
 
 const SCREEN = { width: 412, height: 915 };
 const SCREENSHOT_TIME_LIMIT_MS = 5000;
+// What the app window shows until the device has set up the app page: a black screen.
+const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
 
 /**
  * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
@@ -39,6 +44,7 @@ const SCREENSHOT_TIME_LIMIT_MS = 5000;
  *   permissionDelayMs?: number,
  *   launchableSchemes?: string[],
  *   onNote?: (line: string) => void,
+ *   profileDir?: string,
  * }} DeviceOptions
  * @typedef {{ [K in keyof DeviceCalls]: (args: DeviceCalls[K]['args']) => DeviceCalls[K]['result'] | Promise<DeviceCalls[K]['result']> }} CallTable
  */
@@ -52,21 +58,38 @@ export async function launchDevice(options) {
   const homeUrl = homeUrlSetting.validateHomeUrl(options.homeUrl);
   const appDir = options.appDir ?? (await buildApp(homeUrl));
   const appServer = await serveDirectory(appDir);
-  const browser = await chromium.launch({
+  const headless = options.headless ?? true;
+  // Without a profile of its own the device starts from an empty one, as a new phone does.
+  const fresh = options.profileDir === undefined;
+  const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'preview-profile-'));
+  allowStoreStorage(profileDir);
+  const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
-    headless: options.headless ?? true,
+    headless,
     args: [
       ...CHROMIUM_ARGS,
-      `--window-size=${SCREEN.width},${SCREEN.height + 90}`,
+      // A window like a phone's screen: no tabs, no address bar, nothing beside the app.
+      ...(headless
+        ? []
+        : [`--app=${APP_WINDOW_START}`, '--hide-crash-restore-bubble', '--test-type']),
+      `--window-size=${SCREEN.width},${SCREEN.height}`,
       // On a phone the web view's renderer is a process of its own, so a busy or blocked store
       // page never freezes the app. Chromium shares a process between frames of one site, and
       // a store on the app's own host (127.0.0.1) is of its site; the app's origin gets a
       // process to itself.
       `--isolate-origins=${new URL(appServer.url).origin}`,
     ],
+    // In a window the page is the window; headless, the viewport is the phone's screen.
+    viewport: headless ? SCREEN : null,
+    // The app window is the one window; Playwright would add a tab of its own.
+    ignoreDefaultArgs: ['about:blank'],
+    acceptDownloads: true,
   });
-  const context = await browser.newContext({ viewport: SCREEN, acceptDownloads: true });
-  const page = await context.newPage();
+  const closeEngine = async () => {
+    await context.close().catch(() => undefined);
+    if (fresh) rmSync(profileDir, { recursive: true, force: true });
+  };
+  const page = context.pages()[0] ?? (await context.newPage());
   // The engine's own side of the app page: its session history, its log and its screen.
   const engine = await context.newCDPSession(page);
   /** @type {PreviewDevice | undefined} */
@@ -76,17 +99,43 @@ export async function launchDevice(options) {
     note: (line) => options.onNote?.(line),
     onChange: () => device?.wake(),
   });
-  device = new PreviewDevice({ options, browser, context, page, engine, appServer, dialogs });
+  device = new PreviewDevice({ options, closeEngine, context, page, engine, appServer, dialogs });
   await device.connect();
   await page.goto(appServer.url);
   return device;
+}
+
+/**
+ * The store is the web view's own page on a phone, but a third party to the app page here, and
+ * Chromium keeps web storage and cookies from third parties. The profile lets the store keep
+ * them. Cookies that a store marks SameSite=Lax, the default, still stay out of a frame.
+ * @param {string} profileDir
+ */
+function allowStoreStorage(profileDir) {
+  const file = join(profileDir, 'Default', 'Preferences');
+  /** @type {{ profile?: Record<string, unknown> } & Record<string, unknown>} */
+  let preferences = {};
+  if (existsSync(file)) {
+    try {
+      preferences = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      preferences = {};
+    }
+  }
+  preferences.profile = {
+    ...preferences.profile,
+    cookie_controls_mode: 0,
+    block_third_party_cookies: false,
+  };
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(preferences));
 }
 
 class PreviewDevice {
   /**
    * @param {{
    *   options: DeviceOptions,
-   *   browser: import('playwright-core').Browser,
+   *   closeEngine: () => Promise<void>,
    *   context: import('playwright-core').BrowserContext,
    *   page: import('playwright-core').Page,
    *   engine: import('playwright-core').CDPSession,
@@ -94,10 +143,10 @@ class PreviewDevice {
    *   dialogs: Awaited<ReturnType<typeof scriptDialogsService>>,
    * }} parts
    */
-  constructor({ options, browser, context, page, engine, appServer, dialogs }) {
+  constructor({ options, closeEngine, context, page, engine, appServer, dialogs }) {
     this.engine = engine;
     this.options = options;
-    this.browser = browser;
+    this.closeEngine = closeEngine;
     this.context = context;
     this.page = page;
     this.appServer = appServer;
@@ -517,7 +566,7 @@ class PreviewDevice {
     this.closing ??= (async () => {
       this.closed = true;
       await this.dialogs.close();
-      await this.browser.close().catch(() => undefined);
+      await this.closeEngine();
       await this.appServer.close();
       this.wake();
     })();

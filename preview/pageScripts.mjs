@@ -158,7 +158,8 @@ function addNavigationBar(
         z-index: 2147483647;
         background: ${barColor}; display: flex; align-items: center; justify-content: center; }
       #device-nav button { background: none; border: 0; color: #fff; font-size: 22px;
-        width: 64px; height: 40px; cursor: pointer; }`;
+        width: 64px; height: 40px; cursor: pointer; }
+      #device-nav small { position: absolute; right: 8px; color: #888; font: 10px sans-serif; }`;
     document.head.append(style);
     const bar = document.createElement('nav');
     bar.id = 'device-nav';
@@ -170,7 +171,9 @@ function addNavigationBar(
     back.addEventListener('click', (event) => {
       if (event.isTrusted) press();
     });
-    bar.append(back);
+    const help = document.createElement('small');
+    help.textContent = 'Esc: ◁ · Ctrl+C in the terminal ends';
+    bar.append(back, help);
     document.body.append(bar);
   });
 }
