@@ -2,7 +2,7 @@
 // runs taken in one run, printed as one table.
 import { androidBundleSizes } from '../scripts/androidBundle.mjs';
 import { buildApp } from './build.mjs';
-import { launchDevice } from './device.mjs';
+import { startDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -20,7 +20,7 @@ function median(values) {
 /**
  * From the first build of the store screen to the first load stop of the home page, against
  * the same page loaded on its own in the same browser.
- * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {Awaited<ReturnType<typeof startDevice>>} device
  * @param {string} home
  */
 async function loadTimes(device, home) {
@@ -36,7 +36,7 @@ async function loadTimes(device, home) {
 
 /**
  * From the back press to the dialog on screen, and from the decision to ask to the dialog.
- * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {Awaited<ReturnType<typeof startDevice>>} device
  * @param {boolean} busy
  */
 async function backToDialog(device, busy) {
@@ -56,7 +56,7 @@ const BUILD_LINE = 'Build WebViewScreen: _hasConnection = ';
 /**
  * Makes 100 state updates on the home page (connectivity reports, each a list unlike the one
  * before) and counts the builds they cause and the page loads that follow.
- * @param {Awaited<ReturnType<typeof launchDevice>>} device
+ * @param {Awaited<ReturnType<typeof startDevice>>} device
  */
 async function rebuilds(device) {
   const builds = () => device.logs().filter((line) => line.text.startsWith(BUILD_LINE)).length;
@@ -95,7 +95,7 @@ async function main() {
     reloads: [],
   };
   for (let run = 0; run < RUNS; run += 1) {
-    const device = await launchDevice({ homeUrl: store.url, appDir });
+    const device = await startDevice({ homeUrl: store.url, appDir });
     try {
       const load = await loadTimes(device, home);
       samples.appLoad.push(load.appMs);

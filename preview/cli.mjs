@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { PROJECT_DIR } from './build.mjs';
-import { launchDevice } from './device.mjs';
+import { startDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -37,7 +37,7 @@ const store = ownHome === undefined ? await startStore() : null;
 const homeUrl = ownHome ?? store?.url ?? '';
 const headless = !process.env.DISPLAY;
 console.log(`${store === null ? 'Store' : 'Demo store'}: ${homeUrl} — building the app for it…`);
-const device = await launchDevice({
+const device = await startDevice({
   homeUrl,
   headless,
   profileDir: values.fresh ? undefined : PROFILE,

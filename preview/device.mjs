@@ -54,7 +54,7 @@ const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
  * starts Chromium and opens the app.
  * @param {DeviceOptions} options
  */
-export async function launchDevice(options) {
+export async function startDevice(options) {
   const homeUrl = homeUrlSetting.validateHomeUrl(options.homeUrl);
   const appDir = options.appDir ?? (await buildApp(homeUrl));
   const appServer = await serveDirectory(appDir);

@@ -1,5 +1,5 @@
 import { buildApp } from '../build.mjs';
-import { launchDevice } from '../device.mjs';
+import { startDevice } from '../device.mjs';
 import { startStore } from '../store/server.mjs';
 import { atHome, expect, loaded, storePage, test, visit } from './fixtures.mjs';
 
@@ -10,7 +10,7 @@ test.describe('recovery from faults', () => {
     test.setTimeout(90_000);
     let store = await startStore();
     const { port } = store;
-    const device = await launchDevice({ homeUrl: store.url, appDir: await buildApp(store.url) });
+    const device = await startDevice({ homeUrl: store.url, appDir: await buildApp(store.url) });
     const page = (/** @type {string} */ path) => `${store.url}${path}`;
     try {
       await device.waitForLog(

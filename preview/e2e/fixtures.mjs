@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
-import { launchDevice } from '../device.mjs';
+import { startDevice } from '../device.mjs';
 
 export const LINE = {
   build: 'Build WebViewScreen: _hasConnection = ',
@@ -18,13 +18,13 @@ export function storePage(path = '/') {
   return `${root}${path}`;
 }
 
-/** @typedef {Awaited<ReturnType<typeof launchDevice>>} Device */
+/** @typedef {Awaited<ReturnType<typeof startDevice>>} Device */
 
 /** The end-to-end tests' fixture: a preview device with the app on the demo store. */
 export const test = base.extend(
   /** @type {import('@playwright/test').Fixtures<{ device: Device }>} */ ({
     device: async ({}, use) => {
-      const device = await launchDevice({
+      const device = await startDevice({
         homeUrl: storePage(''),
         appDir: process.env.E2E_APP_DIR,
       });

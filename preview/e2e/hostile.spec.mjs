@@ -2,7 +2,7 @@
 import { createServer } from 'node:net';
 
 import { buildApp } from '../build.mjs';
-import { launchDevice } from '../device.mjs';
+import { startDevice } from '../device.mjs';
 import { startHostileStore } from './hostileStore.mjs';
 import { expect, LINE, test } from './fixtures.mjs';
 
@@ -30,7 +30,7 @@ test.afterAll(() => store.close());
 
 /** @param {string} homeUrl */
 async function deviceFor(homeUrl) {
-  const device = await launchDevice({ homeUrl, appDir: builds.get(homeUrl) });
+  const device = await startDevice({ homeUrl, appDir: builds.get(homeUrl) });
   await device.waitForHome();
   return device;
 }
@@ -150,7 +150,7 @@ test('a store that is down at start shows the offline view', async () => {
     });
   });
   const homeUrl = `http://127.0.0.1:${port}`;
-  const device = await launchDevice({ homeUrl, appDir: await buildApp(homeUrl, { reuse: true }) });
+  const device = await startDevice({ homeUrl, appDir: await buildApp(homeUrl, { reuse: true }) });
   try {
     await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible({ timeout: 10_000 });
     expect(device.logs().some((line) => line.text.startsWith(LINE.receivedError))).toBe(true);

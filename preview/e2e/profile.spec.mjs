@@ -5,12 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchDevice } from '../device.mjs';
+import { startDevice } from '../device.mjs';
 import { expect, storePage, test } from './fixtures.mjs';
 
 /** @param {string | undefined} profileDir */
 async function started(profileDir) {
-  const device = await launchDevice({
+  const device = await startDevice({
     homeUrl: storePage(''),
     appDir: process.env.E2E_APP_DIR,
     profileDir,

@@ -1,4 +1,4 @@
-import { launchDevice } from '../device.mjs';
+import { startDevice } from '../device.mjs';
 import { expect, LINE, loaded, storePage, test } from './fixtures.mjs';
 
 // The splash image is decorative, so it has no role to find it by.
@@ -22,7 +22,7 @@ test('shows the splash, then the store screen after about two and a half seconds
 });
 
 test('draws nothing before the permission answer, also when storage is refused', async () => {
-  const device = await launchDevice({
+  const device = await startDevice({
     homeUrl: storePage(''),
     appDir: process.env.E2E_APP_DIR,
     permission: 'denied',
@@ -41,7 +41,7 @@ test('draws nothing before the permission answer, also when storage is refused',
 });
 
 test('a failing permission request still runs the app, and logs the failure', async () => {
-  const device = await launchDevice({
+  const device = await startDevice({
     homeUrl: storePage(''),
     appDir: process.env.E2E_APP_DIR,
     permission: 'fail',

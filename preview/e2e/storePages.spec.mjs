@@ -1,7 +1,7 @@
 // What real store pages do: script dialogs, file inputs, links to other apps, new windows.
 import { writeFileSync } from 'node:fs';
 
-import { launchDevice } from '../device.mjs';
+import { startDevice } from '../device.mjs';
 import { atHome, expect, LINE, loaded, storePage, test, visit } from './fixtures.mjs';
 
 /** @typedef {import('./fixtures.mjs').Device} Device */
@@ -97,7 +97,7 @@ test.describe('file inputs', () => {
 
 test.describe('links to other apps', () => {
   test('a tel: link goes to the launcher and the page stays, with no error', async () => {
-    const device = await launchDevice({
+    const device = await startDevice({
       homeUrl: storePage(''),
       appDir: process.env.E2E_APP_DIR,
       launchableSchemes: ['tel', 'mailto'],
