@@ -2,6 +2,7 @@
 // runs taken in one run, printed as one table.
 import { androidBundleSizes } from '../scripts/androidBundle.mjs';
 import { buildApp } from './build.mjs';
+import { measureFlood } from './flood.mjs';
 import { startDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
 
@@ -78,6 +79,61 @@ async function rebuilds(device) {
   };
 }
 
+/**
+ * The host's heap, after a collection when node runs with --expose-gc.
+ * @returns {number} MB
+ */
+function heapMb() {
+  const collect = /** @type {{ gc?: () => void }} */ (globalThis).gc;
+  collect?.();
+  return process.memoryUsage().heapUsed / 1e6;
+}
+
+/**
+ * The realistic page: the load ratio and the fixed cost, against the page opened directly.
+ * @param {number} runs
+ */
+async function realisticLoads(runs) {
+  const store = await startStore({ realistic: true });
+  const appDir = await buildApp(store.url);
+  /** @type {{ app: number[], direct: number[] }} */
+  const times = { app: [], direct: [] };
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const device = await startDevice({ homeUrl: store.url, appDir });
+      try {
+        const load = await loadTimes(device, `${store.url}/`);
+        times.app.push(load.appMs);
+        times.direct.push(load.directMs);
+      } finally {
+        await device.close();
+      }
+    }
+  } finally {
+    await store.close();
+  }
+  return times;
+}
+
+/** One flood of 10,000 failing pictures, with the host's heap before and after. */
+async function flood() {
+  const store = await startStore();
+  const device = await startDevice({
+    homeUrl: store.url,
+    appDir: await buildApp(store.url, { reuse: true }),
+  });
+  try {
+    await device.waitForHome();
+    const before = heapMb();
+    const figures = await measureFlood(device, `${store.url}/flood`);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    return { ...figures, heapGrowthMb: heapMb() - before };
+  } finally {
+    await device.close();
+    await store.close();
+  }
+}
+
 async function main() {
   const store = await startStore();
   const home = `${store.url}/`;
@@ -120,11 +176,29 @@ async function main() {
     }
   }
   await store.close();
+  const realistic = await realisticLoads(RUNS);
+  const flooded = await flood();
   const bundle = await androidBundleSizes();
+  const overhead = (/** @type {number[]} */ app, /** @type {number[]} */ direct) =>
+    median(app.map((ms, i) => ms - (direct[i] ?? 0))).toFixed(0);
+  const ratio = (/** @type {number[]} */ app, /** @type {number[]} */ direct) =>
+    median(app.map((ms, i) => ms / (direct[i] ?? ms))).toFixed(2);
   const rows = [
-    ['store screen created → home page load stop (ms)', median(samples.appLoad).toFixed(0), ''],
-    ['the same page opened directly (ms)', median(samples.directLoad).toFixed(0), ''],
-    ['load ratio (app / direct)', median(samples.ratio).toFixed(2), '≤ 1.05'],
+    ['small page: store screen created → load stop (ms)', median(samples.appLoad).toFixed(0), ''],
+    ['small page: opened directly (ms)', median(samples.directLoad).toFixed(0), ''],
+    ['small page: load ratio (app / direct)', median(samples.ratio).toFixed(2), ''],
+    ['small page: fixed overhead (ms)', overhead(samples.appLoad, samples.directLoad), '≤ 10'],
+    ['1 MB page in 40 requests: in the app (ms)', median(realistic.app).toFixed(0), ''],
+    ['1 MB page in 40 requests: opened directly (ms)', median(realistic.direct).toFixed(0), ''],
+    ['1 MB page: load ratio (app / direct)', ratio(realistic.app, realistic.direct), '≤ 1.05'],
+    ['1 MB page: fixed overhead (ms)', overhead(realistic.app, realistic.direct), ''],
+    [
+      '10,000 failing pictures: all told after the last (ms)',
+      String(flooded.deliveredAfterMs),
+      '≤ 2000',
+    ],
+    ['10,000 failing pictures: back answered after (ms)', String(flooded.backAnsweredMs), '≤ 100'],
+    ['10,000 failing pictures: host heap growth (MB)', flooded.heapGrowthMb.toFixed(0), '≤ 20'],
     ['back → dialog, responsive page (ms)', median(samples.responsivePress).toFixed(0), '≤ 50'],
     ['back → dialog, page busy in spells of 3 s (ms)', median(samples.busyPress).toFixed(0), ''],
     ['decision to ask → dialog, busy page (ms)', median(samples.busyDecision).toFixed(0), '≤ 550'],

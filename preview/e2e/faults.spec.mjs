@@ -1,5 +1,6 @@
 import { buildApp } from '../build.mjs';
 import { startDevice } from '../device.mjs';
+import { measureFlood } from '../flood.mjs';
 import { startStore } from '../store/server.mjs';
 import { atHome, expect, loaded, storePage, test, visit } from './fixtures.mjs';
 
@@ -82,4 +83,23 @@ test.describe('recovery from faults', () => {
     await loaded(device, '/bz');
     expect(device.pageErrors()).toEqual([]);
   });
+});
+
+test('a flood of 10,000 failing pictures reaches the app in order and in time', async ({
+  device,
+}, info) => {
+  test.setTimeout(120_000);
+  await atHome(device);
+  const figures = await measureFlood(device, storePage('/flood'));
+  console.log(
+    `flood: ${figures.failures} failures, all told ${figures.deliveredAfterMs} ms after the engine's last, back answered in ${figures.backAnsweredMs} ms`,
+  );
+  await info.attach('flood figures', {
+    body: JSON.stringify(figures),
+    contentType: 'application/json',
+  });
+  expect(figures.failures).toBe(10_000);
+  expect(figures.inOrder).toBe(true);
+  expect(figures.deliveredAfterMs).toBeLessThan(2000);
+  expect(figures.backAnsweredMs).toBeLessThan(100);
 });

@@ -50,6 +50,8 @@ function page(title, content, status = 200) {
   return { status, headers: HTML, body: layout(title, content) };
 }
 
+export const FLOOD_SIZE = 10_000;
+
 const PIXEL = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 
 const PRODUCTS = [
@@ -203,6 +205,15 @@ if (location.hash === '#popup') window.open('/products/2');
         '서버 오류',
         '<p>잠시 후 다시 시도해 주세요.</p><img alt="" src="/slow-image">',
         500,
+      );
+    // Ten thousand pictures from a host where nothing listens: a flood of failed requests.
+    case '/flood':
+      return page(
+        '이미지 폭주',
+        Array.from(
+          { length: FLOOD_SIZE },
+          (_, i) => `<img alt="" src="${deadOrigin}/img/${i}">`,
+        ).join(''),
       );
     case '/slow':
       return { ...page('천천히 열리는 페이지', '<p>잠시만 기다려 주세요.</p>'), delayMs: 1500 };

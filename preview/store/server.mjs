@@ -3,20 +3,34 @@
 import { createServer } from 'node:http';
 
 import { renderPage } from './pages.mjs';
+import { realisticAnswer } from './realisticPage.mjs';
 
 const LOOPBACK = '127.0.0.1';
+const REALISTIC_DELAY_MS = 20;
 
 /**
- * @param {{ port?: number, host?: string }} [options]
+ * `realistic`: the store's home page is one of realistic weight, each answer 20 ms late, as a
+ * real server's would be.
+ * @param {{ port?: number, host?: string, realistic?: boolean }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void>, requests: () => string[] }>}
  */
-export async function startStore({ port = 0, host = LOOPBACK } = {}) {
+export async function startStore({ port = 0, host = LOOPBACK, realistic = false } = {}) {
   /** @type {string[]} */
   const requests = [];
   const sockets = new Set();
   let address = { port };
   const server = createServer((req, res) => {
     requests.push(req.url ?? '');
+    const heavy = realistic
+      ? realisticAnswer(new URL(req.url ?? '/', 'http://store').pathname)
+      : null;
+    if (heavy !== null) {
+      setTimeout(
+        () => res.writeHead(heavy.status, heavy.headers).end(heavy.body),
+        REALISTIC_DELAY_MS,
+      );
+      return;
+    }
     const page = renderPage(new URL(req.url ?? '/', `http://${req.headers.host ?? host}`), {
       // Another host on loopback where nothing listens: requests to it are refused.
       deadOrigin: `http://127.0.0.2:${address.port}`,

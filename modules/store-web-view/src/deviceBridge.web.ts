@@ -13,16 +13,15 @@ const deviceWindow = window as Window & DeviceWindow;
 type Listener = (payload: never) => void;
 const listeners = new Map<DeviceEventName, Set<Listener>>();
 
-// The device sends events in batches, but each is handled in a task of its own, as a native
-// event is: the state updates of one event are not batched together with the next one's.
+// The device sends events in batches, in order. A batch is handled in a task of its own, out of
+// the device's call; several events may then change the screen's flags before its next build,
+// as native events that come together do.
 const queue: DeviceEventMessage[] = [];
 const tick = new MessageChannel();
 tick.port1.onmessage = () => {
-  const message = queue.shift();
-  if (queue.length > 0) tick.port2.postMessage(null);
-  if (message === undefined) return;
-  const { name, payload } = message;
-  listeners.get(name)?.forEach((listener) => (listener as (p: typeof payload) => void)(payload));
+  for (const { name, payload } of queue.splice(0)) {
+    listeners.get(name)?.forEach((listener) => (listener as (p: typeof payload) => void)(payload));
+  }
 };
 
 deviceWindow.__deviceEvents = (messages) => {
