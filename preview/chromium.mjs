@@ -2,7 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export const CHROMIUM_SETTING = 'CHROMIUM_PATH';
+const CHROMIUM_SETTING = 'CHROMIUM_PATH';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** @returns {string} */

@@ -7,7 +7,7 @@ import type { Logger } from './platform/logger.types';
 
 const LOG_PERMISSION_REQUEST_FAILED = 'main: the storage permission request failed: ';
 
-export type StartUp = {
+type StartUp = {
   readonly appRoot: AppRoot;
   readonly services: PlatformServices;
   readonly homeUrl: string;

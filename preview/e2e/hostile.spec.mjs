@@ -28,11 +28,19 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => store.close());
 
-/** @param {string} homeUrl */
-async function deviceFor(homeUrl) {
+/**
+ * Runs `use` with a device on the home page of `homeUrl`, and closes the device after.
+ * @param {string} homeUrl
+ * @param {(device: Device) => Promise<void>} use
+ */
+async function withDevice(homeUrl, use) {
   const device = await startDevice({ homeUrl, appDir: builds.get(homeUrl) });
-  await device.waitForHome();
-  return device;
+  try {
+    await device.waitForHome();
+    await use(device);
+  } finally {
+    await device.close();
+  }
 }
 
 /** @param {Device} device */
@@ -55,8 +63,7 @@ async function go(device, url) {
 
 for (const host of ['127.0.0.1', 'localhost']) {
   test(`a frame buster on a ${host} store, at load and on a tap, leaves the app in place`, async () => {
-    const device = await deviceFor(homeOn(host));
-    try {
+    await withDevice(homeOn(host), async (device) => {
       const appUrl = device.page.url();
       await frame(device).locator('#bust').click();
       await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -68,15 +75,12 @@ for (const host of ['127.0.0.1', 'localhost']) {
       expect(device.hasLeft()).toBe(false);
       expect(device.launches()).toEqual([]);
       expect(device.systemBarStyle()).toEqual({ barColor: '#000000', iconStyle: 'light' });
-    } finally {
-      await device.close();
-    }
+    });
   });
 }
 
 test('lines a store page forges and errors it throws stay out of the app log', async () => {
-  const device = await deviceFor(homeOn('localhost'));
-  try {
+  await withDevice(homeOn('localhost'), async (device) => {
     const appOrigin = new URL(device.page.url()).origin;
     await go(device, `${homeOn('localhost')}/forge?app=${encodeURIComponent(appOrigin)}`);
     await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -86,28 +90,22 @@ test('lines a store page forges and errors it throws stay out of the app log', a
       'myInterceptor: _isExitDialogVisible = true, _isErrorScreenVisible = true',
     );
     expect(device.pageErrors()).toEqual([]);
-  } finally {
-    await device.close();
-  }
+  });
 });
 
 test('a page that answers history questions itself does not swallow back presses', async () => {
-  const device = await deviceFor(homeOn('localhost'));
-  try {
+  await withDevice(homeOn('localhost'), async (device) => {
     await go(device, `${homeOn('localhost')}/next`);
     await go(device, `${homeOn('localhost')}/trap`);
     const since = device.logs().length;
     await device.pressBack();
     await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/next$`), { since });
     await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
-  } finally {
-    await device.close();
-  }
+  });
 });
 
 test('back across origins goes back through the pages of another origin', async () => {
-  const device = await deviceFor(homeOn('localhost'));
-  try {
+  await withDevice(homeOn('localhost'), async (device) => {
     await go(device, `${homeOn('localhost')}/next`);
     // A payment or login page on another origin.
     await go(device, `${homeOn('127.0.0.1')}/next`);
@@ -115,14 +113,11 @@ test('back across origins goes back through the pages of another origin', async 
     await device.pressBack();
     await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/next$`), { since });
     await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
-  } finally {
-    await device.close();
-  }
+  });
 });
 
 test('a 127.0.0.1 store that hangs neither freezes the app nor holds up the connectivity', async () => {
-  const device = await deviceFor(homeOn('127.0.0.1'));
-  try {
+  await withDevice(homeOn('127.0.0.1'), async (device) => {
     await go(device, `${homeOn('127.0.0.1')}/hg`);
     await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
     // The page's main thread is busy now, for 8 s.
@@ -135,9 +130,7 @@ test('a 127.0.0.1 store that hangs neither freezes the app nor holds up the conn
     await device.setConnectivity(['none']);
     expect(Date.now() - started).toBeLessThan(1000);
     await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible({ timeout: 2000 });
-  } finally {
-    await device.close();
-  }
+  });
 });
 
 test('a store that is down at start shows the offline view', async () => {

@@ -9,7 +9,7 @@ const WEB = /^https?:/i;
  * intent://HOST/PATH#Intent;scheme=SCHEME;package=PACKAGE;S.browser_fallback_url=URL;end
  * @param {string} url
  */
-export function parseIntentUrl(url) {
+function parseIntentUrl(url) {
   const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*);end$/i.exec(url);
   if (match === null) return null;
   const [, rest = '', fields = ''] = match;

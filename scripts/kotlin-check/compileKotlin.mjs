@@ -106,7 +106,7 @@ function run(command, args) {
  * @param {string} root
  * @returns {Diagnostic[]}
  */
-export function parseDiagnostics(output, root) {
+function parseDiagnostics(output, root) {
   const prefix = resolve(root) + sep;
   /** @type {Diagnostic[]} */
   const found = [];

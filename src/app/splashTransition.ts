@@ -2,7 +2,7 @@ import type { StackCardInterpolationProps, StackNavigationOptions } from '@react
 import { Easing } from 'react-native';
 
 export const SPLASH_TRANSITION_MS = 500;
-export const SPLASH_TRANSITION_EASING = Easing.bezier(0.42, 0, 0.58, 1);
+const SPLASH_TRANSITION_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 
 const timing: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
   animation: 'timing',

@@ -12,7 +12,7 @@ function isConnectionKind(value: unknown): value is ConnectionKind {
 }
 
 /** A kind the contract does not know counts as none. */
-export function connectionKinds(reported: readonly string[]): readonly ConnectionKind[] {
+function connectionKinds(reported: readonly string[]): readonly ConnectionKind[] {
   return reported.map((kind) => (isConnectionKind(kind) ? kind : 'none'));
 }
 

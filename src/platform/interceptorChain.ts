@@ -2,7 +2,7 @@ import type { BackInterceptor, BackInterceptorChain, RouteInfo } from './backInt
 
 type Entry = { readonly owner: object; readonly interceptor: BackInterceptor };
 
-export type DispatchingChain = BackInterceptorChain & {
+type DispatchingChain = BackInterceptorChain & {
   /** Offers one back event to every entry; true when any of them handled it. */
   readonly dispatch: (routeInfo: RouteInfo) => boolean;
 };

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { NativeWebResourceRequest } from '../../modules/store-web-view';
+
 /** The engine settings a web view is created with; Android's constant names where one exists. */
 export type WebViewSettings = {
   readonly javaScriptEnabled: boolean;
@@ -65,14 +67,8 @@ export type WebViewSettings = {
   readonly useOnDownloadStart: boolean;
 };
 
-export type WebResourceRequest = {
-  readonly url: string;
-  readonly method?: string;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly isForMainFrame?: boolean;
-  readonly isRedirect?: boolean;
-  readonly hasGesture?: boolean;
-};
+/** The request of a failed load, as the engine reports it. */
+export type WebResourceRequest = NativeWebResourceRequest;
 
 export type WebResourceError = {
   /** The engine's own error name, such as net::ERR_CONNECTION_REFUSED. */

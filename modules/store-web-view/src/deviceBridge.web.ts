@@ -30,7 +30,7 @@ deviceWindow.__deviceEvents = (messages) => {
   if (idle && queue.length > 0) tick.port2.postMessage(null);
 };
 
-export class NoDeviceError extends Error {
+class NoDeviceError extends Error {
   constructor(name: string) {
     super(`No preview device answers ${name}`);
     this.name = 'NoDeviceError';
