@@ -143,7 +143,16 @@ export class StoreWebViewService {
   afterIdentified(frame, handle) {
     const top = frame === null ? null : this.topOf(frame);
     const reading = top === null ? undefined : this.identifying.get(top);
-    return reading === undefined ? handle() : reading.then(handle);
+    // The element is read through the app page, which may be busy drawing; a frame that
+    // already carries the name its iframe gave it is known without waiting for that.
+    if (reading === undefined || (top !== null && this.knownByName(top))) return handle();
+    return reading.then(handle);
+  }
+
+  /** @param {Frame} frame */
+  knownByName(frame) {
+    if (!this.frameIds.has(frame) && frame.name() !== '') this.frameIds.set(frame, frame.name());
+    return this.frameIds.has(frame);
   }
 
   /**
@@ -182,11 +191,7 @@ export class StoreWebViewService {
    */
   owner(frame) {
     const current = frame === null ? null : this.topOf(frame);
-    if (current === null) return null;
-    // A frame that was already there when the host began is known by the name the view gave it.
-    if (!this.frameIds.has(current) && current.name() !== '') {
-      this.frameIds.set(current, current.name());
-    }
+    if (current === null || !this.knownByName(current)) return null;
     const id = this.frameIds.get(current);
     if (id === undefined || this.destroyed.has(id)) return null;
     // The host watches each web view's frame from its first event on, until the page says the
