@@ -188,6 +188,14 @@ class PreviewDevice {
       context,
       launchableSchemes: options.launchableSchemes ?? [],
       onLaunch: wake,
+      // The in-app browser view opens over the app, at the app's size, as on a phone.
+      placeOverApp: async (view) => {
+        const { bounds } = await engine.send('Browser.getWindowForTarget');
+        const viewEngine = await context.newCDPSession(view);
+        const { windowId } = await viewEngine.send('Browser.getWindowForTarget');
+        await viewEngine.send('Browser.setWindowBounds', { windowId, bounds });
+        await viewEngine.detach();
+      },
     });
     this.externalLinks = externalLinksService({
       canLaunch: this.urlLauncher.canLaunch,

@@ -15,9 +15,14 @@ export { urlScheme };
  */
 
 /**
- * @param {{ context: BrowserContext, launchableSchemes: string[], onLaunch: () => void }} deps
+ * @param {{
+ *   context: BrowserContext,
+ *   launchableSchemes: string[],
+ *   onLaunch: () => void,
+ *   placeOverApp: (view: import('playwright-core').Page) => Promise<void>,
+ * }} deps
  */
-export function urlLauncherService({ context, launchableSchemes, onLaunch }) {
+export function urlLauncherService({ context, launchableSchemes, onLaunch, placeOverApp }) {
   const launchable = new Set(['http', 'https', ...launchableSchemes]);
   /** @type {string[]} */
   const launched = [];
@@ -36,6 +41,7 @@ export function urlLauncherService({ context, launchableSchemes, onLaunch }) {
     if (/^https?:/i.test(url)) {
       const view = await context.newPage();
       view.on('download', (download) => void download.cancel());
+      await placeOverApp(view).catch(() => undefined);
       view.goto(url).catch(() => undefined);
     }
     return /** @type {const} */ (true);
