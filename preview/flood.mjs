@@ -14,11 +14,13 @@ export async function measureFlood(device, floodUrl) {
   let engineLast = 0;
   /** @type {string[]} */
   const failedUrls = [];
-  device.page.on('requestfailed', (request) => {
+  /** @param {import('playwright-core').Request} request */
+  const onFailed = (request) => {
     if (!request.url().includes('/img/')) return;
     failedUrls.push(request.url());
     engineLast = Date.now();
-  });
+  };
+  device.page.on('requestfailed', onFailed);
   const since = device.logs().length;
   const frame = device.storeFrame();
   if (frame === null) throw new Error('no web view on screen');
@@ -33,6 +35,7 @@ export async function measureFlood(device, floodUrl) {
     120_000,
     `${FLOOD_SIZE} resource errors`,
   );
+  device.page.off('requestfailed', onFailed);
   const appLast = all.at(-1)?.at ?? 0;
   const pressedSince = device.logs().length;
   const pressed = Date.now();

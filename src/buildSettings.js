@@ -122,29 +122,22 @@ function readBuildSettings(env, file) {
       );
     }
   }
-  /** @param {keyof typeof SETTINGS} key */
-  const raw = (key) => {
-    const { env: name, fallback } = SETTINGS[key];
-    const fromEnv = env[name];
-    if (fromEnv !== undefined && fromEnv !== '') return { name, value: fromEnv };
-    const fromFile = file[key];
-    if (fromFile === undefined) return { name, value: fallback };
-    if (fromFile === '' && key === 'iconMonochrome') return { name, value: '' };
-    const where = `${SETTINGS_FILE} ${key}`;
-    if (typeof fromFile === 'number' && key === 'versionCode') {
-      return { name: where, value: String(fromFile) };
-    }
-    if (typeof fromFile !== 'string') reject(where, String(fromFile), 'the value must be a text');
-    return { name: where, value: fromFile };
-  };
   /**
    * @template T
    * @param {keyof typeof SETTINGS} key
    * @param {(name: string, value: string) => T} check
    */
   const read = (key, check) => {
-    const { name, value } = raw(key);
-    return check(name, value);
+    const { env: name, fallback } = SETTINGS[key];
+    const fromEnv = env[name];
+    if (fromEnv !== undefined && fromEnv !== '') return check(name, fromEnv);
+    const fromFile = file[key];
+    if (fromFile === undefined) return check(name, fallback);
+    const where = `${SETTINGS_FILE} ${key}`;
+    if (typeof fromFile === 'number' && key === 'versionCode')
+      return check(where, String(fromFile));
+    if (typeof fromFile !== 'string') reject(where, String(fromFile), 'the value must be a text');
+    return check(where, fromFile);
   };
   return {
     appName: read('appName', checkAppName),
@@ -159,4 +152,4 @@ function readBuildSettings(env, file) {
   };
 }
 
-module.exports = { SETTINGS_FILE, SETTINGS, readBuildSettings };
+module.exports = { SETTINGS_FILE, readBuildSettings };
