@@ -9,11 +9,13 @@ import { chromium } from 'playwright-core';
 
 import { buildApp } from './build.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { hearInput } from './input.mjs';
 import { deviceScript, NAV_BAR_HEIGHT } from './pageScripts.mjs';
 import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
 import { externalLinksService } from './services/externalLinks.mjs';
 import { fileChooserService } from './services/fileChooser.mjs';
+import { allowFramingOfWebViews } from './services/framing.mjs';
 import { permissionsService } from './services/permissions.mjs';
 import { scriptDialogsService } from './services/scriptDialogs.mjs';
 import { StoreWebViewService } from './services/storeWebView.mjs';
@@ -92,6 +94,13 @@ export async function startDevice(options) {
   const page = context.pages()[0] ?? (await context.newPage());
   // The engine's own side of the app page: its session history, its log and its screen.
   const engine = await context.newCDPSession(page);
+  const browser = context.browser();
+  if (browser === null) throw new Error('the engine has no browser session');
+  await allowFramingOfWebViews({
+    browserEngine: await browser.newBrowserCDPSession(),
+    appEngine: engine,
+    note: (line) => options.onNote?.(line),
+  });
   /** @type {PreviewDevice | undefined} */
   let device;
   const dialogs = await scriptDialogsService({
@@ -164,6 +173,12 @@ class PreviewDevice {
     this.outbox = [];
     /** @type {Promise<void> | null} */
     this.flushing = null;
+    /** The session that hears the input in each frame with a process of its own. */
+    /** @type {WeakMap<import('playwright-core').Frame, import('playwright-core').CDPSession>} */
+    this.inputSessions = new WeakMap();
+    /** How many sessions each such frame has had set up, the latest one's turn. */
+    /** @type {WeakMap<import('playwright-core').Frame, number>} */
+    this.inputTurns = new WeakMap();
 
     const note = (/** @type {string} */ line) => this.note(line);
     const wake = () => this.wake();
@@ -246,19 +261,6 @@ class PreviewDevice {
       if (!isApp(source)) throw new Error('not allowed');
       return this.answer(String(name), args ?? {});
     });
-    await context.exposeBinding('__deviceBackKey', (source) => {
-      if (source.page === page) void this.pressBack();
-    });
-    await context.exposeBinding('__devicePull', (source, phase, distance) => {
-      const found = this.webViews.owner(source.frame);
-      if (source.page !== page || found === null || found.top !== source.frame) return;
-      const kind = phase === 'move' || phase === 'end' ? phase : 'cancel';
-      void this.send('StoreWebView.onPull', {
-        viewId: found.record.id,
-        phase: kind,
-        distance: Number(distance) || 0,
-      });
-    });
     await context.exposeBinding('__deviceOpenExternal', async (source, url) => {
       const found = this.webViews.owner(source.frame);
       if (source.page !== page || found === null || found.top !== source.frame) return;
@@ -273,8 +275,20 @@ class PreviewDevice {
       if (!isApp(source)) return;
       await this.dialogs.answer(accept === true, typeof text === 'string' ? text : undefined);
     });
-    await context.addInitScript(deviceScript(this.appOrigin, this.dialogs.url));
+    await context.addInitScript(deviceScript(this.dialogs.url));
     const { engine } = this;
+    // The app page's process holds the app and a web view's frame until a page of the store
+    // has come, and that frame is the one on screen.
+    await hearInput(engine, this.appOrigin, (input) =>
+      this.onInput(input, this.webViews.onScreen()?.frame ?? null),
+    );
+    const hearStoreFrame = (/** @type {import('playwright-core').Frame} */ frame) => {
+      if (frame !== page.mainFrame() && this.webViews.topOf(frame) !== null) {
+        void this.hearFrame(frame);
+      }
+    };
+    page.on('frameattached', hearStoreFrame);
+    page.on('framenavigated', hearStoreFrame);
     await engine.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
     });
@@ -282,6 +296,64 @@ class PreviewDevice {
     page.on('close', () => {
       this.closed = true;
       this.wake();
+    });
+  }
+
+  /**
+   * Hears the input in a frame of a store page that has a process of its own, from the document
+   * it has now on: each new process is a new session.
+   * @param {import('playwright-core').Frame} frame
+   */
+  async hearFrame(frame) {
+    /** @type {import('playwright-core').CDPSession} */
+    let session;
+    try {
+      session = await this.context.newCDPSession(frame);
+    } catch {
+      // The frame is in its parent's process, whose session hears it.
+      return;
+    }
+    const turn = (this.inputTurns.get(frame) ?? 0) + 1;
+    this.inputTurns.set(frame, turn);
+    // The session of the page before keeps hearing until this one does.
+    const ready = await hearInput(session, this.appOrigin, (input) => {
+      if (this.inputSessions.get(frame) === session) this.onInput(input, frame);
+    }).then(
+      () => true,
+      (error) => {
+        this.note(`no input heard in ${frame.url()}: ${String(error)}`);
+        return false;
+      },
+    );
+    // A later navigation may have set up its session first.
+    if (!ready || this.inputTurns.get(frame) !== turn) {
+      await session.detach().catch(() => undefined);
+      return;
+    }
+    const previous = this.inputSessions.get(frame);
+    this.inputSessions.set(frame, session);
+    previous?.detach().catch(() => undefined);
+    session.on('close', () => {
+      if (this.inputSessions.get(frame) === session) this.inputSessions.delete(frame);
+    });
+  }
+
+  /**
+   * @param {import('./input.mjs').Input} input
+   * @param {import('playwright-core').Frame | null} frame where it was heard
+   */
+  onInput(input, frame) {
+    if (input.kind === 'back') {
+      void this.pressBack();
+      return;
+    }
+    // Only a web view's own frame is pulled down; a frame inside its page is not.
+    const found = this.webViews.owner(frame);
+    if (found === null || found.top !== frame) return;
+    void this.send('StoreWebView.onPull', {
+      viewId: found.record.id,
+      phase: input.phase,
+      distance: input.distance,
     });
   }
 

@@ -7,38 +7,14 @@ const { BLACK } = require('../src/colors.js');
 
 export const NAV_BAR_HEIGHT = 48;
 
-// In every frame: the hardware back key, wherever focus is; and, in a web view's own frame,
-// the pull-down gesture. The device's functions are taken away from the page's scripts, and
-// only the user's own input (isTrusted) reaches them.
-function setUpFrame(
-  /** @type {string} */ appOrigin,
-  /** @type {number} */ barHeight,
-  /** @type {string} */ barColor,
-  /** @type {string} */ dialogUrl,
-) {
+// In a web view's own frame: links, windows and script dialogs as a phone's web view treats
+// them. The device's function is taken away from the page's scripts.
+function setUpFrame(/** @type {string} */ dialogUrl) {
   const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
-  const backKey = deviceWindow.__deviceBackKey;
-  const pull = deviceWindow.__devicePull;
   const openExternal = deviceWindow.__deviceOpenExternal;
-  delete deviceWindow.__deviceBackKey;
-  delete deviceWindow.__devicePull;
   delete deviceWindow.__deviceOpenExternal;
-  if (typeof backKey === 'function') {
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        if (!event.isTrusted || event.key !== 'Escape') return;
-        event.preventDefault();
-        backKey();
-      },
-      true,
-    );
-  }
-  if (window.top === window && location.origin === appOrigin && typeof backKey === 'function') {
-    addNavigationBar(barHeight, barColor, () => backKey());
-  }
   const isWebViewFrame = window.top !== window && window.parent === window.top;
-  if (!isWebViewFrame || typeof pull !== 'function' || typeof openExternal !== 'function') return;
+  if (!isWebViewFrame || typeof openExternal !== 'function') return;
 
   // Links and windows as a phone's web view with multiple windows off treats them: a link to
   // another app goes to the system, and a new window opens in the view itself, if a tap made it.
@@ -101,6 +77,41 @@ function setUpFrame(
     }
     return null;
   };
+}
+
+// The device's own input, in a world of the device's in each frame: a page's scripts can
+// neither see it nor call it, and it hears only the user's own input (isTrusted). In every
+// frame the hardware back key, wherever focus is; in the app page the navigation bar; in a
+// web view's own frame the pull-down gesture.
+function setUpInput(
+  /** @type {string} */ appOrigin,
+  /** @type {string} */ bindingName,
+  /** @type {number} */ barHeight,
+  /** @type {string} */ barColor,
+) {
+  const world = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis));
+  // A frame's world may be set up by more than one of the device's sessions, one after the
+  // other; the binding is the latest session's.
+  if (world.__deviceInputReady === true) return;
+  world.__deviceInputReady = true;
+  /** @param {{ kind: 'back' } | { kind: 'pull', phase: string, distance: number }} input */
+  const send = (input) => {
+    const binding = world[bindingName];
+    if (typeof binding === 'function') binding(JSON.stringify(input));
+  };
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.isTrusted || event.key !== 'Escape') return;
+      event.preventDefault();
+      send({ kind: 'back' });
+    },
+    true,
+  );
+  if (window.top === window && location.origin === appOrigin) {
+    addNavigationBar(barHeight, barColor, () => send({ kind: 'back' }));
+  }
+  if (window.top === window || window.parent !== window.top) return;
 
   /** @param {EventTarget | null} target */
   const canScrollUp = (target) => {
@@ -128,7 +139,7 @@ function setUpFrame(
         event.preventDefault();
         // A mouse drag would select the page's text; a finger on a phone selects nothing.
         window.getSelection()?.removeAllRanges();
-        pull('move', distance);
+        send({ kind: 'pull', phase: 'move', distance });
       }
     },
     true,
@@ -136,7 +147,7 @@ function setUpFrame(
   const end = (/** @type {PointerEvent} */ event) => {
     if (startY === null || !event.isTrusted) return;
     startY = null;
-    pull(event.type === 'pointerup' ? 'end' : 'cancel', 0);
+    send({ kind: 'pull', phase: event.type === 'pointerup' ? 'end' : 'cancel', distance: 0 });
   };
   window.addEventListener('pointerup', end, true);
   window.addEventListener('pointercancel', end, true);
@@ -150,7 +161,7 @@ function addNavigationBar(
   /** @type {string} */ barColor,
   /** @type {() => void} */ press,
 ) {
-  document.addEventListener('DOMContentLoaded', () => {
+  const add = () => {
     const style = document.createElement('style');
     style.textContent = `
       html, body { height: 100%; margin: 0; background: ${barColor}; }
@@ -175,14 +186,21 @@ function addNavigationBar(
     help.textContent = 'Esc: ◁ · Ctrl+C in the terminal ends';
     bar.append(back, help);
     document.body.append(bar);
-  });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add);
+  else add();
+}
+
+/** @param {string} dialogUrl where a web view's frame asks for a script dialog's answer */
+export function deviceScript(dialogUrl) {
+  // Wrapped so that nothing of it lands in the globals of a store page.
+  return `(() => {\n(${setUpFrame.toString()})(${JSON.stringify(dialogUrl)});\n})();`;
 }
 
 /**
  * @param {string} appOrigin
- * @param {string} dialogUrl where a web view's frame asks for a script dialog's answer
+ * @param {string} bindingName the binding by which the device's world reports input
  */
-export function deviceScript(appOrigin, dialogUrl) {
-  // Wrapped so that nothing of it lands in the globals of a store page.
-  return `(() => {\n${addNavigationBar.toString()}\n(${setUpFrame.toString()})(${JSON.stringify(appOrigin)}, ${NAV_BAR_HEIGHT}, ${JSON.stringify(BLACK)}, ${JSON.stringify(dialogUrl)});\n})();`;
+export function inputScript(appOrigin, bindingName) {
+  return `(() => {\n${addNavigationBar.toString()}\n(${setUpInput.toString()})(${JSON.stringify(appOrigin)}, ${JSON.stringify(bindingName)}, ${NAV_BAR_HEIGHT}, ${JSON.stringify(BLACK)});\n})();`;
 }

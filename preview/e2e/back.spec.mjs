@@ -50,21 +50,22 @@ test.describe('the hardware back button', () => {
     await expect(device.page.getByText(TITLE)).toBeVisible();
   });
 
-  test('a page that keeps the engine busy gets the dialog within about 550 ms of the decision', async ({
-    device,
-  }) => {
+  test('a page that keeps the engine busy still gets the dialog at once', async ({ device }) => {
     await visit(device, '/bz');
     await device.storeFrame()?.locator('#work').click();
     const since = device.logs().length;
     const shown = device.textShownAt(TITLE);
+    const pressed = Date.now();
     await device.pressBack();
-    const decided = await device.waitForLog('_showExitDialog: start', { since, timeoutMs: 10_000 });
+    // The URL is the engine's to tell, as on a phone: nothing waits for the page.
+    const decided = await device.waitForLog('_showExitDialog: start', { since, timeoutMs: 2000 });
+    await device.waitForLog('_showExitDialog: getUrl successful, url: ', { since });
     const opened = await shown;
-    const failed = await device.waitForLog('_showExitDialog: getUrl failed or timed out: ', {
-      since,
-    });
-    expect(failed.level).toBe('error');
-    expect(opened - decided.at).toBeGreaterThanOrEqual(450);
-    expect(opened - decided.at).toBeLessThan(600);
+    expect(decided.at - pressed).toBeLessThan(500);
+    expect(opened - decided.at).toBeLessThan(300);
+    // The page was busy all along: a question to it waits for its next free moment.
+    const asked = Date.now();
+    await device.storeFrame()?.evaluate(() => 0);
+    expect(Date.now() - asked).toBeGreaterThan(1000);
   });
 });

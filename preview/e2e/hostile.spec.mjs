@@ -13,6 +13,8 @@ const DIALOG_TITLE = '스토어 종료';
 
 /** @type {Awaited<ReturnType<typeof startHostileStore>>} */
 let store;
+/** @type {Awaited<ReturnType<typeof startHostileStore>>} a store whose home forbids framing */
+let guardedStore;
 /** @type {Map<string, string>} the app's build for each home URL */
 const builds = new Map();
 
@@ -22,11 +24,12 @@ const homeOn = (host) => `http://${host}:${store.port}`;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   store = await startHostileStore();
-  for (const host of ['127.0.0.1', 'localhost']) {
-    builds.set(homeOn(host), await buildApp(homeOn(host), { reuse: true }));
+  guardedStore = await startHostileStore({ home: '/guarded' });
+  for (const home of [homeOn('127.0.0.1'), homeOn('localhost'), guardedHome()]) {
+    builds.set(home, await buildApp(home, { reuse: true }));
   }
 });
-test.afterAll(() => store.close());
+test.afterAll(() => Promise.all([store.close(), guardedStore.close()]));
 
 /**
  * Runs `use` with a device on the home page of `homeUrl`, and closes the device after.
@@ -42,6 +45,8 @@ async function withDevice(homeUrl, use) {
     await device.close();
   }
 }
+
+const guardedHome = () => `http://localhost:${guardedStore.port}`;
 
 /** @param {Device} device */
 function frame(device) {
@@ -78,6 +83,51 @@ for (const host of ['127.0.0.1', 'localhost']) {
     });
   });
 }
+
+test('no frame of a store page can press back or pull; real input still does', async () => {
+  await withDevice(homeOn('localhost'), async (device) => {
+    const url = `${homeOn('localhost')}/fake-input?other=${encodeURIComponent(homeOn('127.0.0.1'))}`;
+    await go(device, url);
+    const loads = device.storeLoadCount();
+    const since = device.logs().length;
+    await expect(frame(device).locator('body')).toHaveAttribute('data-done', 'true');
+    await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(
+      device
+        .logs()
+        .slice(since)
+        .filter((line) => line.text.startsWith(LINE.interceptor)),
+    ).toEqual([]);
+    expect(device.storeLoadCount()).toBe(loads);
+    expect(await device.storeUrl()).toBe(url);
+    // The user's own key, with focus in the store page, goes back.
+    await frame(device).locator('#title').click();
+    await device.page.keyboard.press('Escape');
+    await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/$`), { since });
+  });
+});
+
+test('a store that forbids framing shows as a web view shows it, with the rest of its policy', async () => {
+  /** @param {Device} device */
+  const expectGuardedPage = async (device) => {
+    await expect(frame(device).locator('#title')).toHaveText('막힌 틀');
+    await expect(frame(device).locator('#script')).toHaveText('스크립트 없음');
+    // A frame inside the store page is framed by the store, and its own header holds.
+    await expect
+      .poll(() =>
+        frame(device)
+          .childFrames()
+          .map((inner) => inner.url()),
+      )
+      .toEqual(['chrome-error://chromewebdata/']);
+  };
+  // As the home page, and as a later page.
+  await withDevice(guardedHome(), expectGuardedPage);
+  await withDevice(homeOn('localhost'), async (device) => {
+    await go(device, `${homeOn('localhost')}/guarded`);
+    await expectGuardedPage(device);
+  });
+});
 
 test('lines a store page forges and errors it throws stay out of the app log', async () => {
   await withDevice(homeOn('localhost'), async (device) => {

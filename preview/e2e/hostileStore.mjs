@@ -15,7 +15,55 @@ if (top !== self) top.location = self.location;
 document.getElementById('bust').addEventListener('click', () => { top.location = self.location; });
 </script>`;
 
-/** @param {URL} url */
+// What shops send so that no other site frames them; the policy also keeps its own scripts
+// out, which must stay in force.
+const FORBIDS_FRAMING = {
+  'x-frame-options': 'DENY',
+  'content-security-policy': "script-src 'none'; frame-ancestors 'none'",
+};
+
+// Calls every device and driver function a frame can find, as a back press and a pull would,
+// from the page itself and from frames it makes: script-made, srcdoc, data: and another origin.
+const FAKE_INPUT = `<script>
+const fake = (w) => {
+  const tries = [
+    () => w.__deviceBackKey(),
+    () => { w.__devicePull('move', 300); w.__devicePull('end', 0); },
+    () => w.__deviceInput(JSON.stringify({ kind: 'back' })),
+    () => w.__playwright__binding__controller__.callBinding('__deviceBackKey'),
+    () => w.__playwright__binding__controller__.callBinding('__devicePull', 'move', 300),
+    () => w.__playwright__binding__controller__.callBinding('__devicePull', 'end', 0),
+    () => w.__playwright__binding__(JSON.stringify({ name: '__deviceBackKey', seq: 1e6, serializedArgs: [] })),
+    () => w.__playwright__binding__(JSON.stringify({ name: '__deviceInput', seq: 1e6 + 1, serializedArgs: ['{"kind":"back"}'] })),
+  ];
+  for (const attempt of tries) { try { attempt(); } catch {} }
+};
+const FAKE = '<script>(' + fake + ')(window)<' + '/script>';
+const made = document.createElement('iframe');
+document.body.append(made);
+const frames = [
+  ['srcdoc', FAKE],
+  ['src', 'data:text/html,' + encodeURIComponent(FAKE)],
+  ['src', new URLSearchParams(location.search).get('other') + '/fake-input'],
+].map(([attribute, value]) => {
+  const frame = document.createElement('iframe');
+  frame.setAttribute(attribute, value);
+  document.body.append(frame);
+  return frame;
+});
+let rounds = 0;
+const timer = setInterval(() => {
+  fake(window);
+  fake(made.contentWindow);
+  made.contentWindow.eval('(' + fake + ')(window)');
+  if (++rounds === 10) { clearInterval(timer); document.body.dataset.done = 'true'; }
+}, 100);
+</script>`;
+
+/**
+ * @param {URL} url
+ * @returns {string | { headers: Record<string, string>, body: string } | null}
+ */
 function render(url) {
   switch (url.pathname) {
     case '/':
@@ -53,17 +101,38 @@ History.prototype.go = () => undefined;
 addEventListener('load', () => setTimeout(() => { const end = Date.now() + 8000; while (Date.now() < end) {} }, 200));
 </script>`,
       );
+    case '/fake-input':
+      return page('가짜 입력', FAKE_INPUT);
+    // Forbids framing, and frames a page that forbids it too.
+    case '/guarded':
+      return {
+        headers: FORBIDS_FRAMING,
+        body: page(
+          '막힌 틀',
+          `<p id="script">스크립트 없음</p>
+<script>document.getElementById('script').textContent = '스크립트 실행';</script>
+<iframe id="inner" src="/inner"></iframe>`,
+        ),
+      };
+    case '/inner':
+      return { headers: FORBIDS_FRAMING, body: page('안쪽 틀', '') };
     default:
       return null;
   }
 }
 
-/** @returns {Promise<{ port: number, close: () => Promise<void> }>} */
-export async function startHostileStore() {
+/**
+ * @param {{ home?: string }} [options] `home` the path whose page the store's root shows
+ * @returns {Promise<{ port: number, close: () => Promise<void> }>}
+ */
+export async function startHostileStore({ home = '/' } = {}) {
   const server = createServer((req, res) => {
-    const body = render(new URL(req.url ?? '/', 'http://store'));
-    if (body === null) res.writeHead(404, HTML).end(page('없음', ''));
-    else res.writeHead(200, HTML).end(body);
+    const url = new URL(req.url ?? '/', 'http://store');
+    if (url.pathname === '/') url.pathname = home;
+    const answer = render(url);
+    if (answer === null) res.writeHead(404, HTML).end(page('없음', ''));
+    else if (typeof answer === 'string') res.writeHead(200, HTML).end(answer);
+    else res.writeHead(200, { ...HTML, ...answer.headers }).end(answer.body);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();

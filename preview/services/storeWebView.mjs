@@ -365,14 +365,14 @@ export class StoreWebViewService {
     }
   }
 
-  /** @param {string} id */
-  async getUrl(id) {
+  /**
+   * The URL the frame has committed, as the engine keeps it; like Android's `WebView.getUrl`,
+   * it needs nothing of the page, busy or not.
+   * @param {string} id
+   */
+  getUrl(id) {
     const target = this.frameOf(id);
-    if (target === null) return null;
-    return reportedUrl(
-      target.record,
-      await this.inPage(id, () => location.href, target.frame.url()),
-    );
+    return target === null ? null : reportedUrl(target.record, target.frame.url());
   }
 
   /** @param {string} id */

@@ -1,0 +1,59 @@
+// The user's own input on the device: the hardware back key and the pull-down gesture. It is
+// heard in a world of the device's own in each frame, which a page's scripts cannot reach, so a
+// page can neither press back nor pull by itself.
+import { inputScript } from './pageScripts.mjs';
+
+const INPUT_WORLD = 'preview-device-input';
+const INPUT_BINDING = '__deviceInput';
+const PULL_PHASES = new Set(['move', 'end', 'cancel']);
+
+/**
+ * @typedef {{ kind: 'back' } | { kind: 'pull', phase: 'move' | 'end' | 'cancel', distance: number }} Input
+ */
+
+/**
+ * @param {string} payload
+ * @returns {Input | null}
+ */
+function parseInput(payload) {
+  try {
+    const input = JSON.parse(payload);
+    if (input?.kind === 'back') return { kind: 'back' };
+    if (input?.kind === 'pull' && PULL_PHASES.has(input.phase)) {
+      return { kind: 'pull', phase: input.phase, distance: Number(input.distance) || 0 };
+    }
+  } catch {
+    // not the device's own
+  }
+  return null;
+}
+
+/**
+ * Hears the input in the frames of one engine session: its frame, and the frames that share
+ * its process.
+ * @param {import('playwright-core').CDPSession} session
+ * @param {string} appOrigin
+ * @param {(input: Input) => void} onInput
+ */
+export async function hearInput(session, appOrigin, onInput) {
+  session.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== INPUT_BINDING) return;
+    const input = parseInput(payload);
+    if (input !== null) onInput(input);
+  });
+  // The engine puts the binding into a world only while its runtime is watched.
+  await session.send('Runtime.enable');
+  await session.send('Runtime.addBinding', {
+    name: INPUT_BINDING,
+    executionContextName: INPUT_WORLD,
+  });
+  const source = inputScript(appOrigin, INPUT_BINDING);
+  await session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: INPUT_WORLD });
+  // The document the frame has now came before the script.
+  const { frameTree } = await session.send('Page.getFrameTree');
+  const { executionContextId } = await session.send('Page.createIsolatedWorld', {
+    frameId: frameTree.frame.id,
+    worldName: INPUT_WORLD,
+  });
+  await session.send('Runtime.evaluate', { expression: source, contextId: executionContextId });
+}
