@@ -282,13 +282,12 @@ class PreviewDevice {
     await hearInput(engine, this.appOrigin, (input) =>
       this.onInput(input, this.webViews.onScreen()?.frame ?? null),
     );
-    const hearStoreFrame = (/** @type {import('playwright-core').Frame} */ frame) => {
+    // A frame is attached in its parent's process; a document of its own site may move it.
+    page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() && this.webViews.topOf(frame) !== null) {
         void this.hearFrame(frame);
       }
-    };
-    page.on('frameattached', hearStoreFrame);
-    page.on('framenavigated', hearStoreFrame);
+    });
     await engine.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
     });

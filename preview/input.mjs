@@ -5,28 +5,10 @@ import { inputScript } from './pageScripts.mjs';
 
 const INPUT_WORLD = 'preview-device-input';
 const INPUT_BINDING = '__deviceInput';
-const PULL_PHASES = new Set(['move', 'end', 'cancel']);
 
 /**
  * @typedef {{ kind: 'back' } | { kind: 'pull', phase: 'move' | 'end' | 'cancel', distance: number }} Input
  */
-
-/**
- * @param {string} payload
- * @returns {Input | null}
- */
-function parseInput(payload) {
-  try {
-    const input = JSON.parse(payload);
-    if (input?.kind === 'back') return { kind: 'back' };
-    if (input?.kind === 'pull' && PULL_PHASES.has(input.phase)) {
-      return { kind: 'pull', phase: input.phase, distance: Number(input.distance) || 0 };
-    }
-  } catch {
-    // not the device's own
-  }
-  return null;
-}
 
 /**
  * Hears the input in the frames of one engine session: its frame, and the frames that share
@@ -36,10 +18,9 @@ function parseInput(payload) {
  * @param {(input: Input) => void} onInput
  */
 export async function hearInput(session, appOrigin, onInput) {
+  // Only the device's own world has the binding, so what it carries is the device's.
   session.on('Runtime.bindingCalled', ({ name, payload }) => {
-    if (name !== INPUT_BINDING) return;
-    const input = parseInput(payload);
-    if (input !== null) onInput(input);
+    if (name === INPUT_BINDING) onInput(/** @type {Input} */ (JSON.parse(payload)));
   });
   // The engine puts the binding into a world only while its runtime is watched.
   await session.send('Runtime.enable');

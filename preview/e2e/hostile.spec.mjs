@@ -143,28 +143,24 @@ test('lines a store page forges and errors it throws stay out of the app log', a
   });
 });
 
-test('a page that answers history questions itself does not swallow back presses', async () => {
-  await withDevice(homeOn('localhost'), async (device) => {
-    await go(device, `${homeOn('localhost')}/next`);
-    await go(device, `${homeOn('localhost')}/trap`);
-    const since = device.logs().length;
-    await device.pressBack();
-    await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/next$`), { since });
-    await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
+/** @type {[string, () => string][]} the page after /next, and what it tries */
+const BACK_CASES = [
+  ['a page that answers history questions itself', () => `${homeOn('localhost')}/trap`],
+  // A payment or login page on another origin.
+  ['a page of another origin', () => `${homeOn('127.0.0.1')}/next`],
+];
+for (const [what, after] of BACK_CASES) {
+  test(`back from ${what} goes back to the page before`, async () => {
+    await withDevice(homeOn('localhost'), async (device) => {
+      await go(device, `${homeOn('localhost')}/next`);
+      await go(device, after());
+      const since = device.logs().length;
+      await device.pressBack();
+      await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/next$`), { since });
+      await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
+    });
   });
-});
-
-test('back across origins goes back through the pages of another origin', async () => {
-  await withDevice(homeOn('localhost'), async (device) => {
-    await go(device, `${homeOn('localhost')}/next`);
-    // A payment or login page on another origin.
-    await go(device, `${homeOn('127.0.0.1')}/next`);
-    const since = device.logs().length;
-    await device.pressBack();
-    await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/next$`), { since });
-    await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
-  });
-});
+}
 
 test('a 127.0.0.1 store that hangs neither freezes the app nor holds up the connectivity', async () => {
   await withDevice(homeOn('127.0.0.1'), async (device) => {

@@ -102,7 +102,10 @@ export async function allowFramingOfWebViews({ browserEngine, appEngine, note })
     const run =
       headers === null
         ? unchanged()
-        : isWebViewFrame(frameId).then((inWebView) => (inWebView ? fulfil(headers) : unchanged()));
+        : isWebViewFrame(frameId)
+            // A paused document must go on, whatever happens here.
+            .catch(() => false)
+            .then((inWebView) => (inWebView ? fulfil(headers) : unchanged()));
     run.catch((error) => note(`document not passed on: ${String(error)}`));
   });
   await browserEngine.send('Fetch.enable', {
