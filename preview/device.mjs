@@ -64,7 +64,7 @@ export async function startDevice(options) {
   // Without a profile of its own the device starts from an empty one, as a new phone does.
   const fresh = options.profileDir === undefined;
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'preview-profile-'));
-  allowStoreStorage(profileDir);
+  setWebViewPreferences(profileDir);
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless,
@@ -115,12 +115,13 @@ export async function startDevice(options) {
 }
 
 /**
- * The store is the web view's own page on a phone, but a third party to the app page here, and
- * Chromium keeps web storage and cookies from third parties. The profile lets the store keep
- * them. Cookies that a store marks SameSite=Lax, the default, still stay out of a frame.
+ * The profile's preferences for a store shown as a phone's web view shows it. The store is the
+ * web view's own page on a phone, but a third party to the app page here, and Chromium keeps
+ * web storage and cookies from third parties: the profile lets the store keep them. Cookies
+ * that a store marks SameSite=Lax, the default, still stay out of a frame.
  * @param {string} profileDir
  */
-function allowStoreStorage(profileDir) {
+function setWebViewPreferences(profileDir) {
   const file = join(profileDir, 'Default', 'Preferences');
   /** @type {{ profile?: Record<string, unknown> } & Record<string, unknown>} */
   let preferences = {};
@@ -136,6 +137,8 @@ function allowStoreStorage(profileDir) {
     cookie_controls_mode: 0,
     block_third_party_cookies: false,
   };
+  // Nor does a phone's web view offer to translate the store's pages.
+  preferences.translate = { enabled: false };
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(preferences));
 }
@@ -200,16 +203,21 @@ class PreviewDevice {
       note,
     });
     this.urlLauncher = urlLauncherService({
-      context,
       launchableSchemes: options.launchableSchemes ?? [],
       onLaunch: wake,
-      // The in-app browser view opens over the app, at the app's size, as on a phone.
-      placeOverApp: async (view) => {
+      // The in-app browser view opens over the app, at the app's place and size, as on a
+      // phone: a popup window, which Chromium lets be as narrow as the phone's screen.
+      openView: async (url) => {
         const { bounds } = await engine.send('Browser.getWindowForTarget');
-        const viewEngine = await context.newCDPSession(view);
-        const { windowId } = await viewEngine.send('Browser.getWindowForTarget');
-        await viewEngine.send('Browser.setWindowBounds', { windowId, bounds });
-        await viewEngine.detach();
+        const { left = 0, top = 0, width = SCREEN.width, height = SCREEN.height } = bounds;
+        const [view] = await Promise.all([
+          context.waitForEvent('page'),
+          page.evaluate(({ to, features }) => void window.open(to, '_blank', features), {
+            to: url,
+            features: `popup,noopener,left=${left},top=${top},width=${width},height=${height}`,
+          }),
+        ]);
+        return view;
       },
     });
     this.externalLinks = externalLinksService({

@@ -11,18 +11,16 @@ export { urlScheme };
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
- * @typedef {import('playwright-core').BrowserContext} BrowserContext
  */
 
 /**
  * @param {{
- *   context: BrowserContext,
  *   launchableSchemes: string[],
  *   onLaunch: () => void,
- *   placeOverApp: (view: import('playwright-core').Page) => Promise<void>,
- * }} deps
+ *   openView: (url: string) => Promise<import('playwright-core').Page>,
+ * }} deps `openView` opens the in-app browser view on a URL
  */
-export function urlLauncherService({ context, launchableSchemes, onLaunch, placeOverApp }) {
+export function urlLauncherService({ launchableSchemes, onLaunch, openView }) {
   const launchable = new Set(['http', 'https', ...launchableSchemes]);
   /** @type {string[]} */
   const launched = [];
@@ -39,10 +37,8 @@ export function urlLauncherService({ context, launchableSchemes, onLaunch, place
     launched.push(url);
     onLaunch();
     if (/^https?:/i.test(url)) {
-      const view = await context.newPage();
+      const view = await openView(url);
       view.on('download', (download) => void download.cancel());
-      await placeOverApp(view).catch(() => undefined);
-      view.goto(url).catch(() => undefined);
     }
     return /** @type {const} */ (true);
   };
