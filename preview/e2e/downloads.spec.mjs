@@ -13,6 +13,8 @@ test.describe('download hand-off', () => {
       .toEqual([expect.stringMatching(/\/files\/catalog\.pdf$/)]);
     await device.page.waitForTimeout(500);
     await expect(device.page.getByRole('alert')).toHaveCount(0);
+    // The browser view's own download is dropped; it comes back to the app as no new download.
+    expect(device.launches()).toHaveLength(1);
   });
 
   test('a download no app opens shows the whole URL in a bar, with no rebuild', async ({

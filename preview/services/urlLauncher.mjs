@@ -17,8 +17,8 @@ export { urlScheme };
  * @param {{
  *   launchableSchemes: string[],
  *   onLaunch: () => void,
- *   openView: (url: string) => Promise<import('playwright-core').Page>,
- * }} deps `openView` opens the in-app browser view on a URL
+ *   openView: () => Promise<import('playwright-core').Page>,
+ * }} deps `openView` opens the in-app browser view, empty
  */
 export function urlLauncherService({ launchableSchemes, onLaunch, openView }) {
   const launchable = new Set(['http', 'https', ...launchableSchemes]);
@@ -37,8 +37,9 @@ export function urlLauncherService({ launchableSchemes, onLaunch, openView }) {
     launched.push(url);
     onLaunch();
     if (/^https?:/i.test(url)) {
-      const view = await openView(url);
+      const view = await openView();
       view.on('download', (download) => void download.cancel());
+      view.goto(url).catch(() => undefined);
     }
     return /** @type {const} */ (true);
   };
