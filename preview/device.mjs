@@ -179,9 +179,6 @@ class PreviewDevice {
     /** The session that hears the input in each frame with a process of its own. */
     /** @type {WeakMap<import('playwright-core').Frame, import('playwright-core').CDPSession>} */
     this.inputSessions = new WeakMap();
-    /** How many sessions each such frame has had set up, the latest one's turn. */
-    /** @type {WeakMap<import('playwright-core').Frame, number>} */
-    this.inputTurns = new WeakMap();
 
     const note = (/** @type {string} */ line) => this.note(line);
     const wake = () => this.wake();
@@ -308,11 +305,14 @@ class PreviewDevice {
   }
 
   /**
-   * Hears the input in a frame of a store page that has a process of its own, from the document
-   * it has now on: each new process is a new session.
+   * Hears the input in a frame of a store page that has a process of its own. The engine keeps
+   * a frame's session, with what it was told, across the frame's pages and processes; a new
+   * one is needed only when the frame's own session has ended (when it moves out of its
+   * parent's process, say).
    * @param {import('playwright-core').Frame} frame
    */
   async hearFrame(frame) {
+    if (this.inputSessions.has(frame) || frame.isDetached()) return;
     /** @type {import('playwright-core').CDPSession} */
     let session;
     try {
@@ -321,29 +321,18 @@ class PreviewDevice {
       // The frame is in its parent's process, whose session hears it.
       return;
     }
-    const turn = (this.inputTurns.get(frame) ?? 0) + 1;
-    this.inputTurns.set(frame, turn);
-    // The session of the page before keeps hearing until this one does.
-    const ready = await hearInput(session, this.appOrigin, (input) => {
-      if (this.inputSessions.get(frame) === session) this.onInput(input, frame);
-    }).then(
-      () => true,
-      (error) => {
-        this.note(`no input heard in ${frame.url()}: ${String(error)}`);
-        return false;
-      },
-    );
-    // A later navigation may have set up its session first.
-    if (!ready || this.inputTurns.get(frame) !== turn) {
+    if (this.inputSessions.has(frame)) {
       await session.detach().catch(() => undefined);
       return;
     }
-    const previous = this.inputSessions.get(frame);
     this.inputSessions.set(frame, session);
-    previous?.detach().catch(() => undefined);
     session.on('close', () => {
-      if (this.inputSessions.get(frame) === session) this.inputSessions.delete(frame);
+      this.inputSessions.delete(frame);
+      void this.hearFrame(frame);
     });
+    await hearInput(session, this.appOrigin, (input) => this.onInput(input, frame)).catch((error) =>
+      this.note(`no input heard in ${frame.url()}: ${String(error)}`),
+    );
   }
 
   /**

@@ -22,19 +22,30 @@ export async function hearInput(session, appOrigin, onInput) {
   session.on('Runtime.bindingCalled', ({ name, payload }) => {
     if (name === INPUT_BINDING) onInput(/** @type {Input} */ (JSON.parse(payload)));
   });
-  // The engine puts the binding into a world only while its runtime is watched.
+  // The engine puts the binding into a world only while its runtime is watched; on watching, it
+  // tells of the worlds there are.
+  /** @type {Map<string, number>} the device's world in each frame, by frame */
+  const worlds = new Map();
+  session.on('Runtime.executionContextCreated', ({ context }) => {
+    const frameId = /** @type {{ frameId?: string } | undefined} */ (context.auxData)?.frameId;
+    if (context.name === INPUT_WORLD && frameId !== undefined) worlds.set(frameId, context.id);
+  });
   await session.send('Runtime.enable');
   await session.send('Runtime.addBinding', {
     name: INPUT_BINDING,
     executionContextName: INPUT_WORLD,
   });
   const source = inputScript(appOrigin, INPUT_BINDING);
+  // And it runs the script in each new document only while the session watches the page.
+  await session.send('Page.enable');
   await session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: INPUT_WORLD });
-  // The document the frame has now came before the script.
+  // The document the frame has now came before the script; a session of the device's before
+  // may have set up its world already.
   const { frameTree } = await session.send('Page.getFrameTree');
-  const { executionContextId } = await session.send('Page.createIsolatedWorld', {
-    frameId: frameTree.frame.id,
-    worldName: INPUT_WORLD,
-  });
-  await session.send('Runtime.evaluate', { expression: source, contextId: executionContextId });
+  const frameId = frameTree.frame.id;
+  const contextId =
+    worlds.get(frameId) ??
+    (await session.send('Page.createIsolatedWorld', { frameId, worldName: INPUT_WORLD }))
+      .executionContextId;
+  await session.send('Runtime.evaluate', { expression: source, contextId });
 }
