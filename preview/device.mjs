@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { buildApp } from './build.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { watchFrameSessions } from './frameSessions.mjs';
 import { hearInput } from './input.mjs';
 import { deviceScript, NAV_BAR_HEIGHT } from './pageScripts.mjs';
 import { appExitService } from './services/appExit.mjs';
@@ -18,9 +19,11 @@ import { fileChooserService } from './services/fileChooser.mjs';
 import { allowFramingOfWebViews } from './services/framing.mjs';
 import { permissionsService } from './services/permissions.mjs';
 import { scriptDialogsService } from './services/scriptDialogs.mjs';
+import { StoreRequests } from './services/storeRequests.mjs';
 import { StoreWebViewService } from './services/storeWebView.mjs';
 import { systemBarsService } from './services/systemBars.mjs';
 import { urlLauncherService, urlScheme } from './services/urlLauncher.mjs';
+import { WebViewFrames } from './services/webViewFrames.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -96,19 +99,31 @@ export async function startDevice(options) {
   const engine = await context.newCDPSession(page);
   const browser = context.browser();
   if (browser === null) throw new Error('the engine has no browser session');
+  const note = (/** @type {string} */ line) => options.onNote?.(line);
+  const { frameTree } = await engine.send('Page.getFrameTree');
+  const frames = new WebViewFrames(engine, frameTree.frame.id, note);
   await allowFramingOfWebViews({
     browserEngine: await browser.newBrowserCDPSession(),
-    appEngine: engine,
-    note: (line) => options.onNote?.(line),
+    isWebViewFrame: (frameId) => frames.isWebViewFrame(frameId),
+    note,
   });
   /** @type {PreviewDevice | undefined} */
   let device;
   const dialogs = await scriptDialogsService({
     page,
-    note: (line) => options.onNote?.(line),
+    note,
     onChange: () => device?.wake(),
   });
-  device = new PreviewDevice({ options, closeEngine, context, page, engine, appServer, dialogs });
+  device = new PreviewDevice({
+    options,
+    closeEngine,
+    context,
+    page,
+    engine,
+    frames,
+    appServer,
+    dialogs,
+  });
   await device.connect();
   await page.goto(appServer.url);
   return device;
@@ -151,12 +166,14 @@ class PreviewDevice {
    *   context: import('playwright-core').BrowserContext,
    *   page: import('playwright-core').Page,
    *   engine: import('playwright-core').CDPSession,
+   *   frames: WebViewFrames,
    *   appServer: { url: string, close: () => Promise<void> },
    *   dialogs: Awaited<ReturnType<typeof scriptDialogsService>>,
    * }} parts
    */
-  constructor({ options, closeEngine, context, page, engine, appServer, dialogs }) {
+  constructor({ options, closeEngine, context, page, engine, frames, appServer, dialogs }) {
     this.engine = engine;
+    this.frames = frames;
     this.options = options;
     this.closeEngine = closeEngine;
     this.context = context;
@@ -176,9 +193,6 @@ class PreviewDevice {
     this.outbox = [];
     /** @type {Promise<void> | null} */
     this.flushing = null;
-    /** The session that hears the input in each frame with a process of its own. */
-    /** @type {WeakMap<import('playwright-core').Frame, import('playwright-core').CDPSession>} */
-    this.inputSessions = new WeakMap();
 
     const note = (/** @type {string} */ line) => this.note(line);
     const wake = () => this.wake();
@@ -230,13 +244,15 @@ class PreviewDevice {
       headless: options.headless ?? true,
       onChange: wake,
     });
-    this.webViews = new StoreWebViewService(
+    this.webViews = new StoreWebViewService({
       page,
-      (name, payload) => void this.send(name, payload),
+      frames,
+      emit: (name, payload) => void this.send(name, payload),
       note,
-      engine,
-      (url) => url === dialogs.url,
-    );
+      history: engine,
+      isDeviceRequest: (url) => url === dialogs.url,
+    });
+    this.requests = new StoreRequests(frames, this.webViews);
     /** @type {CallTable} */
     this.calls = {
       ...this.permissions.calls,
@@ -282,18 +298,19 @@ class PreviewDevice {
       await this.dialogs.answer(accept === true, typeof text === 'string' ? text : undefined);
     });
     await context.addInitScript(deviceScript(this.dialogs.url));
-    const { engine } = this;
-    // The app page's process holds the app and a web view's frame until a page of the store
-    // has come, and that frame is the one on screen.
-    await hearInput(engine, this.appOrigin, (input) =>
-      this.onInput(input, this.webViews.onScreen()?.frame ?? null),
+    const { engine, frames, requests } = this;
+    // In each process of the app page, before its first document: its frames, the requests of
+    // the web views' pages, and the user's input.
+    await watchFrameSessions(
+      engine,
+      (session) =>
+        Promise.all([
+          frames.watch(session),
+          requests.watch(session),
+          hearInput(session, this.appOrigin, (input, frameId) => this.onInput(input, frameId)),
+        ]),
+      (line) => this.note(line),
     );
-    // A frame is attached in its parent's process; a document of its own site may move it.
-    page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame() && this.webViews.topOf(frame) !== null) {
-        void this.hearFrame(frame);
-      }
-    });
     await engine.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
     });
@@ -305,52 +322,19 @@ class PreviewDevice {
   }
 
   /**
-   * Hears the input in a frame of a store page that has a process of its own. The engine keeps
-   * a frame's session, with what it was told, across the frame's pages and processes; a new
-   * one is needed only when the frame's own session has ended (when it moves out of its
-   * parent's process, say).
-   * @param {import('playwright-core').Frame} frame
-   */
-  async hearFrame(frame) {
-    if (this.inputSessions.has(frame) || frame.isDetached()) return;
-    /** @type {import('playwright-core').CDPSession} */
-    let session;
-    try {
-      session = await this.context.newCDPSession(frame);
-    } catch {
-      // The frame is in its parent's process, whose session hears it.
-      return;
-    }
-    if (this.inputSessions.has(frame)) {
-      await session.detach().catch(() => undefined);
-      return;
-    }
-    this.inputSessions.set(frame, session);
-    session.on('close', () => {
-      this.inputSessions.delete(frame);
-      void this.hearFrame(frame);
-    });
-    await hearInput(session, this.appOrigin, (input) => this.onInput(input, frame)).catch((error) =>
-      this.note(`no input heard in ${frame.url()}: ${String(error)}`),
-    );
-  }
-
-  /**
    * @param {import('./input.mjs').Input} input
-   * @param {import('playwright-core').Frame | null} frame where it was heard
+   * @param {string} frameId where it was heard
    */
-  onInput(input, frame) {
+  onInput(input, frameId) {
     if (input.kind === 'back') {
       void this.pressBack();
       return;
     }
     // Only a web view's own frame is pulled down; a frame inside its page is not.
-    const found = this.webViews.owner(frame);
-    if (found === null || found.top !== frame) return;
-    void this.send('StoreWebView.onPull', {
-      viewId: found.record.id,
-      phase: input.phase,
-      distance: input.distance,
+    if (this.frames.topOf(frameId) !== frameId) return;
+    const { phase, distance } = input;
+    void this.frames.viewOf(frameId).then((viewId) => {
+      if (viewId !== null) void this.send('StoreWebView.onPull', { viewId, phase, distance });
     });
   }
 
@@ -360,8 +344,7 @@ class PreviewDevice {
    * @param {import('playwright-core').CDPSession} engine
    */
   async listenToApp(engine) {
-    const { frameTree } = await engine.send('Page.getFrameTree');
-    const mainFrameId = frameTree.frame.id;
+    const mainFrameId = this.frames.appFrameId;
     /** @type {Set<number>} */
     const appContexts = new Set();
     engine.on('Runtime.executionContextCreated', ({ context }) => {

@@ -11,19 +11,28 @@ const INTERCEPTOR = 'myInterceptor: ';
  * @param {string} floodUrl the flood page of the demo store
  */
 export async function measureFlood(device, floodUrl) {
-  let engineLast = 0;
-  /** @type {string[]} */
-  const failedUrls = [];
-  /** @param {import('playwright-core').Request} request */
-  const onFailed = (request) => {
-    if (!request.url().includes('/img/')) return;
-    failedUrls.push(request.url());
-    engineLast = Date.now();
-  };
-  device.page.on('requestfailed', onFailed);
-  const since = device.logs().length;
   const frame = device.storeFrame();
   if (frame === null) throw new Error('no web view on screen');
+  // The engine's own account of the failures, in a session of the measurement's: the driver's
+  // request objects would be kept for as long as the page lives.
+  const engine = await device.context.newCDPSession(frame);
+  let engineLast = 0;
+  /** @type {Map<string, string>} */
+  const pictures = new Map();
+  /** @type {string[]} */
+  const failedUrls = [];
+  engine.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (request.url.includes('/img/')) pictures.set(requestId, request.url);
+  });
+  engine.on('Network.loadingFailed', ({ requestId }) => {
+    const url = pictures.get(requestId);
+    if (url === undefined) return;
+    pictures.delete(requestId);
+    failedUrls.push(url);
+    engineLast = Date.now();
+  });
+  await engine.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  const since = device.logs().length;
   await frame.evaluate((url) => location.assign(url), floodUrl);
   const errors = () =>
     device
@@ -35,7 +44,7 @@ export async function measureFlood(device, floodUrl) {
     120_000,
     `${FLOOD_SIZE} resource errors`,
   );
-  device.page.off('requestfailed', onFailed);
+  await engine.detach();
   const appLast = all.at(-1)?.at ?? 0;
   const pressedSince = device.logs().length;
   const pressed = Date.now();

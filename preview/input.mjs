@@ -13,39 +13,38 @@ const INPUT_BINDING = '__deviceInput';
 /**
  * Hears the input in the frames of one engine session: its frame, and the frames that share
  * its process.
- * @param {import('playwright-core').CDPSession} session
+ * @param {import('./frameSessions.mjs').EngineSession} session
  * @param {string} appOrigin
- * @param {(input: Input) => void} onInput
+ * @param {(input: Input, frameId: string) => void} onInput with the frame it was heard in
  */
 export async function hearInput(session, appOrigin, onInput) {
+  /** @type {Map<number, string>} the frame of each of the device's worlds */
+  const frames = new Map();
   // Only the device's own world has the binding, so what it carries is the device's.
-  session.on('Runtime.bindingCalled', ({ name, payload }) => {
-    if (name === INPUT_BINDING) onInput(/** @type {Input} */ (JSON.parse(payload)));
+  session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+    const frameId = frames.get(executionContextId);
+    if (name === INPUT_BINDING && frameId !== undefined) {
+      onInput(/** @type {Input} */ (JSON.parse(payload)), frameId);
+    }
   });
-  // The engine puts the binding into a world only while its runtime is watched; on watching, it
-  // tells of the worlds there are.
-  /** @type {Map<string, number>} the device's world in each frame, by frame */
-  const worlds = new Map();
   session.on('Runtime.executionContextCreated', ({ context }) => {
     const frameId = /** @type {{ frameId?: string } | undefined} */ (context.auxData)?.frameId;
-    if (context.name === INPUT_WORLD && frameId !== undefined) worlds.set(frameId, context.id);
+    if (context.name === INPUT_WORLD && frameId !== undefined) frames.set(context.id, frameId);
   });
-  await session.send('Runtime.enable');
-  await session.send('Runtime.addBinding', {
-    name: INPUT_BINDING,
-    executionContextName: INPUT_WORLD,
-  });
-  const source = inputScript(appOrigin, INPUT_BINDING);
-  // And it runs the script in each new document only while the session watches the page.
-  await session.send('Page.enable');
-  await session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: INPUT_WORLD });
-  // The document the frame has now came before the script; a session of the device's before
-  // may have set up its world already.
-  const { frameTree } = await session.send('Page.getFrameTree');
-  const frameId = frameTree.frame.id;
-  const contextId =
-    worlds.get(frameId) ??
-    (await session.send('Page.createIsolatedWorld', { frameId, worldName: INPUT_WORLD }))
-      .executionContextId;
-  await session.send('Runtime.evaluate', { expression: source, contextId });
+  session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+    frames.delete(executionContextId),
+  );
+  session.on('Runtime.executionContextsCleared', () => frames.clear());
+  // The engine puts the binding into a world only while the session's runtime is watched,
+  // and runs a script in each new document only while it watches the page. It takes commands
+  // in the order sent.
+  await Promise.all([
+    session.send('Runtime.enable'),
+    session.send('Runtime.addBinding', { name: INPUT_BINDING, executionContextName: INPUT_WORLD }),
+    session.send('Page.enable'),
+    session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: inputScript(appOrigin, INPUT_BINDING),
+      worldName: INPUT_WORLD,
+    }),
+  ]);
 }

@@ -90,10 +90,6 @@ function setUpInput(
   /** @type {string} */ barColor,
 ) {
   const world = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis));
-  // A frame's world may be set up by more than one of the device's sessions, one after the
-  // other; the binding is the latest session's.
-  if (world.__deviceInputReady === true) return;
-  world.__deviceInputReady = true;
   /** @param {{ kind: 'back' } | { kind: 'pull', phase: string, distance: number }} input */
   const send = (input) => {
     const binding = world[bindingName];

@@ -49,34 +49,11 @@ export function headersOfTopDocument(headers) {
 /**
  * @param {{
  *   browserEngine: CDPSession,
- *   appEngine: CDPSession,
+ *   isWebViewFrame: (frameId: string) => Promise<boolean>,
  *   note: (line: string) => void,
- * }} deps `browserEngine` the engine's browser-wide session, `appEngine` the app page's
+ * }} deps `browserEngine` the engine's browser-wide session
  */
-export async function allowFramingOfWebViews({ browserEngine, appEngine, note }) {
-  // The web views' frames are the frames of the app page's own document.
-  const { frameTree } = await appEngine.send('Page.getFrameTree');
-  const appFrameId = frameTree.frame.id;
-  /** @type {Set<string>} */
-  const webViewFrames = new Set();
-  appEngine.on('Page.frameAttached', ({ frameId, parentFrameId }) => {
-    if (parentFrameId === appFrameId) webViewFrames.add(frameId);
-  });
-  // A frame that moves to a process of its own is detached here as a swap, and stays.
-  appEngine.on('Page.frameDetached', ({ frameId, reason }) => {
-    if (reason === 'remove') webViewFrames.delete(frameId);
-  });
-  await appEngine.send('Page.enable');
-
-  // The engine may pause a frame's first document before it has told of the frame itself.
-  /** @param {string} frameId */
-  const isWebViewFrame = async (frameId) => {
-    if (webViewFrames.has(frameId)) return true;
-    if (frameId === appFrameId) return false;
-    const { frameTree: tree } = await appEngine.send('Page.getFrameTree');
-    return (tree.childFrames ?? []).some(({ frame }) => frame.id === frameId);
-  };
-
+export async function allowFramingOfWebViews({ browserEngine, isWebViewFrame, note }) {
   browserEngine.on('Fetch.requestPaused', (event) => {
     const { requestId, frameId, responseStatusCode, responseHeaders } = event;
     const unchanged = () => browserEngine.send('Fetch.continueRequest', { requestId });

@@ -16,12 +16,24 @@ const CANCELLED = 'net::ERR_ABORTED';
  * @typedef {<K extends keyof DeviceEvents>(name: K, payload: DeviceEvents[K]) => void} Emit
  * @typedef {(line: string) => void} Note
  * @typedef {Pick<import('playwright-core').CDPSession, 'send'>} SessionHistory
+ * @typedef {import('./webViewFrames.mjs').WebViewFrames} WebViewFrames
+ * @typedef {import('./storeRequests.mjs').StoreRequest} StoreRequest
+ * @typedef {import('./storeRequests.mjs').StoreResponse} StoreResponse
  */
 
 /** @param {string} url */
 function mimeTypeOf(url) {
   const match = /^data:([^;,]*)/i.exec(url);
   return match === null ? undefined : match[1] || 'text/plain';
+}
+
+/**
+ * @param {StoreResponse} response
+ * @param {string} name in lower case
+ */
+function headerOf(response, name) {
+  const found = Object.entries(response.headers).find(([key]) => key.toLowerCase() === name);
+  return found?.[1];
 }
 
 /**
@@ -33,15 +45,6 @@ function mimeTypeOf(url) {
 function reportedUrl(record, href) {
   const url = record.errorPageFor ?? href;
   return url === '' || url === 'about:blank' ? null : url;
-}
-
-/**
- * Whether `request` is for the web view's page itself rather than one of its resources.
- * @param {import('playwright-core').Request} request
- * @param {Frame} top
- */
-function isForPage(request, top) {
-  return request.isNavigationRequest() && request.frame() === top;
 }
 
 /** Per web view: what the host knows of its frame. */
@@ -57,24 +60,33 @@ class WebViewRecord {
     this.frame = null;
     this.loads = 0;
     this.navigationGeneration = 0;
-    /** The URL that failed to load, while the engine's error page stands in for it. */
-    /** @type {string | null} */
-    this.errorPageFor = null;
+    this.onErrorPage = false;
     /** @type {string | null} */
     this.lastFailedNavigation = null;
+  }
+
+  /** The URL that failed to load, while the engine's error page stands in for it. */
+  get errorPageFor() {
+    return this.onErrorPage ? this.lastFailedNavigation : null;
   }
 }
 
 export class StoreWebViewService {
   /**
-   * @param {Page} page
-   * @param {Emit} emit sends one web view event to the app page
-   * @param {Note} note the host's own diagnostics
-   * @param {SessionHistory} history the engine's own session history of the app page
-   * @param {(url: string) => boolean} [isDeviceRequest] requests a frame makes of the device
+   * @param {{
+   *   page: Page,
+   *   frames: WebViewFrames,
+   *   emit: Emit,
+   *   note: Note,
+   *   history: SessionHistory,
+   *   isDeviceRequest?: (url: string) => boolean,
+   * }} parts `frames` the web views' frames as the engine knows them, `emit` sends one web view
+   *   event to the app page, `note` the host's own diagnostics, `history` the engine's own
+   *   session history of the app page, `isDeviceRequest` requests a frame makes of the device
    *   itself, which are no part of the page
    */
-  constructor(page, emit, note, history, isDeviceRequest = () => false) {
+  constructor({ page, frames, emit, note, history, isDeviceRequest = () => false }) {
+    this.frames = frames;
     this.history = history;
     this.isDeviceRequest = isDeviceRequest;
     this.page = page;
@@ -106,16 +118,6 @@ export class StoreWebViewService {
     page.on('framenavigated', (frame) =>
       this.guard('framenavigated', () =>
         this.afterIdentified(frame, () => this.onNavigated(frame)),
-      ),
-    );
-    page.on('requestfailed', (request) =>
-      this.guard('requestfailed', () =>
-        this.afterIdentified(request.frame(), () => this.onFailed(request)),
-      ),
-    );
-    page.on('response', (response) =>
-      this.guard('response', () =>
-        this.afterIdentified(response.request().frame(), () => this.onResponse(response)),
       ),
     );
     page.on('download', (download) => this.guard('download', () => this.onDownload(download)));
@@ -208,7 +210,7 @@ export class StoreWebViewService {
     const { record } = found;
     record.navigationGeneration += 1;
     const generation = record.navigationGeneration;
-    record.errorPageFor = frame.url() === ERROR_PAGE_URL ? record.lastFailedNavigation : null;
+    record.onErrorPage = frame.url() === ERROR_PAGE_URL;
     await frame.waitForLoadState('load');
     // A navigation that a later one overtook before it loaded reports nothing.
     if (generation !== record.navigationGeneration || !this.live.has(record.id)) return;
@@ -219,48 +221,61 @@ export class StoreWebViewService {
     });
   }
 
-  /** @param {import('playwright-core').Request} request */
-  onFailed(request) {
-    if (this.isDeviceRequest(request.url())) return;
-    const found = this.owner(request.frame());
-    if (found === null) return;
-    const errorText = request.failure()?.errorText ?? 'net::ERR_FAILED';
-    if (errorText === CANCELLED) return;
-    const isForMainFrame = isForPage(request, found.top);
-    if (isForMainFrame) found.record.lastFailedNavigation = request.url();
-    this.emit('StoreWebView.onReceivedError', {
-      viewId: found.record.id,
-      request: { url: request.url(), method: request.method(), isForMainFrame },
-      error: { type: errorText, description: errorText },
+  /**
+   * The live web view whose frame is `webViewFrameId`, once its iframe element has been read;
+   * the view's events keep the order they came in.
+   * @param {string} webViewFrameId
+   * @param {(record: WebViewRecord) => void} handle
+   */
+  inView(webViewFrameId, handle) {
+    return this.frames.viewOf(webViewFrameId).then((id) => {
+      const record = id === null || this.destroyed.has(id) ? null : this.create(id);
+      if (record !== null) handle(record);
     });
   }
 
-  /** @param {import('playwright-core').Response} response */
-  onResponse(response) {
-    const status = response.status();
-    const request = response.request();
-    if (this.isDeviceRequest(request.url())) return;
-    const found = this.owner(request.frame());
-    if (found === null) return;
-    const headers = response.headers();
-    if (headers['content-disposition']?.startsWith('attachment')) {
-      this.attachmentTypes.set(request.url(), headers['content-type'] ?? '');
+  /**
+   * @param {StoreRequest} request
+   * @param {string} errorText
+   */
+  onFailed(request, errorText) {
+    if (this.isDeviceRequest(request.url) || errorText === CANCELLED) return;
+    const { url, method, isForMainFrame } = request;
+    void this.inView(request.webViewFrameId, (record) => {
+      if (isForMainFrame) record.lastFailedNavigation = url;
+      this.emit('StoreWebView.onReceivedError', {
+        viewId: record.id,
+        request: { url, method, isForMainFrame },
+        error: { type: errorText, description: errorText },
+      });
+    });
+  }
+
+  /**
+   * @param {StoreRequest} request
+   * @param {StoreResponse} response
+   */
+  onAnswered(request, response) {
+    if (this.isDeviceRequest(request.url)) return;
+    const { url, method, isForMainFrame } = request;
+    const { status, statusText } = response;
+    const contentType = headerOf(response, 'content-type');
+    if (request.isDocument && headerOf(response, 'content-disposition')?.startsWith('attachment')) {
+      this.attachmentTypes.set(url, contentType ?? '');
     }
     if (status !== 0 && status < 400) return;
-    this.emit('StoreWebView.onReceivedHttpError', {
-      viewId: found.record.id,
-      request: {
-        url: request.url(),
-        method: request.method(),
-        isForMainFrame: isForPage(request, found.top),
-      },
-      response: {
-        // The engine reports no status for some answers; 0 stands for that here.
-        ...(status === 0 ? {} : { statusCode: status }),
-        reasonPhrase: response.statusText(),
-        contentType: headers['content-type'],
-      },
-    });
+    void this.inView(request.webViewFrameId, (record) =>
+      this.emit('StoreWebView.onReceivedHttpError', {
+        viewId: record.id,
+        request: { url, method, isForMainFrame },
+        response: {
+          // The engine reports no status for some answers; 0 stands for that here.
+          ...(status === 0 ? {} : { statusCode: status }),
+          reasonPhrase: statusText,
+          contentType,
+        },
+      }),
+    );
   }
 
   /** @param {import('playwright-core').Download} download */

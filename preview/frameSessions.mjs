@@ -1,0 +1,124 @@
+// The engine's sessions with every process of the app page: the page's own, and one for each
+// frame that has a process of its own, at any depth. A frame's new process waits for the
+// device, so what the device sets up in it is there before the frame's first document runs.
+import { EventEmitter } from 'node:events';
+
+/**
+ * @typedef {Pick<import('playwright-core').CDPSession, 'send' | 'on'>} EngineSession
+ * @typedef {{ id?: number, method?: string, params?: unknown, result?: unknown, error?: { message: string } }} Message
+ */
+
+const AUTO_ATTACH = {
+  autoAttach: true,
+  waitForDebuggerOnStart: true,
+  // The driver hands out no session for a target it did not attach itself; the engine carries
+  // this one's messages inside the parent's session instead.
+  flatten: false,
+  filter: [{ type: 'iframe' }],
+};
+
+/** A session whose messages travel inside its parent's. */
+class CarriedSession extends EventEmitter {
+  /**
+   * @param {EngineSession} carrier
+   * @param {string} sessionId
+   */
+  constructor(carrier, sessionId) {
+    super();
+    this.carrier = carrier;
+    this.sessionId = sessionId;
+    this.lastId = 0;
+    /** @type {Map<number, { resolve: (result: unknown) => void, reject: (error: Error) => void, method: string }>} */
+    this.pending = new Map();
+    this.ended = false;
+  }
+
+  /**
+   * @param {string} method
+   * @param {object} [params]
+   * @returns {Promise<unknown>}
+   */
+  send(method, params = {}) {
+    if (this.ended) return Promise.reject(new Error(`${method}: the frame's session has ended`));
+    this.lastId += 1;
+    const id = this.lastId;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, method });
+      this.carrier
+        .send('Target.sendMessageToTarget', {
+          sessionId: this.sessionId,
+          message: JSON.stringify({ id, method, params }),
+        })
+        .catch((/** @type {Error} */ error) => {
+          this.pending.delete(id);
+          reject(error);
+        });
+    });
+  }
+
+  /** @param {Message} message */
+  receive(message) {
+    if (message.id === undefined) {
+      if (message.method !== undefined) this.emit(message.method, message.params);
+      return;
+    }
+    const call = this.pending.get(message.id);
+    this.pending.delete(message.id);
+    if (message.error === undefined) call?.resolve(message.result);
+    else call?.reject(new Error(`${call.method}: ${message.error.message}`));
+  }
+
+  end() {
+    if (this.ended) return;
+    this.ended = true;
+    for (const call of this.pending.values()) {
+      call.reject(new Error(`${call.method}: the frame's session has ended`));
+    }
+    this.pending.clear();
+    this.emit('close');
+  }
+}
+
+/**
+ * Runs `setUp` in the app page's process and in each process a frame of it gets, before that
+ * frame goes on.
+ * @param {EngineSession} root the app page's session
+ * @param {(session: EngineSession) => Promise<unknown>} setUp
+ * @param {(line: string) => void} note
+ */
+export async function watchFrameSessions(root, setUp, note) {
+  /** @param {EngineSession} carrier */
+  const carry = (carrier) => {
+    /** @type {Map<string, CarriedSession>} */
+    const carried = new Map();
+    carrier.on('Target.attachedToTarget', ({ sessionId, waitingForDebugger }) => {
+      const session = new CarriedSession(carrier, sessionId);
+      carried.set(sessionId, session);
+      // Typed as the engine's protocol: its messages are the engine's own.
+      const engineSession = /** @type {EngineSession} */ (/** @type {unknown} */ (session));
+      carry(engineSession);
+      void Promise.all([
+        engineSession.send('Target.setAutoAttach', AUTO_ATTACH),
+        setUp(engineSession),
+      ])
+        .catch((error) => note(`frame process not set up: ${String(error)}`))
+        // The frame goes on, whatever happened here.
+        .then(() => (waitingForDebugger ? session.send('Runtime.runIfWaitingForDebugger') : null))
+        .catch((error) => note(`frame process not let go: ${String(error)}`));
+    });
+    carrier.on('Target.receivedMessageFromTarget', ({ sessionId, message }) =>
+      carried.get(sessionId)?.receive(/** @type {Message} */ (JSON.parse(message))),
+    );
+    carrier.on('Target.detachedFromTarget', ({ sessionId }) => {
+      carried.get(sessionId)?.end();
+      carried.delete(sessionId);
+    });
+    carrier.on('close', () => {
+      carried.forEach((session) => session.end());
+      carried.clear();
+    });
+  };
+  carry(root);
+  await setUp(root);
+  await root.send('Target.setAutoAttach', AUTO_ATTACH);
+}
