@@ -80,16 +80,6 @@ async function rebuilds(device) {
 }
 
 /**
- * The host's heap, after a collection when node runs with --expose-gc.
- * @returns {number} MB
- */
-function heapMb() {
-  const collect = /** @type {{ gc?: () => void }} */ (globalThis).gc;
-  collect?.();
-  return process.memoryUsage().heapUsed / 1e6;
-}
-
-/**
  * The realistic page: the load ratio and the fixed cost, against the page opened directly.
  * @param {number} runs
  */
@@ -115,7 +105,7 @@ async function realisticLoads(runs) {
   return times;
 }
 
-/** One flood of 10,000 failing pictures, with the host's heap before and after. */
+/** One flood of 10,000 failing pictures. */
 async function flood() {
   const store = await startStore();
   const device = await startDevice({
@@ -124,10 +114,7 @@ async function flood() {
   });
   try {
     await device.waitForHome();
-    const before = heapMb();
-    const figures = await measureFlood(device, `${store.url}/flood`);
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    return { ...figures, heapGrowthMb: heapMb() - before };
+    return await measureFlood(device, `${store.url}/flood`);
   } finally {
     await device.close();
     await store.close();

@@ -1,7 +1,23 @@
 // A store page whose 10,000 pictures all fail, and how the device copes: how long after the
 // engine's last failure the app has been told of them all, and how soon a back press is
-// answered after that. Shared by the end-to-end test and the benchmark.
+// answered after that, and how much of the host's heap it leaves taken. Shared by the
+// end-to-end test and the benchmark.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { FLOOD_SIZE } from './store/pages.mjs';
+
+// Time for the host to let go of what the flood brought once the app has been told of it all.
+const SETTLE_MS = 2000;
+
+setFlagsFromString('--expose-gc');
+const collect = /** @type {() => void} */ (runInNewContext('gc'));
+
+/** The host's heap after a full collection, in MB. */
+function heapMb() {
+  collect();
+  return process.memoryUsage().heapUsed / 1e6;
+}
 
 const RECEIVED_ERROR = 'onReceivedError: ';
 const INTERCEPTOR = 'myInterceptor: ';
@@ -32,6 +48,7 @@ export async function measureFlood(device, floodUrl) {
     engineLast = Date.now();
   });
   await engine.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  const heapBefore = heapMb();
   const since = device.logs().length;
   await frame.evaluate((url) => location.assign(url), floodUrl);
   const errors = () =>
@@ -50,11 +67,14 @@ export async function measureFlood(device, floodUrl) {
   const pressed = Date.now();
   await device.pressBack();
   const answered = await device.waitForLog(INTERCEPTOR, { since: pressedSince });
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const heapGrowthMb = heapMb() - heapBefore;
   const toldUrls = all.map((line) => /, url = (\S+), error = /.exec(line.text)?.[1]);
   return {
     failures: failedUrls.length,
     inOrder: toldUrls.every((url, i) => url === failedUrls[i]),
     deliveredAfterMs: appLast - engineLast,
     backAnsweredMs: answered.at - pressed,
+    heapGrowthMb,
   };
 }

@@ -83,7 +83,8 @@ class CarriedSession extends EventEmitter {
  * Runs `setUp` in the app page's process and in each process a frame of it gets, before that
  * frame goes on.
  * @param {EngineSession} root the app page's session
- * @param {(session: EngineSession) => Promise<unknown>} setUp
+ * @param {(session: EngineSession) => Promise<unknown>} setUp sends all its commands before it
+ *   awaits anything
  * @param {(line: string) => void} note
  */
 export async function watchFrameSessions(root, setUp, note) {
@@ -97,14 +98,17 @@ export async function watchFrameSessions(root, setUp, note) {
       // Typed as the engine's protocol: its messages are the engine's own.
       const engineSession = /** @type {EngineSession} */ (/** @type {unknown} */ (session));
       carry(engineSession);
-      void Promise.all([
+      // The engine takes a session's commands in the order sent, so the frame goes on only once
+      // all that the device asked for is in place, with no round trip to wait for.
+      Promise.all([
         engineSession.send('Target.setAutoAttach', AUTO_ATTACH),
         setUp(engineSession),
-      ])
-        .catch((error) => note(`frame process not set up: ${String(error)}`))
-        // The frame goes on, whatever happened here.
-        .then(() => (waitingForDebugger ? session.send('Runtime.runIfWaitingForDebugger') : null))
-        .catch((error) => note(`frame process not let go: ${String(error)}`));
+      ]).catch((error) => note(`frame process not set up: ${String(error)}`));
+      if (waitingForDebugger) {
+        session
+          .send('Runtime.runIfWaitingForDebugger')
+          .catch((error) => note(`frame process not let go: ${String(error)}`));
+      }
     });
     carrier.on('Target.receivedMessageFromTarget', ({ sessionId, message }) =>
       carried.get(sessionId)?.receive(/** @type {Message} */ (JSON.parse(message))),

@@ -85,14 +85,14 @@ test.describe('recovery from faults', () => {
   });
 });
 
-test('a flood of 10,000 failing pictures reaches the app in order and in time', async ({
+test('a flood of 10,000 failing pictures reaches the app in order and in time, and leaves no memory taken', async ({
   device,
 }, info) => {
   test.setTimeout(120_000);
   await atHome(device);
   const figures = await measureFlood(device, storePage('/flood'));
   console.log(
-    `flood: ${figures.failures} failures, all told ${figures.deliveredAfterMs} ms after the engine's last, back answered in ${figures.backAnsweredMs} ms`,
+    `flood: ${figures.failures} failures, all told ${figures.deliveredAfterMs} ms after the engine's last, back answered in ${figures.backAnsweredMs} ms, host heap ${figures.heapGrowthMb.toFixed(1)} MB above where it started`,
   );
   await info.attach('flood figures', {
     body: JSON.stringify(figures),
@@ -102,4 +102,5 @@ test('a flood of 10,000 failing pictures reaches the app in order and in time', 
   expect(figures.inOrder).toBe(true);
   expect(figures.deliveredAfterMs).toBeLessThan(2000);
   expect(figures.backAnsweredMs).toBeLessThan(100);
+  expect(figures.heapGrowthMb).toBeLessThan(20);
 });
