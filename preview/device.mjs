@@ -359,10 +359,12 @@ class PreviewDevice {
       appContexts.delete(executionContextId),
     );
     engine.on('Runtime.executionContextsCleared', () => appContexts.clear());
-    engine.on('Runtime.consoleAPICalled', ({ type, args, executionContextId }) => {
+    engine.on('Runtime.consoleAPICalled', ({ type, args, executionContextId, timestamp }) => {
       if (!appContexts.has(executionContextId)) return;
       const text = args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' ');
-      this.logLines.push({ level: type, text, at: Date.now() });
+      // When the app wrote the line, by the engine's clock (the machine's), however long the
+      // host took to hear of it.
+      this.logLines.push({ level: type, text, at: Math.round(timestamp) });
       this.wake();
     });
     engine.on('Runtime.exceptionThrown', ({ exceptionDetails }) => {
