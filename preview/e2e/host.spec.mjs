@@ -107,7 +107,7 @@ async function hostWithWebView() {
   const frame = new FakeFrame({ parent: main, name: 'webview-1', url: 'http://shop.test/' });
   main.childFrames = () => [frame];
   page.emit('framenavigated', frame);
-  return { app, store, page, host, requests, frame, events, notes };
+  return { app, store, page, host, requests, frames, frame, events, notes };
 }
 
 /**
@@ -202,7 +202,7 @@ test.describe('the web view host with unexpected engine events', () => {
   });
 
   test('the host keeps nothing of the requests that have ended, or of a process that has gone', async () => {
-    const { store, requests } = await hostWithWebView();
+    const { store, requests, frames } = await hostWithWebView();
     for (let i = 0; i < 1000; i += 1) {
       store.emit('Network.requestWillBeSent', sent(`done-${i}`));
       store.emit('Network.loadingFinished', { requestId: `done-${i}` });
@@ -216,6 +216,10 @@ test.describe('the web view host with unexpected engine events', () => {
     expect(requests.inFlight.size).toBe(1000);
     store.emit('close');
     expect(requests.inFlight.size).toBe(0);
+    // The frames it told of went with it; the web view's own frame, told of by the app's
+    // process, stays.
+    expect(frames.topOf(INNER_FRAME)).toBeNull();
+    expect(frames.topOf(VIEW_FRAME)).toBe(VIEW_FRAME);
   });
 
   test('a cancelled load is no failure; a download with no file name is still reported', async () => {

@@ -30,7 +30,10 @@ export class WebViewFrames {
    * @param {EngineSession} session
    */
   async watch(session) {
+    /** @type {Set<string>} the frames this process told of */
+    const told = new Set();
     session.on('Page.frameAttached', ({ frameId, parentFrameId }) => {
+      told.add(frameId);
       this.parents.set(frameId, parentFrameId);
       if (parentFrameId === this.appFrameId) this.views.set(frameId, this.readViewId(frameId));
     });
@@ -38,10 +41,21 @@ export class WebViewFrames {
     // stays.
     session.on('Page.frameDetached', ({ frameId, reason }) => {
       if (reason === 'swap') return;
-      this.parents.delete(frameId);
-      this.views.delete(frameId);
+      told.delete(frameId);
+      this.forget(frameId);
+    });
+    // The frames of a process that has gone went with it.
+    session.on('close', () => {
+      told.forEach((frameId) => this.forget(frameId));
+      told.clear();
     });
     await session.send('Page.enable');
+  }
+
+  /** @param {string} frameId */
+  forget(frameId) {
+    this.parents.delete(frameId);
+    this.views.delete(frameId);
   }
 
   /** @param {string} frameId */
