@@ -125,12 +125,10 @@ async function main() {
   const store = await startStore();
   const home = `${store.url}/`;
   const appDir = await buildApp(store.url);
-  /** @type {Record<string, number[]>} */
-  /** @type {Record<'appLoad' | 'directLoad' | 'ratio' | 'responsivePress' | 'busyPress' | 'busyDecision' | 'rendersPerUpdate' | 'reloads', number[]>} */
+  /** @type {Record<'appLoad' | 'directLoad' | 'responsivePress' | 'busyPress' | 'busyDecision' | 'rendersPerUpdate' | 'reloads', number[]>} */
   const samples = {
     appLoad: [],
     directLoad: [],
-    ratio: [],
     responsivePress: [],
     busyPress: [],
     busyDecision: [],
@@ -143,7 +141,6 @@ async function main() {
       const load = await loadTimes(device, home);
       samples.appLoad.push(load.appMs);
       samples.directLoad.push(load.directMs);
-      samples.ratio.push(load.appMs / load.directMs);
       await device.waitForHome();
       const rebuilt = await rebuilds(device);
       samples.rendersPerUpdate.push(rebuilt.rendersPerUpdate);
@@ -173,7 +170,7 @@ async function main() {
   const rows = [
     ['small page: store screen created → load stop (ms)', median(samples.appLoad).toFixed(0), ''],
     ['small page: opened directly (ms)', median(samples.directLoad).toFixed(0), ''],
-    ['small page: load ratio (app / direct)', median(samples.ratio).toFixed(2), ''],
+    ['small page: load ratio (app / direct)', ratio(samples.appLoad, samples.directLoad), ''],
     ['small page: fixed overhead (ms)', overhead(samples.appLoad, samples.directLoad), '≤ 10'],
     ['1 MB page in 40 requests: in the app (ms)', median(realistic.app).toFixed(0), ''],
     ['1 MB page in 40 requests: opened directly (ms)', median(realistic.direct).toFixed(0), ''],

@@ -390,7 +390,6 @@ export class StoreWebViewService {
     return target === null ? null : reportedUrl(target.record, target.frame.url());
   }
 
-  /** @param {string} id */
   /**
    * The entry before the current one, when it belongs to this web view. The app page and its
    * frames share one session history, which the engine keeps: each page the view has shown, on
