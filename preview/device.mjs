@@ -1,14 +1,12 @@
 // The preview device: runs the app's web build in Chromium and plays the phone's native side
 // for it, one service per native module (services/), with the hardware back button, the app's
 // log and input here. See "The preview device" in README.md.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
 
 import { buildApp } from './build.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { serveDirectory } from './engine/appFiles.mjs';
+import { answerAppFromBuild, appSiteFor } from './engine/appSite.mjs';
+import { launchEngine, SCREEN } from './engine/launch.mjs';
 import { watchFrameSessions } from './frameSessions.mjs';
 import { hearInput } from './input.mjs';
 import { deviceScript, NAV_BAR_HEIGHT } from './pageScripts.mjs';
@@ -24,16 +22,12 @@ import { StoreWebViewService } from './services/storeWebView.mjs';
 import { systemBarsService } from './services/systemBars.mjs';
 import { urlLauncherService, urlScheme } from './services/urlLauncher.mjs';
 import { WebViewFrames } from './services/webViewFrames.mjs';
-import { serveDirectory } from './staticServer.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ validateHomeUrl: (value: string) => string }} */
 const homeUrlSetting = require('../src/homeUrlSetting.js');
 
-const SCREEN = { width: 412, height: 915 };
 const SCREENSHOT_TIME_LIMIT_MS = 5000;
-// What the app window shows until the device has set up the app page: a black screen.
-const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
 
 /**
  * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
@@ -63,43 +57,29 @@ export async function startDevice(options) {
   const homeUrl = homeUrlSetting.validateHomeUrl(options.homeUrl);
   const appDir = options.appDir ?? (await buildApp(homeUrl));
   const appServer = await serveDirectory(appDir);
+  const site = appSiteFor(homeUrl, appServer.port);
   const headless = options.headless ?? true;
-  // Without a profile of its own the device starts from an empty one, as a new phone does.
-  const fresh = options.profileDir === undefined;
-  const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'preview-profile-'));
-  setWebViewPreferences(profileDir);
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: findChromium(),
+  const {
+    context,
+    page,
+    close: closeEngine,
+  } = await launchEngine({
     headless,
-    args: [
-      ...CHROMIUM_ARGS,
-      // A window like a phone's screen: no tabs, no address bar, nothing beside the app.
-      ...(headless
-        ? []
-        : [`--app=${APP_WINDOW_START}`, '--hide-crash-restore-bubble', '--test-type']),
-      `--window-size=${SCREEN.width},${SCREEN.height}`,
-      // On a phone the web view's renderer is a process of its own, so a busy or blocked store
-      // page never freezes the app. Chromium shares a process between frames of one site, and
-      // a store on the app's own host (127.0.0.1) is of its site; the app's origin gets a
-      // process to itself.
-      `--isolate-origins=${new URL(appServer.url).origin}`,
-    ],
-    // In a window the page is the window; headless, the viewport is the phone's screen.
-    viewport: headless ? SCREEN : null,
-    // The app window is the one window; Playwright would add a tab of its own.
-    ignoreDefaultArgs: ['about:blank'],
-    acceptDownloads: true,
+    profileDir: options.profileDir,
   });
-  const closeEngine = async () => {
-    await context.close().catch(() => undefined);
-    if (fresh) rmSync(profileDir, { recursive: true, force: true });
-  };
-  const page = context.pages()[0] ?? (await context.newPage());
   // The engine's own side of the app page: its session history, its log and its screen.
   const engine = await context.newCDPSession(page);
   const browser = context.browser();
   if (browser === null) throw new Error('the engine has no browser session');
   const note = (/** @type {string} */ line) => options.onNote?.(line);
+  if (!site.servedOnLoopback) {
+    await answerAppFromBuild({
+      browserEngine: await browser.newBrowserCDPSession(),
+      origin: site.origin,
+      appDir,
+      note,
+    });
+  }
   const { frameTree } = await engine.send('Page.getFrameTree');
   const frames = new WebViewFrames(engine, frameTree.frame.id, note);
   await allowFramingOfWebViews({
@@ -121,41 +101,13 @@ export async function startDevice(options) {
     page,
     engine,
     frames,
+    appOrigin: site.origin,
     appServer,
     dialogs,
   });
   await device.connect();
-  await page.goto(appServer.url);
+  await page.goto(`${site.origin}/`);
   return device;
-}
-
-/**
- * The profile's preferences for a store shown as a phone's web view shows it. The store is the
- * web view's own page on a phone, but a third party to the app page here, and Chromium keeps
- * web storage and cookies from third parties: the profile lets the store keep them. Cookies
- * that a store marks SameSite=Lax, the default, still stay out of a frame.
- * @param {string} profileDir
- */
-function setWebViewPreferences(profileDir) {
-  const file = join(profileDir, 'Default', 'Preferences');
-  /** @type {{ profile?: Record<string, unknown> } & Record<string, unknown>} */
-  let preferences = {};
-  if (existsSync(file)) {
-    try {
-      preferences = JSON.parse(readFileSync(file, 'utf8'));
-    } catch {
-      preferences = {};
-    }
-  }
-  preferences.profile = {
-    ...preferences.profile,
-    cookie_controls_mode: 0,
-    block_third_party_cookies: false,
-  };
-  // Nor does a phone's web view offer to translate the store's pages.
-  preferences.translate = { enabled: false };
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify(preferences));
 }
 
 class PreviewDevice {
@@ -167,11 +119,22 @@ class PreviewDevice {
    *   page: import('playwright-core').Page,
    *   engine: import('playwright-core').CDPSession,
    *   frames: WebViewFrames,
-   *   appServer: { url: string, close: () => Promise<void> },
+   *   appOrigin: string,
+   *   appServer: { close: () => Promise<void> },
    *   dialogs: Awaited<ReturnType<typeof scriptDialogsService>>,
    * }} parts
    */
-  constructor({ options, closeEngine, context, page, engine, frames, appServer, dialogs }) {
+  constructor({
+    options,
+    closeEngine,
+    context,
+    page,
+    engine,
+    frames,
+    appOrigin,
+    appServer,
+    dialogs,
+  }) {
     this.engine = engine;
     this.frames = frames;
     this.options = options;
@@ -179,7 +142,7 @@ class PreviewDevice {
     this.context = context;
     this.page = page;
     this.appServer = appServer;
-    this.appOrigin = new URL(appServer.url).origin;
+    this.appOrigin = appOrigin;
     /** @type {LogLine[]} */
     this.logLines = [];
     /** @type {string[]} */

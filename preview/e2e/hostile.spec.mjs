@@ -162,22 +162,28 @@ for (const [what, after] of BACK_CASES) {
   });
 }
 
-test('a 127.0.0.1 store that hangs neither freezes the app nor holds up the connectivity', async () => {
-  await withDevice(homeOn('127.0.0.1'), async (device) => {
-    await go(device, `${homeOn('127.0.0.1')}/hg`);
-    await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    // The page's main thread is busy now, for 8 s.
-    const since = device.logs().length;
-    const pressed = Date.now();
-    await device.pressBack();
-    const line = await device.waitForLog(LINE.interceptor, { since, timeoutMs: 2000 });
-    expect(line.at - pressed).toBeLessThan(500);
-    const started = Date.now();
-    await device.setConnectivity(['none']);
-    expect(Date.now() - started).toBeLessThan(1000);
-    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible({ timeout: 2000 });
+// A store on the app page's own host, and on another loopback host.
+for (const host of ['127.0.0.1', 'localhost']) {
+  test(`a ${host} store that hangs neither freezes the app nor holds up the connectivity`, async () => {
+    await withDevice(homeOn(host), async (device) => {
+      await go(device, `${homeOn(host)}/hg?run=${host}`);
+      // The page's main thread is busy from its start mark on, for 8 s.
+      const busySince = await store.mark(`start:${host}`);
+      const since = device.logs().length;
+      const pressed = Date.now();
+      await device.pressBack();
+      const line = await device.waitForLog(LINE.interceptor, { since, timeoutMs: 2000 });
+      expect(busySince).toBeLessThanOrEqual(pressed);
+      expect(line.at - pressed).toBeLessThan(500);
+      const started = Date.now();
+      await device.setConnectivity(['none']);
+      expect(Date.now() - started).toBeLessThan(1000);
+      await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible({ timeout: 2000 });
+      // Still busy when the app had answered and gone offline.
+      expect(store.markOf(`end:${host}`)).toBeUndefined();
+    });
   });
-});
+}
 
 test('a store that is down at start shows the offline view', async () => {
   const port = await new Promise((resolve) => {

@@ -8,6 +8,8 @@ const page = (title, body) =>
   `<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>${title}</title></head>` +
   `<body><h1 id="title">${title}</h1>${body}</body></html>`;
 
+const BUSY_MARK = '/busy-mark';
+
 // The common anti-framing line, at load and on a tap.
 const FRAME_BUSTER = `<button id="bust" type="button">틀 벗어나기</button>
 <script>
@@ -93,12 +95,21 @@ History.prototype.go = () => undefined;
 </script>`,
       );
     // Keeps its main thread busy for 8 s, starting just after it has loaded; at a two-letter
-    // path, so that the app takes it for a home page.
+    // path, so that the app takes it for a home page. It tells the store when the spell of the
+    // visit named by its \`run\` parameter starts and when it has ended, so a test knows the page
+    // is busy.
     case '/hg':
       return page(
         '멈춘 페이지',
         `<script>
-addEventListener('load', () => setTimeout(() => { const end = Date.now() + 8000; while (Date.now() < end) {} }, 200));
+const run = new URLSearchParams(location.search).get('run');
+const mark = (what) => { const request = new XMLHttpRequest(); request.open('POST', '${BUSY_MARK}?' + what + ':' + run, false); request.send(); };
+addEventListener('load', () => setTimeout(() => {
+  mark('start');
+  const end = Date.now() + 8000;
+  while (Date.now() < end) {}
+  mark('end');
+}, 200));
 </script>`,
       );
     case '/fake-input':
@@ -123,11 +134,20 @@ addEventListener('load', () => setTimeout(() => { const end = Date.now() + 8000;
 
 /**
  * @param {{ home?: string }} [options] `home` the path whose page the store's root shows
- * @returns {Promise<{ port: number, close: () => Promise<void> }>}
  */
 export async function startHostileStore({ home = '/' } = {}) {
+  /** @type {Map<string, number>} when the busy page's marks came, by the machine's clock */
+  const marks = new Map();
+  /** @type {Set<() => void>} */
+  const waiting = new Set();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://store');
+    if (url.pathname === BUSY_MARK) {
+      marks.set(url.search.slice(1), Date.now());
+      waiting.forEach((wake) => wake());
+      res.writeHead(204).end();
+      return;
+    }
     if (url.pathname === '/') url.pathname = home;
     const answer = render(url);
     if (answer === null) res.writeHead(404, HTML).end(page('없음', ''));
@@ -139,6 +159,27 @@ export async function startHostileStore({ home = '/' } = {}) {
   if (address === null || typeof address === 'string') throw new Error('no port');
   return {
     port: address.port,
+    /**
+     * When the busy page's `what` mark came (`start:RUN`, `end:RUN`), if it has.
+     * @param {string} what
+     */
+    markOf: (what) => marks.get(what),
+    /**
+     * Resolves with the time of the busy page's `what` mark once it has come.
+     * @param {string} what
+     * @returns {Promise<number>}
+     */
+    mark: (what) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const at = marks.get(what);
+          if (at === undefined) return;
+          waiting.delete(check);
+          resolve(at);
+        };
+        waiting.add(check);
+        check();
+      }),
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve(undefined)));

@@ -1,12 +1,11 @@
 // What a store keeps lasts from one start of the device to the next, as on a phone; a fresh
-// start begins with nothing. Web storage shows it: a frame of another site over plain http may
-// keep no cookie at all (see the README).
+// start begins with nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevice } from '../device.mjs';
-import { expect, storePage, test } from './fixtures.mjs';
+import { expect, loaded, storePage, test, visit } from './fixtures.mjs';
 
 /** @param {string | undefined} profileDir */
 async function started(profileDir) {
@@ -61,6 +60,35 @@ test('web storage survives a restart with the same profile, and only with it', a
 
     const fresh = await started(undefined);
     expect(await login(fresh)).toEqual({ local: null, indexed: null });
+    await fresh.close();
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+});
+
+/** @param {Awaited<ReturnType<typeof started>>} device */
+async function accountUser(device) {
+  await visit(device, '/account');
+  return device.storeFrame()?.locator('#user').textContent();
+}
+
+test('a login in a session cookie survives a restart with the same profile, and only with it', async () => {
+  const profileDir = mkdtempSync(join(tmpdir(), 'preview-profile-test-'));
+  try {
+    const first = await started(profileDir);
+    await visit(first, '/login');
+    const since = first.logs().length;
+    await first.storeFrame()?.locator('#login').click();
+    await loaded(first, '/account', since);
+    expect(await accountUser(first)).toBe('kim 님');
+    await first.close();
+
+    const again = await started(profileDir);
+    expect(await accountUser(again)).toBe('kim 님');
+    await again.close();
+
+    const fresh = await started(undefined);
+    expect(await accountUser(fresh)).toBe('로그인하지 않음');
     await fresh.close();
   } finally {
     rmSync(profileDir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { buildApp } from '../build.mjs';
 import { startDevice } from '../device.mjs';
 import { expect, LINE, loaded, storePage, test } from './fixtures.mjs';
 
@@ -62,4 +63,23 @@ test('the back button on the splash gets the default handling: the app leaves', 
   await device.pressBack();
   await device.waitForLeave();
   expect(device.hasLeft()).toBe(true);
+});
+
+test("for an https store the app page is on the store's site, its files answered by the engine", async () => {
+  test.setTimeout(90_000);
+  const homeUrl = 'https://shop.example.com';
+  const device = await startDevice({ homeUrl, appDir: await buildApp(homeUrl, { reuse: true }) });
+  try {
+    // No name resolves here: the app can have come from the engine alone, and the store not.
+    await device.waitForLog(
+      `${LINE.receivedError}_hasConnection = false, isHomePage = true, url = ${homeUrl}/, error = WebResourceError{type: net::ERR_NAME_NOT_RESOLVED`,
+    );
+    const app = new URL(device.page.url());
+    expect(app.protocol + app.hostname).toBe('https:shop.example.com');
+    expect(app.port).not.toBe('');
+    expect(await device.page.evaluate(() => isSecureContext)).toBe(true);
+    expect(device.pageErrors()).toEqual([]);
+  } finally {
+    await device.close();
+  }
 });

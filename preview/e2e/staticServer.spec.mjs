@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveDirectory } from '../staticServer.mjs';
+import { serveDirectory } from '../engine/appFiles.mjs';
 import { expect, test } from './fixtures.mjs';
 
 test('serves only what a browser may read of the build', async () => {

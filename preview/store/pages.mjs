@@ -46,7 +46,7 @@ function link(href, label) {
 }
 
 /** @param {string} title @param {string} content @param {number} [status] */
-function page(title, content, status = 200) {
+export function page(title, content, status = 200) {
   return { status, headers: HTML, body: layout(title, content) };
 }
 
@@ -90,6 +90,8 @@ export function renderPage(url, { deadOrigin }) {
           link('/upload', '리뷰 사진 올리기 (파일 선택)'),
           link('/contact', '전화와 앱 연결'),
           link('/windows', '새 창 링크'),
+          link('/login', '로그인'),
+          link('/cart', '장바구니'),
         ].join('\n'),
       );
     // Script dialogs, as checkout and account pages use them. Each answer is written out.

@@ -2,6 +2,7 @@
 // the app does (history to walk, a two-letter path, downloads, a failing image, a 500 page).
 import { createServer } from 'node:http';
 
+import { createAccounts } from './account.mjs';
 import { renderPage } from './pages.mjs';
 import { realisticAnswer } from './realisticPage.mjs';
 
@@ -19,8 +20,27 @@ export async function startStore({ port = 0, host = LOOPBACK, realistic = false 
   const requests = [];
   const sockets = new Set();
   let address = { port };
-  const server = createServer((req, res) => {
+  const accounts = createAccounts();
+  const server = createServer(async (req, res) => {
     requests.push(req.url ?? '');
+    /** @type {string} */
+    const body = await new Promise((resolve) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      req.on('data', (chunk) => chunks.push(chunk));
+      req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    });
+    const account = accounts({
+      method: req.method ?? 'GET',
+      path: new URL(req.url ?? '/', 'http://store').pathname,
+      host: req.headers.host ?? host,
+      cookie: req.headers.cookie,
+      body,
+    });
+    if (account !== null) {
+      res.writeHead(account.status, account.headers).end(account.body);
+      return;
+    }
     const heavy = realistic
       ? realisticAnswer(new URL(req.url ?? '/', 'http://store').pathname)
       : null;
@@ -55,8 +75,8 @@ export async function startStore({ port = 0, host = LOOPBACK, realistic = false 
   if (bound === null || typeof bound === 'string') throw new Error('store server has no port');
   address = bound;
   return {
-    // The app page is served from 127.0.0.1, so naming the store "localhost" puts it on
-    // another origin, as a real store would be.
+    // By a host name, as a shop is reached; the device's app page lives on the same host, on
+    // a port of its own.
     url: `http://localhost:${bound.port}`,
     port: bound.port,
     requests: () => [...requests],

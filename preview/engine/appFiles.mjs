@@ -1,5 +1,6 @@
-// Serves the app's web build on loopback: only GET and HEAD, only real files inside the build
-// folder, each read from disk once.
+// The app's web build as the app page reads it: only GET and HEAD, only real files inside the
+// build folder, each read from disk once. The same answers come from a server on loopback or,
+// for a store elsewhere, from the engine itself.
 import { readFile, realpath } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -14,11 +15,13 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/** @typedef {{ status: number, headers: Record<string, string>, body?: Buffer }} FileAnswer */
+
 /**
  * @param {string} folder
- * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ * @returns {Promise<(method: string, url: string) => Promise<FileAnswer>>}
  */
-export async function serveDirectory(folder) {
+export async function readAppFiles(folder) {
   const root = await realpath(folder);
   // The build does not change while it is served; a file is read once, however many ask.
   /** @type {Map<string, Promise<Buffer | null>>} */
@@ -35,30 +38,40 @@ export async function serveDirectory(folder) {
     }
     return body;
   };
-  const server = createServer(async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
+  /**
+   * @param {string} method
+   * @param {string} url
+   * @returns {Promise<FileAnswer>}
+   */
+  const answer = async (method, url) => {
+    if (method !== 'GET' && method !== 'HEAD')
+      return { status: 405, headers: { allow: 'GET, HEAD' } };
     let path;
     try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+      path = decodeURIComponent(new URL(url, 'http://app').pathname);
     } catch {
-      res.writeHead(400).end();
-      return;
+      return { status: 400, headers: {} };
     }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
+    if (!file.startsWith(root + sep)) return { status: 403, headers: {} };
     const body = await load(file);
-    if (body === null) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    if (body === null) return { status: 404, headers: {} };
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    return { status: 200, headers, body: method === 'HEAD' ? undefined : body };
+  };
+  return answer;
+}
+
+/**
+ * Serves the build on loopback.
+ * @param {string} folder
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ */
+export async function serveDirectory(folder) {
+  const answer = await readAppFiles(folder);
+  const server = createServer(async (req, res) => {
+    const { status, headers, body } = await answer(req.method ?? 'GET', req.url ?? '/');
+    res.writeHead(status, headers).end(body);
   });
   // A request that never finishes sending must not keep close() waiting.
   server.requestTimeout = 10_000;
@@ -67,6 +80,7 @@ export async function serveDirectory(folder) {
   if (address === null || typeof address === 'string') throw new Error('app server has no port');
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    port: address.port,
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve(undefined)));

@@ -1,0 +1,122 @@
+// Chromium's launch and the device's browser profile: the phone's screen, a renderer process
+// for each origin, and what a phone's web view keeps from one start to the next.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+
+export const SCREEN = { width: 412, height: 915 };
+// What the app window shows until the device has set up the app page: a black screen.
+const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
+// The engine takes only the last --enable-features it is given, and the driver passes one of its
+// own (playwright-core 1.66's list), so the device passes the driver's features with its own.
+const DRIVER_FEATURES = ['CDPScreenshotNewSurface', 'SkipListAccountsWithoutGaiaCookies'];
+// On a phone the web view's renderer is a process of its own, so a busy or blocked store page
+// never freezes the app. Chromium shares one process between the frames of a site, ports
+// ignored, and the app page lives on the store's site: each origin gets a process of its own.
+const DEVICE_FEATURES = ['OriginKeyedProcessesByDefault'];
+const SESSION_COOKIES_FILE = 'device-session-cookies.json';
+
+/**
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {Parameters<BrowserContext['addCookies']>[0][number]} Cookie
+ */
+
+/**
+ * @param {{ headless: boolean, profileDir?: string }} options without a profile of its own the
+ *   device starts from an empty one, as a new phone does
+ */
+export async function launchEngine({ headless, profileDir }) {
+  const dir = profileDir ?? mkdtempSync(join(tmpdir(), 'preview-profile-'));
+  setWebViewPreferences(dir);
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless,
+    args: [
+      ...CHROMIUM_ARGS,
+      `--enable-features=${[...DRIVER_FEATURES, ...DEVICE_FEATURES].join(',')}`,
+      // A window like a phone's screen: no tabs, no address bar, nothing beside the app.
+      ...(headless
+        ? []
+        : [`--app=${APP_WINDOW_START}`, '--hide-crash-restore-bubble', '--test-type']),
+      `--window-size=${SCREEN.width},${SCREEN.height}`,
+    ],
+    // In a window the page is the window; headless, the viewport is the phone's screen.
+    viewport: headless ? SCREEN : null,
+    // The app window is the one window; Playwright would add a tab of its own.
+    ignoreDefaultArgs: ['about:blank'],
+    acceptDownloads: true,
+  });
+  const cookiesFile = join(dir, SESSION_COOKIES_FILE);
+  await restoreSessionCookies(context, cookiesFile);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      if (profileDir !== undefined) await keepSessionCookies(context, cookiesFile);
+      await context.close().catch(() => undefined);
+      if (profileDir === undefined) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A phone's web view keeps the cookies that have no expiry when the app is closed; Chromium
+ * drops them at its end, so the device writes them beside the profile.
+ * @param {BrowserContext} context
+ * @param {string} file
+ */
+async function keepSessionCookies(context, file) {
+  try {
+    const cookies = (await context.cookies()).filter((cookie) => cookie.expires === -1);
+    writeFileSync(file, JSON.stringify(cookies));
+  } catch {
+    // An engine already gone has nothing more to keep.
+  }
+}
+
+/**
+ * @param {BrowserContext} context
+ * @param {string} file
+ */
+async function restoreSessionCookies(context, file) {
+  if (!existsSync(file)) return;
+  /** @type {Cookie[]} */
+  let cookies = [];
+  try {
+    cookies = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return;
+  }
+  await context.addCookies(cookies);
+}
+
+/**
+ * The profile's preferences for a store shown as a phone's web view shows it: frames of other
+ * sites inside a store page keep their web storage and cookies, and nothing offers to translate
+ * the store's pages.
+ * @param {string} profileDir
+ */
+function setWebViewPreferences(profileDir) {
+  const file = join(profileDir, 'Default', 'Preferences');
+  /** @type {{ profile?: Record<string, unknown> } & Record<string, unknown>} */
+  let preferences = {};
+  if (existsSync(file)) {
+    try {
+      preferences = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      preferences = {};
+    }
+  }
+  preferences.profile = {
+    ...preferences.profile,
+    cookie_controls_mode: 0,
+    block_third_party_cookies: false,
+  };
+  preferences.translate = { enabled: false };
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(preferences));
+}

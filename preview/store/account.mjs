@@ -1,0 +1,92 @@
+// The demo store's account and cart, kept in cookies as server-rendered shops keep them: a login
+// by a form's POST answered with a redirect and an HttpOnly session cookie of the default kind,
+// the visitor's region in a cookie for the whole domain, and a cart that the page's script
+// writes into a cookie.
+import { randomUUID } from 'node:crypto';
+
+import { page } from './pages.mjs';
+
+const SESSION = 'session';
+const CART = 'cart';
+const REGION = 'region';
+
+/** @typedef {{ status: number, headers: Record<string, string | string[]>, body: string }} Answer */
+
+/** @param {string | undefined} header */
+function cookiesOf(header) {
+  /** @type {Map<string, string>} */
+  const cookies = new Map();
+  for (const pair of (header ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at > 0) cookies.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
+  }
+  return cookies;
+}
+
+/**
+ * @param {string} location
+ * @param {string[]} cookies
+ * @returns {Answer}
+ */
+function redirect(location, cookies) {
+  return { status: 303, headers: { location, 'set-cookie': cookies }, body: '' };
+}
+
+/** The store's side of its logins: one user per session id it gave out. */
+export function createAccounts() {
+  /** @type {Map<string, string>} */
+  const sessions = new Map();
+  /**
+   * The answer for an account page, or null for a page of another kind.
+   * @param {{ method: string, path: string, host: string, cookie?: string, body: string }} request
+   * @returns {Answer | null}
+   */
+  return (request) => {
+    const cookies = cookiesOf(request.cookie);
+    const user = sessions.get(cookies.get(SESSION) ?? '');
+    const hostname = new URL(`http://${request.host}`).hostname;
+    switch (`${request.method} ${request.path}`) {
+      case 'GET /login':
+        return page(
+          '로그인',
+          `<form method="post" action="/login">
+<input name="user" value="kim" aria-label="아이디">
+<button id="login" type="submit">로그인</button>
+</form>`,
+        );
+      case 'POST /login': {
+        const id = randomUUID();
+        sessions.set(id, new URLSearchParams(request.body).get('user') ?? '');
+        return redirect('/account', [
+          `${SESSION}=${id}; Path=/; HttpOnly`,
+          `${REGION}=seoul; Domain=${hostname}; Path=/; Max-Age=86400`,
+        ]);
+      }
+      case 'POST /logout':
+        return redirect('/login', [`${SESSION}=; Path=/; Max-Age=0`]);
+      case 'GET /account':
+        return page(
+          '내 계정',
+          `<p id="user">${user === undefined ? '로그인하지 않음' : `${user} 님`}</p>
+<p id="cart">장바구니 ${Number(cookies.get(CART) ?? 0)}개</p>
+<p id="region">지역 ${cookies.get(REGION) ?? '없음'}</p>
+<form method="post" action="/logout"><button id="logout" type="submit">로그아웃</button></form>`,
+        );
+      case 'GET /cart':
+        return page(
+          '장바구니',
+          `<button id="add" type="button">장바구니에 담기</button>
+<p id="count">-</p>
+<script>
+const count = () => Number((document.cookie.match(/(?:^|; )${CART}=(\\d+)/) ?? [])[1] ?? 0);
+document.getElementById('add').addEventListener('click', () => {
+  document.cookie = '${CART}=' + (count() + 1) + '; path=/';
+  document.getElementById('count').textContent = String(count());
+});
+</script>`,
+        );
+      default:
+        return null;
+    }
+  };
+}
