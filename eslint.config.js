@@ -66,6 +66,12 @@ module.exports = defineConfig([
         {
           zones: [
             { target: './modules', from: './src' },
+            // The app reaches the native module through its index alone.
+            {
+              target: './src',
+              from: './modules/store-web-view/src',
+              message: 'Import the native module from its index.',
+            },
             {
               target: './src/platform',
               from: ['./src/app', './src/store_screen', './src/overlays'],

@@ -70,10 +70,8 @@ test("for an https store the app page is on the store's site, its files answered
   const homeUrl = 'https://shop.example.com';
   const device = await startDevice({ homeUrl, appDir: await buildApp(homeUrl, { reuse: true }) });
   try {
-    // No name resolves here: the app can have come from the engine alone, and the store not.
-    await device.waitForLog(
-      `${LINE.receivedError}_hasConnection = false, isHomePage = true, url = ${homeUrl}/, error = WebResourceError{type: net::ERR_NAME_NOT_RESOLVED`,
-    );
+    // Nothing of the network answers here: the app's code can have come from the engine alone.
+    await device.waitForLog(LINE.build);
     const app = new URL(device.page.url());
     expect(app.protocol + app.hostname).toBe('https:shop.example.com');
     expect(app.port).not.toBe('');

@@ -2,8 +2,12 @@
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
+ * @typedef {import('../../modules/store-web-view/src/AndroidPermissions.types').PermissionResult} PermissionResult
  * @typedef {'granted' | 'denied' | 'permanentlyDenied' | 'fail'} PermissionAnswer
  */
+
+/** @type {Record<Exclude<PermissionAnswer, 'fail'>, PermissionResult>} */
+const RESULTS = { granted: 'granted', denied: 'denied', permanentlyDenied: 'never_ask_again' };
 
 /** @param {{ answer?: PermissionAnswer, delayMs?: number }} options */
 export function permissionsService({ answer = 'granted', delayMs = 0 }) {
@@ -13,7 +17,7 @@ export function permissionsService({ answer = 'granted', delayMs = 0 }) {
       'PermissionsAndroid.requestMultiple': async ({ permissions }) => {
         await new Promise((resolve) => setTimeout(resolve, delayMs));
         if (answer === 'fail') throw new Error('the permission request failed');
-        return Object.fromEntries(permissions.map((name) => [name, answer]));
+        return Object.fromEntries(permissions.map((name) => [name, RESULTS[answer]]));
       },
     },
   };

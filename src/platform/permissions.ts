@@ -1,25 +1,26 @@
-import { PermissionsAndroid, type Permission as AndroidPermission } from 'react-native';
-
+import {
+  AndroidPermissions,
+  STORAGE_PERMISSION,
+  type PermissionResult,
+} from '../../modules/store-web-view';
 import type { Permission, PermissionStatus, RequestPermissions } from './permissions.types';
 
-const ANDROID_PERMISSIONS: Record<Permission, AndroidPermission> = {
-  storage: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-};
+const ANDROID_PERMISSIONS: Record<Permission, string> = { storage: STORAGE_PERMISSION };
 
-const STATUS: Record<string, PermissionStatus> = {
-  [PermissionsAndroid.RESULTS.GRANTED]: 'granted',
-  [PermissionsAndroid.RESULTS.DENIED]: 'denied',
-  [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN]: 'permanentlyDenied',
+const STATUS: Record<PermissionResult, PermissionStatus> = {
+  granted: 'granted',
+  denied: 'denied',
+  never_ask_again: 'permanentlyDenied',
 };
 
 export const requestPermissions: RequestPermissions = async (permissions) => {
-  const results = await PermissionsAndroid.requestMultiple(
+  const results = await AndroidPermissions.requestMultiple(
     permissions.map((permission) => ANDROID_PERMISSIONS[permission]),
   );
   return Object.fromEntries(
-    permissions.map((permission) => [
-      permission,
-      STATUS[results[ANDROID_PERMISSIONS[permission]]] ?? 'denied',
-    ]),
+    permissions.map((permission) => {
+      const result = results[ANDROID_PERMISSIONS[permission]];
+      return [permission, result === undefined ? 'denied' : STATUS[result]];
+    }),
   );
 };

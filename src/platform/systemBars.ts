@@ -1,13 +1,4 @@
-import { NavigationBar } from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
-import { setBackgroundColorAsync } from 'expo-system-ui';
-
+import { SystemBars } from '../../modules/store-web-view';
 import type { ApplySystemBarStyle } from './systemBars.types';
 
-// Edge to edge, both bars are transparent over the root view, so the bar colour is the
-// root view's background.
-export const applySystemBarStyle: ApplySystemBarStyle = (style) => {
-  void setBackgroundColorAsync(style.barColor);
-  setStatusBarStyle(style.iconStyle);
-  NavigationBar.setStyle(style.iconStyle);
-};
+export const applySystemBarStyle: ApplySystemBarStyle = (style) => SystemBars.setStyle(style);

@@ -5,6 +5,7 @@ import { urlLauncher } from './urlLauncher';
 import { LaunchError } from './urlLauncher.types';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('expo', () => ({ requireNativeModule: () => ({}), requireNativeView: () => () => null }));
 
 const canOpen = jest.spyOn(Linking, 'canOpenURL');
 const openUrl = jest.spyOn(Linking, 'openURL');

@@ -1,6 +1,4 @@
-import { Linking } from 'react-native';
-import { openBrowserAsync } from 'expo-web-browser';
-
+import { SystemLinking } from '../../modules/store-web-view';
 import { urlScheme } from '../urlScheme';
 import { LaunchError, type UrlLauncher } from './urlLauncher.types';
 
@@ -17,17 +15,16 @@ function isWebUrl(url: string): boolean {
 
 export const urlLauncher: UrlLauncher = {
   async canLaunch(url) {
-    if (await Linking.canOpenURL(url)) return true;
+    if (await SystemLinking.canOpenURL(url)) return true;
     const generic = GENERIC_WEB_ADDRESS[urlScheme(url)];
-    return generic === undefined ? false : Linking.canOpenURL(generic);
+    return generic === undefined ? false : SystemLinking.canOpenURL(generic);
   },
   async launch(url) {
     try {
       if (isWebUrl(url)) {
-        await openBrowserAsync(url, { showTitle: false });
+        await SystemLinking.openBrowser(url);
       } else {
-        // A plain view of the URL: an intent: URL is never parsed into an intent here.
-        await Linking.openURL(url);
+        await SystemLinking.openURL(url);
       }
       return true;
     } catch (error) {

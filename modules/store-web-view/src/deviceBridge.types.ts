@@ -1,9 +1,11 @@
+import type { AndroidPermissionsModule } from './AndroidPermissions.types';
 import type {
   DownloadStartPayload,
   LoadStopPayload,
   ReceivedErrorPayload,
   ReceivedHttpErrorPayload,
 } from './StoreWebView.types';
+import type { SystemBarStyleRequest } from './SystemBars.types';
 
 // Everything that passes between the app page and the preview device, which plays the phone's
 // native side. Each call and event is named after the native module and member it stands for;
@@ -13,13 +15,10 @@ export type ViewRef = { readonly viewId: string };
 
 export type DeviceCalls = {
   'PermissionsAndroid.requestMultiple': {
-    args: { readonly permissions: readonly string[] };
-    result: Readonly<Record<string, 'granted' | 'denied' | 'permanentlyDenied'>>;
+    args: { readonly permissions: Parameters<AndroidPermissionsModule['requestMultiple']>[0] };
+    result: Awaited<ReturnType<AndroidPermissionsModule['requestMultiple']>>;
   };
-  'SystemBars.setStyle': {
-    args: { readonly barColor: string; readonly iconStyle: 'light' | 'dark' };
-    result: null;
-  };
+  'SystemBars.setStyle': { args: SystemBarStyleRequest; result: null };
   'StoreAppExit.leave': { args: Record<string, never>; result: null };
   'StoreConnectivity.getConnectionKinds': {
     args: Record<string, never>;

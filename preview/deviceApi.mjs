@@ -1,0 +1,222 @@
+// The device's programmatic API, for the end-to-end tests and the benchmark (see the README's
+// table): the hardware buttons and gestures, and what the device has seen of the app.
+
+const SCREENSHOT_TIME_LIMIT_MS = 5000;
+const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
+
+/**
+ * @typedef {import('./appLog.mjs').LogLine} LogLine
+ * @typedef {{
+ *   page: import('playwright-core').Page,
+ *   context: import('playwright-core').BrowserContext,
+ *   send: import('./bridge.mjs').Send,
+ *   log: Awaited<ReturnType<typeof import('./appLog.mjs').watchAppLog>>,
+ *   waiters: ReturnType<typeof import('./waiting.mjs').createWaiters>,
+ *   webViews: import('./services/storeWebView.mjs').StoreWebViewService,
+ *   connectivity: ReturnType<typeof import('./services/connectivity.mjs').connectivityService>,
+ *   appExit: ReturnType<typeof import('./services/appExit.mjs').appExitService>,
+ *   systemBars: ReturnType<typeof import('./services/systemBars.mjs').systemBarsService>,
+ *   dialogs: Awaited<ReturnType<typeof import('./services/scriptDialogs.mjs').scriptDialogsService>>,
+ *   files: ReturnType<typeof import('./services/fileChooser.mjs').fileChooserService>,
+ *   urlLauncher: ReturnType<typeof import('./services/urlLauncher.mjs').urlLauncherService>,
+ *   isClosed: () => boolean,
+ *   close: () => Promise<void>,
+ * }} DeviceParts
+ */
+
+export class PreviewDevice {
+  /** @param {DeviceParts} parts */
+  constructor(parts) {
+    this.parts = parts;
+    this.page = parts.page;
+    this.context = parts.context;
+  }
+
+  /** The hardware back button. */
+  pressBack() {
+    if (this.parts.isClosed()) return Promise.resolve();
+    return this.parts.send('BackHandler.hardwareBackPress', {});
+  }
+
+  /** Every line the app has written to its debug log so far. */
+  logs() {
+    return [...this.parts.log.lines()];
+  }
+
+  /**
+   * The first log line from `since` on (an index into logs()) that matches.
+   * @param {string | RegExp} match a prefix of the line, or a pattern
+   * @param {{ timeoutMs?: number, since?: number }} [options]
+   */
+  waitForLog(match, { timeoutMs = 10_000, since = 0 } = {}) {
+    const test = (/** @type {LogLine} */ line) =>
+      typeof match === 'string' ? line.text.startsWith(match) : match.test(line.text);
+    return this.until(
+      () => this.parts.log.lines().slice(since).find(test),
+      timeoutMs,
+      `log line ${String(match)}`,
+    );
+  }
+
+  /**
+   * Resolves with the first value other than undefined that `test()` gives as the device's
+   * state changes.
+   * @template T
+   * @param {() => T | undefined} test
+   * @param {number} timeoutMs
+   * @param {string} what
+   * @returns {Promise<T>}
+   */
+  until(test, timeoutMs, what) {
+    return this.parts.waiters.until(test, timeoutMs, what);
+  }
+
+  /**
+   * When `text` next stands in the app page, as the page's clock (the machine's) tells it at
+   * the first frame drawn after; taken in the page, so that no polling adds to it.
+   * @param {string} text
+   * @returns {Promise<number>}
+   */
+  textShownAt(text) {
+    return this.page.evaluate(
+      (wanted) =>
+        new Promise((resolve) => {
+          const shown = () => document.body.textContent?.includes(wanted) === true;
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(Date.now()));
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+      text,
+    );
+  }
+
+  /**
+   * Waits until the web view has finished loading a home page and the store screen has slid
+   * fully into place, where a press or a tap finds it.
+   * @param {number} [timeoutMs]
+   */
+  async waitForHome(timeoutMs = 10_000) {
+    await this.waitForLog(HOME_LOADED, { timeoutMs });
+    await this.page.waitForFunction(
+      () => document.querySelector('iframe')?.getBoundingClientRect().x === 0,
+      undefined,
+      { timeout: timeoutMs },
+    );
+  }
+
+  /** Uncaught errors of the app page. */
+  pageErrors() {
+    return [...this.parts.log.errors()];
+  }
+
+  /** @param {string} [path] */
+  screenshot(path) {
+    // A hung store page can hold up the engine's next frame; the device gives up then.
+    return this.page.screenshot({ path, timeout: SCREENSHOT_TIME_LIMIT_MS });
+  }
+
+  hasLeft() {
+    return this.parts.appExit.hasLeft();
+  }
+
+  /** @param {number} [timeoutMs] */
+  waitForLeave(timeoutMs = 10_000) {
+    return this.until(() => (this.hasLeft() ? true : undefined), timeoutMs, 'the app to leave');
+  }
+
+  /** The last system bar style the app applied, or null. */
+  systemBarStyle() {
+    return this.parts.systemBars.style();
+  }
+
+  /**
+   * Sets the active connection kinds. With none that carries data the engine goes offline.
+   * @param {string[]} kinds
+   */
+  setConnectivity(kinds) {
+    return this.parts.connectivity.set(kinds);
+  }
+
+  /** The store frame of the web view on screen, or null. */
+  storeFrame() {
+    const { webViews } = this.parts;
+    const record = webViews.onScreen();
+    return record === undefined ? null : (webViews.frameOf(record.id)?.frame ?? null);
+  }
+
+  /** The URL the web view on screen shows now, as the engine reports it. */
+  async storeUrl() {
+    const { webViews } = this.parts;
+    const record = webViews.onScreen();
+    return record === undefined ? null : webViews.getUrl(record.id);
+  }
+
+  /** How many page loads the web view on screen has finished. */
+  storeLoadCount() {
+    return this.parts.webViews.onScreen()?.loads ?? 0;
+  }
+
+  /**
+   * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge.
+   * @param {{ distance?: number, fromY?: number }} [options]
+   */
+  async pullToRefresh({ distance = 160, fromY = 40 } = {}) {
+    const frame = this.storeFrame();
+    const box = frame === null ? null : await (await frame.frameElement()).boundingBox();
+    if (box === null) throw new Error('no web view on screen to pull');
+    const x = box.x + box.width / 2;
+    const y = box.y + fromY;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    const steps = 12;
+    for (let i = 1; i <= steps; i += 1) {
+      await this.page.mouse.move(x, y + (distance * i) / steps);
+    }
+    await this.page.mouse.up();
+  }
+
+  /** The script dialogs the store page has open, the one shown first in front. */
+  scriptDialogs() {
+    return this.parts.dialogs.list();
+  }
+
+  /**
+   * Answers the script dialog shown, as the visitor's tap would.
+   * @param {boolean} accept OK, or cancel
+   * @param {string} [text] what the visitor typed into a prompt
+   */
+  answerScriptDialog(accept, text) {
+    return this.parts.dialogs.answer(accept, text);
+  }
+
+  /** The file choosers a store page's file inputs have open (headless only). */
+  fileChoosers() {
+    return this.parts.files.list();
+  }
+
+  /**
+   * Answers the open file chooser with these files; an empty list cancels it.
+   * @param {string[]} paths
+   */
+  chooseFiles(paths) {
+    return this.parts.files.choose(paths);
+  }
+
+  /** URLs handed to the launcher so far. */
+  launches() {
+    return this.parts.urlLauncher.launches();
+  }
+
+  /** Makes the launcher's next launch fail. */
+  failNextLaunch() {
+    this.parts.urlLauncher.failNextLaunch();
+  }
+
+  /** Ends the device. */
+  close() {
+    return this.parts.close();
+  }
+}
