@@ -3,8 +3,8 @@
 // user's input. This file wires the parts; see "The preview device" in README.md.
 import { createRequire } from 'node:module';
 
-import { watchAppLog } from './appLog.mjs';
-import { createBridge } from './bridge.mjs';
+import { watchAppDocument } from './appLog.mjs';
+import { openBridge } from './bridge.mjs';
 import { buildApp } from './build.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
@@ -12,7 +12,8 @@ import { answerAppFromBuild, appSiteFor } from './engine/appSite.mjs';
 import { launchEngine, SCREEN } from './engine/launch.mjs';
 import { watchFrameSessions } from './frameSessions.mjs';
 import { hearInput } from './input.mjs';
-import { deviceScript, NAV_BAR_HEIGHT } from './pageScripts.mjs';
+import { openFrameChannels } from './frameChannels.mjs';
+import { NAV_BAR_HEIGHT } from './pageScripts.mjs';
 import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
 import { externalLinksService } from './services/externalLinks.mjs';
@@ -80,8 +81,23 @@ export async function startDevice(options) {
   let closing = null;
   const waiters = createWaiters();
   const wake = () => waiters.wake();
-  const bridge = createBridge({ page, isClosed: () => closed, note });
   const dialogs = await scriptDialogsService({ page, note, onChange: wake });
+  const app = await watchAppDocument({
+    engine,
+    appFrameId: frames.appFrameId,
+    appOrigin: site.origin,
+    onChange: wake,
+  });
+  const bridge = await openBridge({
+    engine,
+    appContext: app.context,
+    isClosed: () => closed,
+    onDialogAnswer: ({ accept, text }) =>
+      void dialogs
+        .answer(accept === true, typeof text === 'string' ? text : undefined)
+        .catch((error) => note(`script dialog answer dropped: ${String(error)}`)),
+    note,
+  });
   const close = () => {
     closing ??= (async () => {
       closed = true;
@@ -153,31 +169,6 @@ export async function startDevice(options) {
     ...webViews.calls,
   });
 
-  // Only the app's own document, the app page's main frame on the app's origin, may speak to
-  // the device; a store page cannot.
-  const isApp = (/** @type {{ page: unknown, frame: import('playwright-core').Frame }} */ source) =>
-    source.page === page &&
-    source.frame === page.mainFrame() &&
-    source.frame.url().startsWith(`${site.origin}/`);
-  await context.exposeBinding('__deviceCall', (source, name, args) => {
-    if (!isApp(source)) throw new Error('not allowed');
-    return bridge.answer(String(name), args ?? {});
-  });
-  await context.exposeBinding('__deviceOpenExternal', async (source, url) => {
-    const found = webViews.owner(source.frame);
-    if (source.page !== page || found === null || found.top !== source.frame) return;
-    const instead = await externalLinks.open(String(url));
-    if (instead !== null) {
-      await source.frame
-        .goto(instead, { waitUntil: 'commit' })
-        .catch((error) => note(`fallback not loaded: ${String(error)}`));
-    }
-  });
-  await context.exposeBinding('__deviceScriptDialog', async (source, accept, text) => {
-    if (!isApp(source)) return;
-    await dialogs.answer(accept === true, typeof text === 'string' ? text : undefined);
-  });
-  await context.addInitScript(deviceScript(dialogs.url));
   // In each process of the app page, before its first document: its frames, the requests of
   // the web views' pages, and the user's input.
   await watchFrameSessions(
@@ -186,6 +177,12 @@ export async function startDevice(options) {
       Promise.all([
         frames.watch(session),
         requests.watch(session),
+        openFrameChannels(session, {
+          dialogUrl: dialogs.url,
+          isWebViewFrame: (frameId) => frames.topOf(frameId) === frameId,
+          openExternal: (url) => externalLinks.open(url),
+          note,
+        }),
         hearInput(session, site.origin, (input, frameId) => {
           if (input.kind === 'back') {
             if (!closed) void bridge.send('BackHandler.hardwareBackPress', {});
@@ -205,12 +202,6 @@ export async function startDevice(options) {
   await engine.send('Emulation.setSafeAreaInsetsOverride', {
     insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
   });
-  const log = await watchAppLog({
-    engine,
-    appFrameId: frames.appFrameId,
-    appOrigin: site.origin,
-    onChange: wake,
-  });
   page.on('close', () => {
     closed = true;
     wake();
@@ -220,7 +211,7 @@ export async function startDevice(options) {
     page,
     context,
     send: bridge.send,
-    log,
+    log: app,
     waiters,
     webViews,
     connectivity,

@@ -10,7 +10,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  *   page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext,
  *   send: import('./bridge.mjs').Send,
- *   log: Awaited<ReturnType<typeof import('./appLog.mjs').watchAppLog>>,
+ *   log: Awaited<ReturnType<typeof import('./appLog.mjs').watchAppDocument>>,
  *   waiters: ReturnType<typeof import('./waiting.mjs').createWaiters>,
  *   webViews: import('./services/storeWebView.mjs').StoreWebViewService,
  *   connectivity: ReturnType<typeof import('./services/connectivity.mjs').connectivityService>,

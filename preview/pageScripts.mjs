@@ -23,7 +23,7 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
   const follow = (href) => {
     const url = new URL(href, location.href);
     if (ENGINE_SCHEMES.includes(url.protocol)) location.assign(url.href);
-    else openExternal(url.href);
+    else openExternal(JSON.stringify({ url: url.href }));
   };
   window.addEventListener(
     'click',

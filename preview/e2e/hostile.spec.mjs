@@ -92,6 +92,19 @@ test('no frame of a store page can press back or pull; real input still does', a
     const since = device.logs().length;
     await expect(frame(device).locator('body')).toHaveAttribute('data-done', 'true');
     await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    // Neither the device nor the driver has left a function of its own among the globals of
+    // the store page or of the app page.
+    const ownGlobals = () =>
+      Object.getOwnPropertyNames(window)
+        .filter((name) => /^__(device|playwright)/.test(name))
+        .sort();
+    expect(await frame(device).evaluate(ownGlobals)).toEqual([]);
+    expect(await device.page.evaluate(ownGlobals)).toEqual([
+      '__deviceAnswers',
+      '__deviceCall',
+      '__deviceEvents',
+      '__deviceScriptDialog',
+    ]);
     expect(
       device
         .logs()

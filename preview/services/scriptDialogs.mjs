@@ -73,7 +73,9 @@ export async function scriptDialogsService({ page, note, onChange }) {
           element.type = 'button';
           element.textContent = label;
           element.addEventListener('click', (event) => {
-            if (event.isTrusted && typeof answer === 'function') answer(accept, input.value);
+            if (event.isTrusted && typeof answer === 'function') {
+              answer(JSON.stringify({ accept, text: input.value }));
+            }
           });
           row.append(element);
         };

@@ -1,12 +1,18 @@
 import { BackButton } from './BackButton';
-import type { DeviceCallName, DeviceEventMessage, DeviceWindow } from './deviceBridge.types';
+import type {
+  DeviceCallMessage,
+  DeviceCallName,
+  DeviceEventMessage,
+  DeviceWindow,
+} from './deviceBridge.types';
 
 // The preview device's back button, as React Native's BackHandler on Android behaves.
 const deviceWindow = window as Window & DeviceWindow;
 const calls: DeviceCallName[] = [];
-deviceWindow.__deviceCall = async (name) => {
-  calls.push(name);
-  return null as never;
+deviceWindow.__deviceCall = (message) => {
+  const call = JSON.parse(message) as DeviceCallMessage;
+  calls.push(call.name);
+  deviceWindow.__deviceAnswers?.([{ id: call.id, result: null }]);
 };
 
 const PRESS: DeviceEventMessage = { name: 'BackHandler.hardwareBackPress', payload: {} };

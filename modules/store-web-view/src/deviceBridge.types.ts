@@ -54,17 +54,50 @@ export type DeviceEvents = {
 export type DeviceCallName = keyof DeviceCalls;
 export type DeviceEventName = keyof DeviceEvents;
 
+/** One call as the page sends it to the device. */
+export type DeviceCallMessage = {
+  [K in DeviceCallName]: {
+    readonly id: number;
+    readonly name: K;
+    readonly args: DeviceCalls[K]['args'];
+  };
+}[DeviceCallName];
+
+/** The device's answer to the call with the same id: its result, or why it failed. */
+export type DeviceAnswerMessage =
+  | { readonly id: number; readonly result: DeviceCalls[DeviceCallName]['result'] }
+  | { readonly id: number; readonly error: string };
+
 /** One event as the device sends it to the page. */
 export type DeviceEventMessage = {
   [K in DeviceEventName]: { readonly name: K; readonly payload: DeviceEvents[K] };
 }[DeviceEventName];
 
+/** The user's own input, as the device's world in a frame hears it. */
+export type DeviceInput = { readonly kind: 'back' } | ({ readonly kind: 'pull' } & PullPayload);
+
+/** The visitor's answer to a script dialog, from the device's dialog layer in the app page. */
+export type ScriptDialogAnswer = { readonly accept: boolean; readonly text?: string };
+
+/**
+ * The engine's bindings by which pages reach the device, each carrying one message as JSON:
+ * the app's calls and the dialog layer's answers from the app's own document, a web view's
+ * request to open another app's URL from the web view's own frame, and the input from the
+ * device's world in any frame.
+ */
+export type DeviceBindings = {
+  readonly __deviceCall: DeviceCallMessage;
+  readonly __deviceScriptDialog: ScriptDialogAnswer;
+  readonly __deviceOpenExternal: { readonly url: string };
+  readonly __deviceInput: DeviceInput;
+};
+
 /** What the device installs in the app page's window. */
 export type DeviceWindow = {
-  __deviceCall?: <K extends DeviceCallName>(
-    name: K,
-    args: DeviceCalls[K]['args'],
-  ) => Promise<DeviceCalls[K]['result']>;
+  [B in '__deviceCall' | '__deviceScriptDialog']?: (message: string) => void;
+} & {
+  /** Answers to calls; several may come at once. */
+  __deviceAnswers?: (answers: readonly DeviceAnswerMessage[]) => void;
   /** Events in the order the device sent them; several may come at once. */
   __deviceEvents?: (messages: readonly DeviceEventMessage[]) => void;
 };

@@ -1,4 +1,5 @@
 import type {
+  DeviceCallMessage,
   DeviceCallName,
   DeviceCalls,
   DeviceEventMessage,
@@ -37,13 +38,48 @@ class NoDeviceError extends Error {
   }
 }
 
-export async function callDevice<K extends DeviceCallName>(
+class DeviceCallError extends Error {
+  constructor(name: string, reason: string) {
+    super(`The preview device failed ${name}: ${reason}`);
+    this.name = 'DeviceCallError';
+  }
+}
+
+type Pending = {
+  readonly name: DeviceCallName;
+  readonly resolve: (result: unknown) => void;
+  readonly reject: (error: Error) => void;
+};
+const pending = new Map<number, Pending>();
+let lastCallId = 0;
+
+deviceWindow.__deviceAnswers = (answers) => {
+  for (const answer of answers) {
+    const call = pending.get(answer.id);
+    pending.delete(answer.id);
+    if (call === undefined) continue;
+    if ('error' in answer) call.reject(new DeviceCallError(call.name, answer.error));
+    else call.resolve(answer.result);
+  }
+};
+
+export function callDevice<K extends DeviceCallName>(
   name: K,
   args: DeviceCalls[K]['args'],
 ): Promise<DeviceCalls[K]['result']> {
-  const call = deviceWindow.__deviceCall;
-  if (call === undefined) throw new NoDeviceError(name);
-  return call(name, args);
+  const send = deviceWindow.__deviceCall;
+  if (send === undefined) return Promise.reject(new NoDeviceError(name));
+  lastCallId += 1;
+  const id = lastCallId;
+  const message = { id, name, args } as DeviceCallMessage;
+  return new Promise((resolve, reject) => {
+    pending.set(id, {
+      name,
+      resolve: (result) => resolve(result as DeviceCalls[K]['result']),
+      reject,
+    });
+    send(JSON.stringify(message));
+  });
 }
 
 export function onDeviceEvent<K extends DeviceEventName>(
