@@ -152,7 +152,6 @@ export async function startDevice(options) {
   });
   const files = fileChooserService({ page, headless, onChange: wake });
   const webViews = new StoreWebViewService({
-    page,
     frames,
     emit: (name, payload) => void bridge.send(name, payload),
     note,
@@ -160,6 +159,9 @@ export async function startDevice(options) {
     isDeviceRequest: (url) => url === dialogs.url,
   });
   const requests = new StoreRequests(frames, webViews);
+  const downloads = await browser.newBrowserCDPSession();
+  downloads.on('Browser.downloadWillBegin', (download) => void webViews.onDownload(download));
+  await downloads.send('Browser.setDownloadBehavior', { behavior: 'deny', eventsEnabled: true });
   bridge.answerWith({
     ...permissions.calls,
     ...systemBars.calls,
@@ -177,6 +179,7 @@ export async function startDevice(options) {
       Promise.all([
         frames.watch(session),
         requests.watch(session),
+        webViews.watch(session),
         openFrameChannels(session, {
           dialogUrl: dialogs.url,
           isWebViewFrame: (frameId) => frames.topOf(frameId) === frameId,

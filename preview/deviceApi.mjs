@@ -140,11 +140,13 @@ export class PreviewDevice {
     return this.parts.connectivity.set(kinds);
   }
 
-  /** The store frame of the web view on screen, or null. */
+  /** The store frame of the web view on screen, for a test to act in, or null. */
   storeFrame() {
-    const { webViews } = this.parts;
-    const record = webViews.onScreen();
-    return record === undefined ? null : (webViews.frameOf(record.id)?.frame ?? null);
+    const record = this.parts.webViews.onScreen();
+    if (record === undefined) return null;
+    // The driver knows a frame by the name its iframe gave it, the web view's id.
+    const main = this.page.mainFrame();
+    return main.childFrames().find((frame) => frame.name() === record.id) ?? null;
   }
 
   /** The URL the web view on screen shows now, as the engine reports it. */

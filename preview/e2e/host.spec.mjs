@@ -10,60 +10,17 @@ const APP_FRAME = 'app';
 const VIEW_FRAME = 'view-frame';
 const INNER_FRAME = 'inner-frame';
 
-// Stands in for Playwright's Frame, as far as the host uses one.
-class FakeFrame {
-  /**
-   * @param {{
-   *   parent?: FakeFrame | null,
-   *   name?: string,
-   *   url?: string,
-   *   evaluate?: () => Promise<unknown>,
-   * }} parts
-   */
-  constructor({ parent = null, name = '', url = 'about:blank', evaluate = async () => undefined }) {
-    this.parent = parent;
-    this.frameName = name;
-    this.frameUrl = url;
-    this.evaluate = evaluate;
-  }
-  parentFrame() {
-    return this.parent;
-  }
-  name() {
-    return this.frameName;
-  }
-  url() {
-    return this.frameUrl;
-  }
-  isDetached() {
-    return false;
-  }
-  waitForLoadState() {
-    return Promise.resolve();
-  }
-  frameElement() {
-    return Promise.reject(new Error('Frame was detached'));
-  }
-  /** @returns {FakeFrame[]} */
-  childFrames() {
-    return [];
-  }
-}
-
-// Stands in for Playwright's Page: its events, and its main frame.
-class FakePage extends EventEmitter {
-  /** @param {FakeFrame} main */
-  constructor(main) {
-    super();
-    this.mainFrame = () => main;
-  }
-}
-
 // Stands in for one of the engine's sessions with a process of the app page: its events, and
-// the answers of the app page's process about a frame's iframe element.
+// the answers of the app page's process about a frame's iframe element. An ended session
+// answers nothing more.
 class FakeSession extends EventEmitter {
+  ended = false;
+  /** @type {string[]} */
+  sent = [];
   /** @param {string} method */
   async send(method) {
+    if (this.ended) throw new Error(`${method}: the frame's session has ended`);
+    this.sent.push(method);
     if (method === 'DOM.getFrameOwner') return { backendNodeId: 1 };
     if (method === 'DOM.describeNode') {
       return { node: { attributes: ['name', 'x', 'data-webview-id', 'webview-1'] } };
@@ -77,9 +34,19 @@ class FakeSession extends EventEmitter {
 const asEngine = (session) =>
   /** @type {import('../frameSessions.mjs').EngineSession} */ (/** @type {unknown} */ (session));
 
+/**
+ * The engine's report of a document the frame has committed.
+ * @param {string} loaderId
+ * @param {string} url
+ */
+const committed = (loaderId, url, frameId = VIEW_FRAME) => ({
+  frame: { id: frameId, loaderId, url },
+});
+
+/** @param {string} loaderId */
+const loaded = (loaderId, frameId = VIEW_FRAME) => ({ frameId, loaderId, name: 'load' });
+
 async function hostWithWebView() {
-  const main = new FakeFrame({});
-  const page = new FakePage(main);
   const app = new FakeSession();
   const store = new FakeSession();
   /** @type {Record<string, unknown>[]} */
@@ -88,7 +55,6 @@ async function hostWithWebView() {
   const notes = [];
   const frames = new WebViewFrames(asEngine(app), APP_FRAME, (line) => notes.push(line));
   const host = new StoreWebViewService({
-    page: /** @type {import('playwright-core').Page} */ (/** @type {unknown} */ (page)),
     frames,
     emit: (name, payload) => events.push({ name, ...payload }),
     note: (line) => notes.push(line),
@@ -99,15 +65,18 @@ async function hostWithWebView() {
   for (const session of [app, store]) {
     await frames.watch(asEngine(session));
     await requests.watch(asEngine(session));
+    await host.watch(asEngine(session));
   }
   // The web view's frame is attached in the app's process; a frame inside the store page in
   // the store's.
   app.emit('Page.frameAttached', { frameId: VIEW_FRAME, parentFrameId: APP_FRAME });
   store.emit('Page.frameAttached', { frameId: INNER_FRAME, parentFrameId: VIEW_FRAME });
-  const frame = new FakeFrame({ parent: main, name: 'webview-1', url: 'http://shop.test/' });
-  main.childFrames = () => [frame];
-  page.emit('framenavigated', frame);
-  return { app, store, page, host, requests, frames, frame, events, notes };
+  store.emit('Page.frameNavigated', committed('first', 'http://shop.test/'));
+  store.emit('Runtime.executionContextCreated', {
+    context: { id: 7, auxData: { frameId: VIEW_FRAME, isDefault: true } },
+  });
+  await expect.poll(() => host.getUrl('webview-1')).toBe('http://shop.test/');
+  return { app, store, host, requests, frames, events, notes };
 }
 
 /**
@@ -128,14 +97,79 @@ const sent = (
 const named = (events, /** @type {string} */ name) => events.filter((e) => e.name === name);
 
 test.describe('the web view host with unexpected engine events', () => {
-  test('a frame that vanished mid-question gives the empty answer', async () => {
-    const { host } = await hostWithWebView();
-    const target = host.frameOf('webview-1');
-    if (target === null) throw new Error('the host does not know the web view');
-    target.frame.evaluate = () => Promise.reject(new Error('Frame was detached'));
+  test('a frame whose process vanished mid-question gives the empty answer', async () => {
+    const { host, store, notes } = await hostWithWebView();
+    store.ended = true;
+    store.emit('close');
+    await host.reload('webview-1');
+    expect(notes.at(-1)).toMatch(/^web view webview-1: reload failed: .*session has ended/);
     expect(await host.canGoBack('webview-1')).toBe(false);
     expect(await host.getUrl('webview-1')).toBe('http://shop.test/');
     expect(await host.getUrl('webview-unknown')).toBeNull();
+  });
+
+  test('a load is told once, for the document the frame committed last', async () => {
+    const { app, store, host, events } = await hostWithWebView();
+    const stops = () => named(events, 'StoreWebView.onLoadStop');
+    const cases = [
+      // Both processes tell of one load.
+      {
+        run: () => {
+          store.emit('Page.lifecycleEvent', loaded('first'));
+          app.emit('Page.lifecycleEvent', loaded('first'));
+        },
+        urls: ['http://shop.test/'],
+      },
+      // A navigation that a later one overtook before its load reports nothing.
+      {
+        run: () => {
+          store.emit('Page.frameNavigated', committed('second', 'http://shop.test/a'));
+          store.emit('Page.frameNavigated', committed('third', 'http://shop.test/b'));
+          store.emit('Page.lifecycleEvent', loaded('second'));
+          store.emit('Page.lifecycleEvent', loaded('third'));
+        },
+        urls: ['http://shop.test/', 'http://shop.test/b'],
+      },
+      // A same-document navigation changes the URL and loads nothing; a frame inside the page
+      // and events other than the load are no load stop of the view.
+      {
+        run: () => {
+          store.emit('Page.navigatedWithinDocument', {
+            frameId: VIEW_FRAME,
+            url: 'http://shop.test/b#reviews',
+          });
+          store.emit('Page.frameNavigated', committed('inner', 'http://ad.test/', INNER_FRAME));
+          store.emit('Page.lifecycleEvent', loaded('inner', INNER_FRAME));
+          store.emit('Page.lifecycleEvent', { ...loaded('third'), name: 'DOMContentLoaded' });
+        },
+        urls: ['http://shop.test/', 'http://shop.test/b'],
+      },
+    ];
+    for (const { run, urls } of cases) {
+      run();
+      await expect.poll(() => stops().map((e) => e.url)).toEqual(urls);
+    }
+    expect(await host.getUrl('webview-1')).toBe('http://shop.test/b#reviews');
+  });
+
+  test("the engine's error page reports the URL that failed, and a reload loads it again", async () => {
+    const { app, store, host, events } = await hostWithWebView();
+    store.emit(
+      'Network.requestWillBeSent',
+      sent('down', { url: 'http://shop.test/down', type: 'Document' }),
+    );
+    store.emit('Network.loadingFailed', {
+      requestId: 'down',
+      errorText: 'net::ERR_CONNECTION_REFUSED',
+    });
+    store.emit('Page.frameNavigated', committed('error', 'chrome-error://chromewebdata/'));
+    store.emit('Page.lifecycleEvent', loaded('error'));
+    await expect
+      .poll(() => named(events, 'StoreWebView.onLoadStop').at(-1))
+      .toMatchObject({ url: 'http://shop.test/down' });
+    expect(await host.getUrl('webview-1')).toBe('http://shop.test/down');
+    await host.reload('webview-1');
+    expect(app.sent.at(-1)).toBe('Page.navigate');
   });
 
   test('a response without a status is reported with none', async () => {
@@ -223,7 +257,7 @@ test.describe('the web view host with unexpected engine events', () => {
   });
 
   test('a cancelled load is no failure; a download with no file name is still reported', async () => {
-    const { store, page, events } = await hostWithWebView();
+    const { store, host, events } = await hostWithWebView();
     for (const { requestId, errorText } of [
       { requestId: 'cut', errorText: 'net::ERR_ABORTED' },
       { requestId: 'slow', errorText: 'net::ERR_TIMED_OUT' },
@@ -233,34 +267,25 @@ test.describe('the web view host with unexpected engine events', () => {
     }
     await expect.poll(() => named(events, 'StoreWebView.onReceivedError')).toHaveLength(1);
     expect(events.at(-1)).toMatchObject({ error: { type: 'net::ERR_TIMED_OUT' } });
-    page.emit('download', {
-      url: () => 'data:,x',
-      suggestedFilename: () => '',
-      cancel: async () => undefined,
+    await host.onDownload({ frameId: INNER_FRAME, url: 'data:,x', suggestedFilename: '' });
+    expect(events.at(-1)).toMatchObject({
+      name: 'StoreWebView.onDownloadStart',
+      viewId: 'webview-1',
+      url: 'data:,x',
+      suggestedFilename: '',
+      mimeType: 'text/plain',
     });
-    await expect
-      .poll(() => events.at(-1))
-      .toMatchObject({
-        name: 'StoreWebView.onDownloadStart',
-        url: 'data:,x',
-        suggestedFilename: '',
-        mimeType: 'text/plain',
-      });
   });
 
-  test('an event whose frame throws is dropped with a note; a download not cancelled still counts', async () => {
-    const { page, events, notes } = await hostWithWebView();
-    const broken = new FakeFrame({});
-    broken.parentFrame = () => {
-      throw new Error('Target closed');
-    };
-    page.emit('framenavigated', broken);
-    page.emit('download', {
-      url: () => 'x',
-      suggestedFilename: () => '',
-      cancel: () => Promise.reject(new Error('gone')),
-    });
-    await expect.poll(() => notes.length).toBe(2);
-    expect(events.at(-1)).toMatchObject({ name: 'StoreWebView.onDownloadStart', url: 'x' });
+  test('an engine event the host cannot read is dropped with a note; a download of no web view too', async () => {
+    const { store, host, events, notes } = await hostWithWebView();
+    const before = events.length;
+    store.emit('Page.frameNavigated', {});
+    await host.onDownload({ frameId: 'popup-frame', url: 'x', suggestedFilename: '' });
+    expect(notes.slice(-2)).toEqual([
+      expect.stringMatching(/^dropped frameNavigated: TypeError/),
+      "dropped download of x: no web view's frame",
+    ]);
+    expect(events.length).toBe(before);
   });
 });

@@ -47,7 +47,6 @@ export async function launchEngine({ headless, profileDir }) {
     viewport: headless ? SCREEN : null,
     // The app window is the one window; Playwright would add a tab of its own.
     ignoreDefaultArgs: ['about:blank'],
-    acceptDownloads: true,
   });
   const cookiesFile = join(dir, SESSION_COOKIES_FILE);
   await restoreSessionCookies(context, cookiesFile);

@@ -1,7 +1,7 @@
 // StoreWebView, the native side of the app's web view on the preview device. Each web view is
-// an iframe of the app page; through playwright-core this host sees what the engine does in
-// that frame and in every frame below it, on any origin, and reports it to the page as the
-// view's events.
+// an iframe of the app page; through the engine's own sessions with every process of the page
+// this host sees what the engine does in that frame and in every frame below it, on any origin,
+// by the engine's frame ids, and reports it to the page as the view's events.
 
 const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 // A cancelled request (a navigation that became a download, a load cut short by the next
@@ -9,13 +9,12 @@ const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 const CANCELLED = 'net::ERR_ABORTED';
 
 /**
- * @typedef {import('playwright-core').Page} Page
- * @typedef {import('playwright-core').Frame} Frame
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceEvents} DeviceEvents
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ViewRef} ViewRef
  * @typedef {<K extends keyof DeviceEvents>(name: K, payload: DeviceEvents[K]) => void} Emit
  * @typedef {(line: string) => void} Note
  * @typedef {Pick<import('playwright-core').CDPSession, 'send'>} SessionHistory
+ * @typedef {import('../frameSessions.mjs').EngineSession} EngineSession
  * @typedef {import('./webViewFrames.mjs').WebViewFrames} WebViewFrames
  * @typedef {import('./storeRequests.mjs').StoreRequest} StoreRequest
  * @typedef {import('./storeRequests.mjs').StoreResponse} StoreResponse
@@ -56,10 +55,13 @@ class WebViewRecord {
   constructor(id, firstEntry) {
     this.id = id;
     this.firstEntry = firstEntry;
-    /** @type {Frame | null} */
-    this.frame = null;
+    /** @type {string | null} the engine's id of the view's frame, once it has committed */
+    this.frameId = null;
+    /** The URL the frame has committed. */
+    this.url = '';
+    /** @type {string | null} the engine's id of the document whose load is awaited */
+    this.loading = null;
     this.loads = 0;
-    this.navigationGeneration = 0;
     this.onErrorPage = false;
     /** @type {string | null} */
     this.lastFailedNavigation = null;
@@ -74,7 +76,6 @@ class WebViewRecord {
 export class StoreWebViewService {
   /**
    * @param {{
-   *   page: Page,
    *   frames: WebViewFrames,
    *   emit: Emit,
    *   note: Note,
@@ -82,14 +83,13 @@ export class StoreWebViewService {
    *   isDeviceRequest?: (url: string) => boolean,
    * }} parts `frames` the web views' frames as the engine knows them, `emit` sends one web view
    *   event to the app page, `note` the host's own diagnostics, `history` the engine's own
-   *   session history of the app page, `isDeviceRequest` requests a frame makes of the device
-   *   itself, which are no part of the page
+   *   session of the app page, with its session history, `isDeviceRequest` requests a frame
+   *   makes of the device itself, which are no part of the page
    */
-  constructor({ page, frames, emit, note, history, isDeviceRequest = () => false }) {
+  constructor({ frames, emit, note, history, isDeviceRequest = () => false }) {
     this.frames = frames;
     this.history = history;
     this.isDeviceRequest = isDeviceRequest;
-    this.page = page;
     this.emit = emit;
     this.note = note;
     /** @type {Map<string, WebViewRecord>} */
@@ -97,77 +97,69 @@ export class StoreWebViewService {
     /** Web views that have left the screen: they report nothing more. */
     /** @type {Set<string>} */
     this.destroyed = new Set();
-    /**
-     * The web view each frame belongs to, read off its iframe element when the frame is
-     * attached, before the frame has loaded or failed anything.
-     */
-    /** @type {WeakMap<Frame, string>} */
-    this.frameIds = new WeakMap();
-    /** Frames whose iframe element is still being read; their events wait for it. */
-    /** @type {WeakMap<Frame, Promise<void>>} */
-    this.identifying = new WeakMap();
+    /** Each frame's own world, where a reload runs: its session and context. */
+    /** @type {Map<string, { session: EngineSession, contextId: number }>} */
+    this.worlds = new Map();
     /** Content types of attachment answers, for the download events they turn into. */
     /** @type {Map<string, string>} */
     this.attachmentTypes = new Map();
-    this.watch();
   }
 
-  watch() {
-    const { page } = this;
-    page.on('frameattached', (frame) => this.guard('frameattached', () => this.identify(frame)));
-    page.on('framenavigated', (frame) =>
-      this.guard('framenavigated', () =>
-        this.afterIdentified(frame, () => this.onNavigated(frame)),
-      ),
+  /**
+   * Follows the navigations and loads of the web views' frames in one process of the page.
+   * @param {EngineSession} session
+   */
+  async watch(session) {
+    session.on('Page.frameNavigated', ({ frame }) =>
+      this.guard('frameNavigated', () => {
+        if (this.frames.topOf(frame.id) !== frame.id) return;
+        const url = frame.url + (frame.urlFragment ?? '');
+        return this.inView(frame.id, (record) => {
+          record.frameId = frame.id;
+          record.url = url;
+          record.loading = frame.loaderId;
+          record.onErrorPage = frame.url === ERROR_PAGE_URL;
+        });
+      }),
     );
-    page.on('download', (download) => this.guard('download', () => this.onDownload(download)));
-  }
-
-  /** @param {Frame} frame */
-  identify(frame) {
-    if (frame.parentFrame() !== this.page.mainFrame()) return;
-    const reading = frame
-      .frameElement()
-      .then((element) => element.getAttribute('data-webview-id'))
-      .then((id) => {
-        if (id !== null) this.frameIds.set(frame, id);
-      })
-      .catch((error) => this.note(`frame not identified: ${String(error)}`))
-      .finally(() => this.identifying.delete(frame));
-    this.identifying.set(frame, reading);
-  }
-
-  /**
-   * Runs `handle` at once, or, in order, once the frame's web view is known.
-   * @param {Frame | null} frame
-   * @param {() => unknown} handle
-   */
-  afterIdentified(frame, handle) {
-    const top = frame === null ? null : this.topOf(frame);
-    const reading = top === null ? undefined : this.identifying.get(top);
-    // The element is read through the app page, which may be busy drawing; a frame that
-    // already carries the name its iframe gave it is known without waiting for that.
-    if (reading === undefined || (top !== null && this.knownByName(top))) return handle();
-    return reading.then(handle);
-  }
-
-  /** @param {Frame} frame */
-  knownByName(frame) {
-    if (!this.frameIds.has(frame) && frame.name() !== '') this.frameIds.set(frame, frame.name());
-    return this.frameIds.has(frame);
-  }
-
-  /**
-   * The frame of the web view that holds `frame`: the app page's child on its way up.
-   * @param {Frame} frame
-   */
-  topOf(frame) {
-    /** @type {Frame | null} */
-    let current = frame;
-    while (current !== null && current.parentFrame() !== this.page.mainFrame()) {
-      current = current.parentFrame();
-    }
-    return current;
+    // A same-document navigation changes the URL and loads nothing, as on Android.
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) =>
+      this.guard('navigatedWithinDocument', () => {
+        if (this.frames.topOf(frameId) !== frameId) return;
+        return this.inView(frameId, (record) => {
+          record.url = url;
+        });
+      }),
+    );
+    session.on('Page.lifecycleEvent', ({ frameId, loaderId, name }) =>
+      this.guard('lifecycleEvent', () => {
+        if (name !== 'load' || this.frames.topOf(frameId) !== frameId) return;
+        return this.inView(frameId, (record) => {
+          // A document that a later navigation overtook before it loaded reports nothing, and
+          // a load more than one process tells of is told once.
+          if (record.loading !== loaderId) return;
+          record.loading = null;
+          record.loads += 1;
+          this.emit('StoreWebView.onLoadStop', {
+            viewId: record.id,
+            url: reportedUrl(record, record.url),
+          });
+        });
+      }),
+    );
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = /** @type {{ frameId?: string, isDefault?: boolean } | undefined} */ (
+        context.auxData
+      );
+      if (aux?.isDefault === true && aux.frameId !== undefined) {
+        this.worlds.set(aux.frameId, { session, contextId: context.id });
+      }
+    });
+    await Promise.all([
+      session.send('Page.enable'),
+      session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      session.send('Runtime.enable'),
+    ]);
   }
 
   /**
@@ -184,41 +176,6 @@ export class StoreWebViewService {
     } catch (error) {
       this.note(`dropped ${what}: ${String(error)}`);
     }
-  }
-
-  /**
-   * The live web view whose frame is `frame` or holds it.
-   * @param {Frame | null} frame
-   * @returns {{ record: WebViewRecord, top: Frame } | null}
-   */
-  owner(frame) {
-    const current = frame === null ? null : this.topOf(frame);
-    if (current === null || !this.knownByName(current)) return null;
-    const id = this.frameIds.get(current);
-    if (id === undefined || this.destroyed.has(id)) return null;
-    // The host watches each web view's frame from its first event on, until the page says the
-    // web view has gone.
-    const record = this.live.get(id) ?? this.create(id);
-    record.frame = current;
-    return { record, top: current };
-  }
-
-  /** @param {Frame} frame */
-  async onNavigated(frame) {
-    const found = this.owner(frame);
-    if (found === null || found.top !== frame) return;
-    const { record } = found;
-    record.navigationGeneration += 1;
-    const generation = record.navigationGeneration;
-    record.onErrorPage = frame.url() === ERROR_PAGE_URL;
-    await frame.waitForLoadState('load');
-    // A navigation that a later one overtook before it loaded reports nothing.
-    if (generation !== record.navigationGeneration || !this.live.has(record.id)) return;
-    record.loads += 1;
-    this.emit('StoreWebView.onLoadStop', {
-      viewId: record.id,
-      url: reportedUrl(record, frame.url()),
-    });
   }
 
   /**
@@ -278,24 +235,27 @@ export class StoreWebViewService {
     );
   }
 
-  /** @param {import('playwright-core').Download} download */
-  async onDownload(download) {
-    // The app hands the URL to the system; the engine's own download is dropped.
-    await download.cancel().catch((error) => this.note(`download not cancelled: ${String(error)}`));
-    const url = download.url();
+  /**
+   * A download the engine is about to begin in a frame of the page. The app hands the URL to
+   * the system; the engine's own download never runs (the device denies them all).
+   * @param {{ frameId: string, url: string, suggestedFilename: string }} download
+   */
+  onDownload({ frameId, url, suggestedFilename }) {
     const attachmentType = this.attachmentTypes.get(url);
     this.attachmentTypes.delete(url);
-    const record = this.onScreen();
-    if (record === undefined) {
-      this.note(`dropped download of ${url}: no web view on screen`);
-      return;
+    const webViewFrameId = this.frames.topOf(frameId);
+    if (webViewFrameId === null) {
+      this.note(`dropped download of ${url}: no web view's frame`);
+      return Promise.resolve();
     }
-    this.emit('StoreWebView.onDownloadStart', {
-      viewId: record.id,
-      url,
-      suggestedFilename: download.suggestedFilename(),
-      mimeType: mimeTypeOf(url) ?? attachmentType,
-    });
+    return this.inView(webViewFrameId, (record) =>
+      this.emit('StoreWebView.onDownloadStart', {
+        viewId: record.id,
+        url,
+        suggestedFilename,
+        mimeType: mimeTypeOf(url) ?? attachmentType,
+      }),
+    );
   }
 
   /** The web view on screen: the one the page made last, while it is live. */
@@ -347,47 +307,14 @@ export class StoreWebViewService {
     this.live.delete(id);
   }
 
-  /** @param {string} id */
-  frameOf(id) {
-    const record = this.live.get(id);
-    if (record === undefined) return null;
-    if (record.frame === null || record.frame.isDetached()) {
-      record.frame =
-        this.page
-          .mainFrame()
-          .childFrames()
-          .find((f) => this.frameIds.get(f) === id) ?? null;
-    }
-    return record.frame === null ? null : { record, frame: record.frame };
-  }
-
-  /**
-   * Runs `script` in the web view's page. Like a phone's engine, it answers only once the
-   * page's main thread is free.
-   * @template T
-   * @param {string} id
-   * @param {() => T} script
-   * @param {T} otherwise the answer when there is no page to ask
-   */
-  async inPage(id, script, otherwise) {
-    const target = this.frameOf(id);
-    if (target === null) return otherwise;
-    try {
-      return await target.frame.evaluate(script);
-    } catch (error) {
-      this.note(`web view ${id}: ${String(error).split('\n')[0]}`);
-      return otherwise;
-    }
-  }
-
   /**
    * The URL the frame has committed, as the engine keeps it; like Android's `WebView.getUrl`,
    * it needs nothing of the page, busy or not.
    * @param {string} id
    */
   getUrl(id) {
-    const target = this.frameOf(id);
-    return target === null ? null : reportedUrl(target.record, target.frame.url());
+    const record = this.live.get(id);
+    return record === undefined || record.frameId === null ? null : reportedUrl(record, record.url);
   }
 
   /**
@@ -398,10 +325,10 @@ export class StoreWebViewService {
    * @param {string} id
    */
   async previousEntry(id) {
-    const target = this.frameOf(id);
-    if (target === null) return null;
+    const record = this.live.get(id);
+    if (record === undefined || record.frameId === null) return null;
     try {
-      const first = await target.record.firstEntry;
+      const first = await record.firstEntry;
       const { currentIndex, entries } = await this.history.send('Page.getNavigationHistory');
       return currentIndex > first ? (entries[currentIndex - 1] ?? null) : null;
     } catch (error) {
@@ -424,17 +351,24 @@ export class StoreWebViewService {
       .catch((error) => this.note(`web view ${id}: back failed: ${String(error)}`));
   }
 
-  /** @param {string} id */
+  /**
+   * Reloads the view's page in its frame, so a busy page reloads once it is free.
+   * @param {string} id
+   */
   async reload(id) {
-    const target = this.frameOf(id);
-    if (target === null) return;
-    if (target.record.errorPageFor !== null) {
-      // The error page cannot reload itself; the engine loads the failed URL again.
-      await target.frame
-        .goto(target.record.errorPageFor, { waitUntil: 'commit' })
-        .catch((error) => this.note(`web view ${id}: reload failed: ${String(error)}`));
-      return;
-    }
-    await this.inPage(id, () => location.reload(), undefined);
+    const record = this.live.get(id);
+    if (record === undefined || record.frameId === null) return;
+    const { frameId } = record;
+    const failed = record.errorPageFor;
+    const world = this.worlds.get(frameId);
+    // The error page cannot reload itself; the engine loads the failed URL again.
+    const reloading =
+      failed !== null || world === undefined
+        ? this.history.send('Page.navigate', { frameId, url: failed ?? record.url })
+        : world.session.send('Runtime.evaluate', {
+            contextId: world.contextId,
+            expression: 'location.reload()',
+          });
+    await reloading.catch((error) => this.note(`web view ${id}: reload failed: ${String(error)}`));
   }
 }
