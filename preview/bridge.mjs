@@ -111,6 +111,7 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
 
   return {
     send,
+    inApp: deliver,
     /** @param {CallTable} table every call the native services answer */
     answerWith(table) {
       calls = table;

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { watchAppDocument } from './appLog.mjs';
 import { openBridge } from './bridge.mjs';
 import { buildApp } from './build.mjs';
+import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
 import { answerAppFromBuild, appSiteFor } from './engine/appSite.mjs';
@@ -13,7 +14,6 @@ import { launchEngine, SCREEN } from './engine/launch.mjs';
 import { watchFrameSessions } from './frameSessions.mjs';
 import { hearInput } from './input.mjs';
 import { openFrameChannels } from './frameChannels.mjs';
-import { NAV_BAR_HEIGHT } from './pageScripts.mjs';
 import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
 import { externalLinksService } from './services/externalLinks.mjs';
@@ -81,22 +81,30 @@ export async function startDevice(options) {
   let closing = null;
   const waiters = createWaiters();
   const wake = () => waiters.wake();
-  const dialogs = await scriptDialogsService({ page, note, onChange: wake });
   const app = await watchAppDocument({
     engine,
     appFrameId: frames.appFrameId,
     appOrigin: site.origin,
     onChange: wake,
   });
+  /** @type {Awaited<ReturnType<typeof scriptDialogsService>> | null} */
+  let dialogs = null;
   const bridge = await openBridge({
     engine,
     appContext: app.context,
     isClosed: () => closed,
     onDialogAnswer: ({ accept, text }) =>
       void dialogs
-        .answer(accept === true, typeof text === 'string' ? text : undefined)
+        ?.answer(accept === true, typeof text === 'string' ? text : undefined)
         .catch((error) => note(`script dialog answer dropped: ${String(error)}`)),
     note,
+  });
+  const chrome = createChrome({ inApp: bridge.inApp });
+  dialogs = await scriptDialogsService({
+    page,
+    drawInApp: chrome.drawDialog,
+    note,
+    onChange: wake,
   });
   const close = () => {
     closing ??= (async () => {
@@ -112,7 +120,10 @@ export async function startDevice(options) {
     answer: options.permission,
     delayMs: options.permissionDelayMs,
   });
-  const systemBars = systemBarsService();
+  const systemBars = systemBarsService({
+    onStyle: (style) =>
+      void chrome.paint(style).catch((error) => note(`bars not painted: ${String(error)}`)),
+  });
   const appExit = appExitService({
     onLeave: () => {
       wake();

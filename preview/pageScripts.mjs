@@ -1,11 +1,5 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
-import { createRequire } from 'node:module';
-
-const require = createRequire(import.meta.url);
-/** @type {{ BLACK: string }} */
-const { BLACK } = require('../src/colors.js');
-
-export const NAV_BAR_HEIGHT = 48;
+import { addNavigationBar, NAV_BAR_HEIGHT } from './chrome.mjs';
 
 // In a web view's own frame: links, windows and script dialogs as a phone's web view treats
 // them. The device's function is taken away from the page's scripts.
@@ -87,7 +81,6 @@ function setUpInput(
   /** @type {string} */ appOrigin,
   /** @type {string} */ bindingName,
   /** @type {number} */ barHeight,
-  /** @type {string} */ barColor,
 ) {
   const world = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis));
   /** @param {{ kind: 'back' } | { kind: 'pull', phase: string, distance: number }} input */
@@ -105,7 +98,7 @@ function setUpInput(
     true,
   );
   if (window.top === window && location.origin === appOrigin) {
-    addNavigationBar(barHeight, barColor, () => send({ kind: 'back' }));
+    addNavigationBar(barHeight, () => send({ kind: 'back' }));
   }
   if (window.top === window || window.parent !== window.top) return;
 
@@ -149,44 +142,6 @@ function setUpInput(
   window.addEventListener('pointercancel', end, true);
 }
 
-// In the app page: the device's navigation bar with its back button. As on an edge-to-edge
-// phone the app's window runs under the bar, and the bar's height is the window's bottom
-// safe-area inset, which the device sets in the engine.
-function addNavigationBar(
-  /** @type {number} */ barHeight,
-  /** @type {string} */ barColor,
-  /** @type {() => void} */ press,
-) {
-  const add = () => {
-    const style = document.createElement('style');
-    style.textContent = `
-      html, body { height: 100%; margin: 0; background: ${barColor}; }
-      #device-nav { position: fixed; left: 0; right: 0; bottom: 0; height: ${barHeight}px;
-        z-index: 2147483647;
-        background: ${barColor}; display: flex; align-items: center; justify-content: center; }
-      #device-nav button { background: none; border: 0; color: #fff; font-size: 22px;
-        width: 64px; height: 40px; cursor: pointer; }
-      #device-nav small { position: absolute; right: 8px; color: #888; font: 10px sans-serif; }`;
-    document.head.append(style);
-    const bar = document.createElement('nav');
-    bar.id = 'device-nav';
-    const back = document.createElement('button');
-    back.type = 'button';
-    back.title = 'Back';
-    back.setAttribute('aria-label', 'Back');
-    back.textContent = '◁';
-    back.addEventListener('click', (event) => {
-      if (event.isTrusted) press();
-    });
-    const help = document.createElement('small');
-    help.textContent = 'Esc: ◁ · Ctrl+C in the terminal ends';
-    bar.append(back, help);
-    document.body.append(bar);
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add);
-  else add();
-}
-
 /** @param {string} dialogUrl where a web view's frame asks for a script dialog's answer */
 export function deviceScript(dialogUrl) {
   // Wrapped so that nothing of it lands in the globals of a store page.
@@ -198,5 +153,5 @@ export function deviceScript(dialogUrl) {
  * @param {string} bindingName the binding by which the device's world reports input
  */
 export function inputScript(appOrigin, bindingName) {
-  return `(() => {\n${addNavigationBar.toString()}\n(${setUpInput.toString()})(${JSON.stringify(appOrigin)}, ${JSON.stringify(bindingName)}, ${NAV_BAR_HEIGHT}, ${JSON.stringify(BLACK)});\n})();`;
+  return `(() => {\n${addNavigationBar.toString()}\n(${setUpInput.toString()})(${JSON.stringify(appOrigin)}, ${JSON.stringify(bindingName)}, ${NAV_BAR_HEIGHT});\n})();`;
 }

@@ -81,3 +81,24 @@ test("for an https store the app page is on the store's site, its files answered
     await device.close();
   }
 });
+
+test('the navigation bar takes the colours the app asks for', async ({ device }) => {
+  await device.waitForHome();
+  const bar = device.page.locator('#device-nav');
+  await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  // A request as the app's own document makes it, through the device's binding.
+  await device.page.evaluate(() =>
+    /** @type {{ __deviceCall: (message: string) => void }} */ (
+      /** @type {unknown} */ (window)
+    ).__deviceCall(
+      JSON.stringify({
+        id: 1e6,
+        name: 'SystemBars.setStyle',
+        args: { barColor: '#336699', iconStyle: 'dark' },
+      }),
+    ),
+  );
+  await expect(bar).toHaveCSS('background-color', 'rgb(51, 102, 153)');
+  await expect(bar.getByRole('button', { name: 'Back' })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  expect(device.systemBarStyle()).toEqual({ barColor: '#336699', iconStyle: 'dark' });
+});

@@ -23,8 +23,16 @@ const TYPES = new Set(['alert', 'confirm', 'prompt']);
 // Longer than any message a page would show; a bigger request is no dialog.
 const MAX_REQUEST_BYTES = 64 * 1024;
 
-/** @param {{ page: Page, note: (line: string) => void, onChange: () => void }} deps */
-export async function scriptDialogsService({ page, note, onChange }) {
+/**
+ * @param {{
+ *   page: Page,
+ *   drawInApp: (dialog: import('../chrome.mjs').ShownDialog | null) => Promise<void>,
+ *   note: (line: string) => void,
+ *   onChange: () => void,
+ * }} deps `page` the app page, whose engine dialogs are heard, `drawInApp` shows the dialog
+ *   over the app, or none
+ */
+export async function scriptDialogsService({ page, drawInApp, note, onChange }) {
   /** @type {OpenDialog[]} */
   const open = [];
 
@@ -40,52 +48,7 @@ export async function scriptDialogsService({ page, note, onChange }) {
             ok: OK,
             cancel: CANCEL,
           };
-    await page
-      .evaluate((dialog) => {
-        document.getElementById('device-script-dialog')?.remove();
-        if (dialog === null) return;
-        const answer = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window))
-          .__deviceScriptDialog;
-        const layer = document.createElement('div');
-        layer.id = 'device-script-dialog';
-        layer.setAttribute('role', 'alertdialog');
-        layer.style.cssText =
-          'position:fixed;inset:0;z-index:2147483646;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;font-family:sans-serif';
-        const box = document.createElement('div');
-        box.style.cssText =
-          'background:#fff;color:#000;border-radius:8px;padding:20px;width:280px;box-shadow:0 4px 16px rgba(0,0,0,.4)';
-        const text = document.createElement('p');
-        text.textContent = dialog.message;
-        text.style.cssText = 'margin:0 0 16px;white-space:pre-wrap;word-break:break-word';
-        box.append(text);
-        const input = document.createElement('input');
-        if (dialog.type === 'prompt') {
-          input.value = dialog.defaultValue;
-          input.setAttribute('aria-label', dialog.message);
-          input.style.cssText = 'width:100%;box-sizing:border-box;margin-bottom:16px';
-          box.append(input);
-        }
-        const row = document.createElement('div');
-        row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px';
-        /** @param {string} label @param {boolean} accept */
-        const button = (label, accept) => {
-          const element = document.createElement('button');
-          element.type = 'button';
-          element.textContent = label;
-          element.addEventListener('click', (event) => {
-            if (event.isTrusted && typeof answer === 'function') {
-              answer(JSON.stringify({ accept, text: input.value }));
-            }
-          });
-          row.append(element);
-        };
-        if (dialog.type !== 'alert') button(dialog.cancel, false);
-        button(dialog.ok, true);
-        box.append(row);
-        layer.append(box);
-        document.body.append(layer);
-      }, shown)
-      .catch((error) => note(`script dialog not drawn: ${String(error)}`));
+    await drawInApp(shown).catch((error) => note(`script dialog not drawn: ${String(error)}`));
   };
 
   /** @param {OpenDialog} dialog */

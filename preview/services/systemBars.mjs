@@ -2,7 +2,11 @@
 
 /** @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls */
 
-export function systemBarsService() {
+/**
+ * @param {{ onStyle: (style: DeviceCalls['SystemBars.setStyle']['args']) => void }} deps
+ *   `onStyle` paints the device's bars
+ */
+export function systemBarsService({ onStyle }) {
   /** @type {DeviceCalls['SystemBars.setStyle']['args'] | null} */
   let style = null;
   return {
@@ -10,6 +14,7 @@ export function systemBarsService() {
       /** @param {DeviceCalls['SystemBars.setStyle']['args']} args */
       'SystemBars.setStyle': (args) => {
         style = args;
+        onStyle(args);
         return null;
       },
     },

@@ -1,0 +1,117 @@
+// The device's own chrome over the app's window: the navigation bar with its back button, and
+// the layer that shows a store page's script dialogs. The bar takes the colours the app asks for
+// through the system bar style, as a phone's bar does; until then it is the phone's own black.
+
+export const NAV_BAR_HEIGHT = 48;
+
+/**
+ * @typedef {import('../modules/store-web-view/src/SystemBars.types').SystemBarStyleRequest} SystemBarStyleRequest
+ * @typedef {{
+ *   type: string,
+ *   message: string,
+ *   defaultValue: string,
+ *   ok: string,
+ *   cancel: string,
+ * }} ShownDialog
+ * @typedef {<T>(run: (arg: T) => void, arg: T) => Promise<void>} InApp
+ */
+
+// In the app page: the device's navigation bar with its back button. As on an edge-to-edge
+// phone the app's window runs under the bar, and the bar's height is the window's bottom
+// safe-area inset, which the device sets in the engine.
+export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() => void} */ press) {
+  const add = () => {
+    const style = document.createElement('style');
+    style.textContent = `
+      :root { --device-bar: #000000; --device-bar-icons: #ffffff; }
+      html, body { height: 100%; margin: 0; background: var(--device-bar); }
+      #device-nav { position: fixed; left: 0; right: 0; bottom: 0; height: ${barHeight}px;
+        z-index: 2147483647; background: var(--device-bar);
+        display: flex; align-items: center; justify-content: center; }
+      #device-nav button { background: none; border: 0; color: var(--device-bar-icons);
+        font-size: 22px;
+        width: 64px; height: 40px; cursor: pointer; }
+      #device-nav small { position: absolute; right: 8px; color: #888; font: 10px sans-serif; }`;
+    document.head.append(style);
+    const bar = document.createElement('nav');
+    bar.id = 'device-nav';
+    const back = document.createElement('button');
+    back.type = 'button';
+    back.title = 'Back';
+    back.setAttribute('aria-label', 'Back');
+    back.textContent = '◁';
+    back.addEventListener('click', (event) => {
+      if (event.isTrusted) press();
+    });
+    const help = document.createElement('small');
+    help.textContent = 'Esc: ◁ · Ctrl+C in the terminal ends';
+    bar.append(back, help);
+    document.body.append(bar);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add);
+  else add();
+}
+
+/**
+ * @param {{ inApp: InApp }} deps `inApp` runs a function in the app's document
+ */
+export function createChrome({ inApp }) {
+  return {
+    /** @param {SystemBarStyleRequest} style */
+    paint: (style) =>
+      inApp(({ barColor, iconStyle }) => {
+        const root = document.documentElement.style;
+        root.setProperty('--device-bar', barColor);
+        root.setProperty('--device-bar-icons', iconStyle === 'light' ? '#ffffff' : '#000000');
+      }, style),
+    /**
+     * Shows `dialog` over the app, or none. Its buttons answer through the device's binding.
+     * @param {ShownDialog | null} dialog
+     */
+    drawDialog: (dialog) =>
+      inApp((/** @type {ShownDialog | null} */ dialog) => {
+        document.getElementById('device-script-dialog')?.remove();
+        if (dialog === null) return;
+        const answer = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window))
+          .__deviceScriptDialog;
+        const layer = document.createElement('div');
+        layer.id = 'device-script-dialog';
+        layer.setAttribute('role', 'alertdialog');
+        layer.style.cssText =
+          'position:fixed;inset:0;z-index:2147483646;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;font-family:sans-serif';
+        const box = document.createElement('div');
+        box.style.cssText =
+          'background:#fff;color:#000;border-radius:8px;padding:20px;width:280px;box-shadow:0 4px 16px rgba(0,0,0,.4)';
+        const text = document.createElement('p');
+        text.textContent = dialog.message;
+        text.style.cssText = 'margin:0 0 16px;white-space:pre-wrap;word-break:break-word';
+        box.append(text);
+        const input = document.createElement('input');
+        if (dialog.type === 'prompt') {
+          input.value = dialog.defaultValue;
+          input.setAttribute('aria-label', dialog.message);
+          input.style.cssText = 'width:100%;box-sizing:border-box;margin-bottom:16px';
+          box.append(input);
+        }
+        const row = document.createElement('div');
+        row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px';
+        /** @param {string} label @param {boolean} accept */
+        const button = (label, accept) => {
+          const element = document.createElement('button');
+          element.type = 'button';
+          element.textContent = label;
+          element.addEventListener('click', (event) => {
+            if (event.isTrusted && typeof answer === 'function') {
+              answer(JSON.stringify({ accept, text: input.value }));
+            }
+          });
+          row.append(element);
+        };
+        if (dialog.type !== 'alert') button(dialog.cancel, false);
+        button(dialog.ok, true);
+        box.append(row);
+        layer.append(box);
+        document.body.append(layer);
+      }, dialog),
+  };
+}
