@@ -12,7 +12,7 @@ const OPEN_EXTERNAL_BINDING = '__deviceOpenExternal';
 
 /**
  * Sets up one engine session: its frame, and the frames that share its process.
- * @param {import('./frameSessions.mjs').EngineSession} session
+ * @param {import('./engine/sessions.mjs').EngineSession} session
  * @param {{
  *   dialogUrl: string,
  *   isWebViewFrame: (frameId: string) => boolean,

@@ -13,7 +13,7 @@ const INPUT_BINDING = '__deviceInput';
 /**
  * Hears the input in the frames of one engine session: its frame, and the frames that share
  * its process.
- * @param {import('./frameSessions.mjs').EngineSession} session
+ * @param {import('./engine/sessions.mjs').EngineSession} session
  * @param {string} appOrigin
  * @param {(input: Input, frameId: string) => void} onInput with the frame it was heard in
  */

@@ -1,9 +1,9 @@
 // The web view host on its own, fed engine events it does not expect.
 import { EventEmitter } from 'node:events';
 
-import { StoreRequests } from '../services/storeRequests.mjs';
+import { StoreRequests } from '../engine/requests.mjs';
 import { StoreWebViewService } from '../services/storeWebView.mjs';
-import { WebViewFrames } from '../services/webViewFrames.mjs';
+import { WebViewFrames } from '../engine/frames.mjs';
 import { expect, test } from './fixtures.mjs';
 
 const APP_FRAME = 'app';
@@ -32,7 +32,7 @@ class FakeSession extends EventEmitter {
 
 /** @param {FakeSession} session */
 const asEngine = (session) =>
-  /** @type {import('../frameSessions.mjs').EngineSession} */ (/** @type {unknown} */ (session));
+  /** @type {import('../engine/sessions.mjs').EngineSession} */ (/** @type {unknown} */ (session));
 
 /**
  * The engine's report of a document the frame has committed.

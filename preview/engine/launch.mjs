@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 export const SCREEN = { width: 412, height: 915 };
 // What the app window shows until the device has set up the app page: a black screen.

@@ -14,10 +14,10 @@ const CANCELLED = 'net::ERR_ABORTED';
  * @typedef {<K extends keyof DeviceEvents>(name: K, payload: DeviceEvents[K]) => void} Emit
  * @typedef {(line: string) => void} Note
  * @typedef {Pick<import('playwright-core').CDPSession, 'send'>} SessionHistory
- * @typedef {import('../frameSessions.mjs').EngineSession} EngineSession
- * @typedef {import('./webViewFrames.mjs').WebViewFrames} WebViewFrames
- * @typedef {import('./storeRequests.mjs').StoreRequest} StoreRequest
- * @typedef {import('./storeRequests.mjs').StoreResponse} StoreResponse
+ * @typedef {import('../engine/sessions.mjs').EngineSession} EngineSession
+ * @typedef {import('../engine/frames.mjs').WebViewFrames} WebViewFrames
+ * @typedef {import('../engine/requests.mjs').StoreRequest} StoreRequest
+ * @typedef {import('../engine/requests.mjs').StoreResponse} StoreResponse
  */
 
 /** @param {string} url */

@@ -5,7 +5,7 @@
 const WEB_VIEW_ID_ATTRIBUTE = 'data-webview-id';
 
 /**
- * @typedef {import('../frameSessions.mjs').EngineSession} EngineSession
+ * @typedef {import('./sessions.mjs').EngineSession} EngineSession
  */
 
 export class WebViewFrames {

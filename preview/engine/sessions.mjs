@@ -17,6 +17,44 @@ const AUTO_ATTACH = {
   filter: [{ type: 'iframe' }],
 };
 
+// Several parts of the device enable the same domains in a session; the engine needs each once,
+// and the fewer commands a new process waits for, the sooner it goes on.
+const ONCE_PER_SESSION = new Set([
+  'Page.enable',
+  'Page.setLifecycleEventsEnabled',
+  'Runtime.enable',
+  'Network.enable',
+]);
+
+/**
+ * The session as the device's parts set it up: each command of ONCE_PER_SESSION is sent once.
+ * @param {EngineSession} session
+ * @returns {EngineSession}
+ */
+function sendingOnce(session) {
+  /** @type {Map<string, Promise<unknown>>} */
+  const sent = new Map();
+  /**
+   * @param {string} method
+   * @param {object} [params]
+   */
+  const send = (method, params) => {
+    const send = /** @type {(method: string, params?: object) => Promise<unknown>} */ (
+      session.send.bind(session)
+    );
+    if (!ONCE_PER_SESSION.has(method)) return send(method, params);
+    const key = `${method} ${JSON.stringify(params ?? {})}`;
+    const earlier = sent.get(key);
+    if (earlier !== undefined) return earlier;
+    const answer = send(method, params);
+    sent.set(key, answer);
+    return answer;
+  };
+  return /** @type {EngineSession} */ (
+    /** @type {unknown} */ ({ on: session.on.bind(session), send })
+  );
+}
+
 /** A session whose messages travel inside its parent's. */
 class CarriedSession extends EventEmitter {
   /**
@@ -102,7 +140,7 @@ export async function watchFrameSessions(root, setUp, note) {
       // all that the device asked for is in place, with no round trip to wait for.
       Promise.all([
         engineSession.send('Target.setAutoAttach', AUTO_ATTACH),
-        setUp(engineSession),
+        setUp(sendingOnce(engineSession)),
       ]).catch((error) => note(`frame process not set up: ${String(error)}`));
       if (waitingForDebugger) {
         session
@@ -123,6 +161,6 @@ export async function watchFrameSessions(root, setUp, note) {
     });
   };
   carry(root);
-  await setUp(root);
+  await setUp(sendingOnce(root));
   await root.send('Target.setAutoAttach', AUTO_ATTACH);
 }

@@ -3,8 +3,8 @@
 // each one it reports for as long as the page lives, and a page may make any number.
 
 /**
- * @typedef {import('../frameSessions.mjs').EngineSession} EngineSession
- * @typedef {import('./webViewFrames.mjs').WebViewFrames} WebViewFrames
+ * @typedef {import('./sessions.mjs').EngineSession} EngineSession
+ * @typedef {import('./frames.mjs').WebViewFrames} WebViewFrames
  * @typedef {{
  *   url: string,
  *   method: string,
