@@ -10,21 +10,15 @@ import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
 import { answerAppFromBuild, appSiteFor } from './engine/appSite.mjs';
-import { launchEngine, SCREEN } from './engine/launch.mjs';
+import { watchDownloads } from './engine/downloads.mjs';
+import { launchEngine } from './engine/launch.mjs';
 import { watchFrameSessions } from './engine/sessions.mjs';
-import { hearInput } from './input.mjs';
+import { hearInput, routeInput } from './input.mjs';
+import { createNativeSide } from './nativeSide.mjs';
 import { openFrameChannels } from './frameChannels.mjs';
-import { appExitService } from './services/appExit.mjs';
-import { connectivityService } from './services/connectivity.mjs';
-import { externalLinksService } from './services/externalLinks.mjs';
-import { fileChooserService } from './services/fileChooser.mjs';
 import { allowFramingOfWebViews } from './services/framing.mjs';
-import { permissionsService } from './services/permissions.mjs';
 import { scriptDialogsService } from './services/scriptDialogs.mjs';
 import { StoreRequests } from './engine/requests.mjs';
-import { StoreWebViewService } from './services/storeWebView.mjs';
-import { systemBarsService } from './services/systemBars.mjs';
-import { urlLauncherService, urlScheme } from './services/urlLauncher.mjs';
 import { WebViewFrames } from './engine/frames.mjs';
 import { createWaiters } from './waiting.mjs';
 
@@ -116,71 +110,25 @@ export async function startDevice(options) {
     })();
     return closing;
   };
-  const permissions = permissionsService({
-    answer: options.permission,
-    delayMs: options.permissionDelayMs,
-  });
-  const systemBars = systemBarsService({
-    onStyle: (style) =>
-      void chrome.paint(style).catch((error) => note(`bars not painted: ${String(error)}`)),
-  });
-  const appExit = appExitService({
-    onLeave: () => {
-      wake();
-      setTimeout(() => void close(), 0);
-    },
-  });
-  const connectivity = connectivityService({
+  const native = createNativeSide({
+    options,
+    engine,
     context,
-    isNetwork: (url) => url.origin !== site.origin,
-    emit: (payload) => bridge.send('StoreConnectivity.onChange', payload),
-    note,
-  });
-  const urlLauncher = urlLauncherService({
-    launchableSchemes: options.launchableSchemes ?? [],
-    onLaunch: wake,
-    // The in-app browser view opens over the app, at the app's place and size, as on a
-    // phone: a popup window, which Chromium lets be as narrow as the phone's screen. It opens
-    // empty: what a page not yet set up downloads counts as its opener's, the app page's.
-    openView: async () => {
-      const { bounds } = await engine.send('Browser.getWindowForTarget');
-      const { left = 0, top = 0, width = SCREEN.width, height = SCREEN.height } = bounds;
-      const [view] = await Promise.all([
-        context.waitForEvent('page'),
-        page.evaluate(
-          (features) => void window.open('about:blank', '_blank', features),
-          `popup,noopener,left=${left},top=${top},width=${width},height=${height}`,
-        ),
-      ]);
-      return view;
-    },
-  });
-  const externalLinks = externalLinksService({
-    canLaunch: urlLauncher.canLaunch,
-    launch: urlLauncher.launch,
-    urlScheme,
-    note,
-  });
-  const files = fileChooserService({ page, headless, onChange: wake });
-  const webViews = new StoreWebViewService({
+    page,
+    appOrigin: site.origin,
     frames,
-    emit: (name, payload) => void bridge.send(name, payload),
+    send: bridge.send,
+    chrome,
+    dialogUrl: dialogs.url,
+    wake,
+    leave: () => void close(),
     note,
-    history: engine,
-    isDeviceRequest: (url) => url === dialogs.url,
   });
+  const { webViews, externalLinks } = native;
   const requests = new StoreRequests(frames, webViews);
-  const downloads = await browser.newBrowserCDPSession();
-  downloads.on('Browser.downloadWillBegin', (download) => void webViews.onDownload(download));
-  await downloads.send('Browser.setDownloadBehavior', { behavior: 'deny', eventsEnabled: true });
-  bridge.answerWith({
-    ...permissions.calls,
-    ...systemBars.calls,
-    ...appExit.calls,
-    ...connectivity.calls,
-    ...urlLauncher.calls,
-    ...webViews.calls,
-  });
+  await watchDownloads(browser, (download) => webViews.onDownload(download));
+  bridge.answerWith(native.calls);
+  const onInput = routeInput({ frames, send: bridge.send, isClosed: () => closed });
 
   // In each process of the app page, before its first document: its frames, the requests of
   // the web views' pages, and the user's input.
@@ -197,19 +145,7 @@ export async function startDevice(options) {
           openExternal: (url) => externalLinks.open(url),
           note,
         }),
-        hearInput(session, site.origin, (input, frameId) => {
-          if (input.kind === 'back') {
-            if (!closed) void bridge.send('BackHandler.hardwareBackPress', {});
-            return;
-          }
-          // Only a web view's own frame is pulled down; a frame inside its page is not.
-          if (frames.topOf(frameId) !== frameId) return;
-          const { phase, distance } = input;
-          void frames.viewOf(frameId).then((viewId) => {
-            if (viewId !== null)
-              void bridge.send('StoreWebView.onPull', { viewId, phase, distance });
-          });
-        }),
+        hearInput(session, site.origin, onInput),
       ]),
     note,
   );
@@ -227,13 +163,8 @@ export async function startDevice(options) {
     send: bridge.send,
     log: app,
     waiters,
-    webViews,
-    connectivity,
-    appExit,
-    systemBars,
+    ...native,
     dialogs,
-    files,
-    urlLauncher,
     isClosed: () => closed,
     close,
   });

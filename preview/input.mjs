@@ -4,11 +4,10 @@
 import { inputScript } from './pageScripts.mjs';
 
 const INPUT_WORLD = 'preview-device-input';
+/** @type {keyof import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} */
 const INPUT_BINDING = '__deviceInput';
 
-/**
- * @typedef {{ kind: 'back' } | { kind: 'pull', phase: 'move' | 'end' | 'cancel', distance: number }} Input
- */
+/** @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceInput} Input */
 
 /**
  * Hears the input in the frames of one engine session: its frame, and the frames that share
@@ -47,4 +46,29 @@ export async function hearInput(session, appOrigin, onInput) {
       worldName: INPUT_WORLD,
     }),
   ]);
+}
+
+/**
+ * Where the user's input goes: the back key to the app as the hardware button, a pull in a web
+ * view's own frame to that view; a frame inside its page is not pulled down.
+ * @param {{
+ *   frames: import('./engine/frames.mjs').WebViewFrames,
+ *   send: import('./bridge.mjs').Send,
+ *   isClosed: () => boolean,
+ * }} deps
+ * @returns {(input: Input, frameId: string) => void}
+ */
+export function routeInput({ frames, send, isClosed }) {
+  return (input, frameId) => {
+    if (isClosed()) return;
+    if (input.kind === 'back') {
+      void send('BackHandler.hardwareBackPress', {});
+      return;
+    }
+    if (frames.topOf(frameId) !== frameId) return;
+    const { phase, distance } = input;
+    void frames.viewOf(frameId).then((viewId) => {
+      if (viewId !== null) void send('StoreWebView.onPull', { viewId, phase, distance });
+    });
+  };
 }
