@@ -77,7 +77,7 @@ export type DeviceEventMessage = {
 export type DeviceInput = { readonly kind: 'back' } | ({ readonly kind: 'pull' } & PullPayload);
 
 /** The visitor's answer to a script dialog, from the device's dialog layer in the app page. */
-export type ScriptDialogAnswer = { readonly accept: boolean; readonly text?: string };
+type ScriptDialogAnswer = { readonly accept: boolean; readonly text?: string };
 
 /**
  * The engine's bindings by which pages reach the device, each carrying one message as JSON:
