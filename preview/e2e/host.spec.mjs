@@ -130,26 +130,30 @@ test.describe('the web view host with unexpected engine events', () => {
         },
         urls: ['http://shop.test/', 'http://shop.test/b'],
       },
-      // A same-document navigation changes the URL and loads nothing; a frame inside the page
-      // and events other than the load are no load stop of the view.
+      // A route of the History API changes the URL and loads nothing, a hash change after it is
+      // a load stop; a frame inside the page and events other than the load are none.
       {
         run: () => {
           store.emit('Page.navigatedWithinDocument', {
             frameId: VIEW_FRAME,
-            url: 'http://shop.test/b#reviews',
+            url: 'http://shop.test/c',
           });
           store.emit('Page.frameNavigated', committed('inner', 'http://ad.test/', INNER_FRAME));
           store.emit('Page.lifecycleEvent', loaded('inner', INNER_FRAME));
           store.emit('Page.lifecycleEvent', { ...loaded('third'), name: 'DOMContentLoaded' });
+          store.emit('Page.navigatedWithinDocument', {
+            frameId: VIEW_FRAME,
+            url: 'http://shop.test/c#reviews',
+          });
         },
-        urls: ['http://shop.test/', 'http://shop.test/b'],
+        urls: ['http://shop.test/', 'http://shop.test/b', 'http://shop.test/c#reviews'],
       },
     ];
     for (const { run, urls } of cases) {
       run();
       await expect.poll(() => stops().map((e) => e.url)).toEqual(urls);
     }
-    expect(await host.getUrl('webview-1')).toBe('http://shop.test/b#reviews');
+    expect(await host.getUrl('webview-1')).toBe('http://shop.test/c#reviews');
   });
 
   test("the engine's error page reports the URL that failed, and a reload loads it again", async () => {

@@ -12,6 +12,34 @@ test.describe('page events of the web view', () => {
     );
   });
 
+  test('History API routes give no load stop, a fragment gives one; back walks them all', async ({
+    device,
+  }) => {
+    await visit(device, '/spa');
+    const since = device.logs().length;
+    const loadStops = () =>
+      device
+        .logs()
+        .slice(since)
+        .filter((line) => line.text.startsWith(LINE.loadStop));
+    const frame = device.storeFrame();
+    if (frame === null) throw new Error('no web view on screen');
+    await frame.locator('#routes').click();
+    await expect(frame.locator('#route')).toHaveText('?item=200&seen=1');
+    // The engine's URL follows the routes without a load.
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=200&seen=1'));
+    await frame.locator('#section').click();
+    await loaded(device, '/spa?item=200&seen=1#reviews', since);
+    expect(loadStops()).toHaveLength(1);
+    await device.pressBack();
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=200&seen=1'));
+    await device.pressBack();
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=199'));
+    await expect(device.page.getByText('스토어 종료')).toHaveCount(0);
+    // Back from the fragment is a fragment navigation again; back to a route is none.
+    expect(loadStops()).toHaveLength(2);
+  });
+
   test('a two-letter path counts as a home page', async ({ device }) => {
     const since = device.logs().length;
     await device.storeFrame()?.getByText('한국어 홈 (/ko)').click();

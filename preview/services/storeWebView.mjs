@@ -21,6 +21,12 @@ const CANCELLED = 'net::ERR_ABORTED';
  */
 
 /** @param {string} url */
+function withoutFragment(url) {
+  const at = url.indexOf('#');
+  return at === -1 ? url : url.slice(0, at);
+}
+
+/** @param {string} url */
 function mimeTypeOf(url) {
   const match = /^data:([^;,]*)/i.exec(url);
   return match === null ? undefined : match[1] || 'text/plain';
@@ -122,12 +128,16 @@ export class StoreWebViewService {
         });
       }),
     );
-    // A same-document navigation changes the URL and loads nothing, as on Android.
+    // A same-document navigation changes the URL. Android's web view reports a load stop for
+    // it only when the URL is the same but for its fragment: a hash change, or back to the
+    // entry before one; none for a route of the History API, nor back to one.
     session.on('Page.navigatedWithinDocument', ({ frameId, url }) =>
       this.guard('navigatedWithinDocument', () => {
         if (this.frames.topOf(frameId) !== frameId) return;
         return this.inView(frameId, (record) => {
+          const fragmentOnly = withoutFragment(record.url) === withoutFragment(url);
           record.url = url;
+          if (fragmentOnly) this.loadStopped(record);
         });
       }),
     );
@@ -139,11 +149,7 @@ export class StoreWebViewService {
           // a load more than one process tells of is told once.
           if (record.loading !== loaderId) return;
           record.loading = null;
-          record.loads += 1;
-          this.emit('StoreWebView.onLoadStop', {
-            viewId: record.id,
-            url: reportedUrl(record, record.url),
-          });
+          this.loadStopped(record);
         });
       }),
     );
@@ -160,6 +166,15 @@ export class StoreWebViewService {
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Runtime.enable'),
     ]);
+  }
+
+  /** @param {WebViewRecord} record */
+  loadStopped(record) {
+    record.loads += 1;
+    this.emit('StoreWebView.onLoadStop', {
+      viewId: record.id,
+      url: reportedUrl(record, record.url),
+    });
   }
 
   /**

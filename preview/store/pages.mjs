@@ -92,6 +92,7 @@ export function renderPage(url, { deadOrigin }) {
           link('/windows', '새 창 링크'),
           link('/login', '로그인'),
           link('/cart', '장바구니'),
+          link('/spa', '한 페이지 스토어'),
         ].join('\n'),
       );
     // Script dialogs, as checkout and account pages use them. Each answer is written out.
@@ -228,6 +229,22 @@ if (location.hash === '#popup') window.open('/products/2');
           { length: 30 },
           (_, i) => `<p>리뷰 ${i + 1}</p>`,
         ).join('')}</div>${'<p>상품 설명이 이어집니다.</p>'.repeat(40)}`,
+      );
+    // A single-page shop: its own routes through the History API, and a section by its
+    // fragment.
+    case '/spa':
+      return page(
+        '한 페이지 스토어',
+        `<button id="routes" type="button">상품 200개 넘기기</button>
+<a id="section" href="#reviews">리뷰로</a>
+<p id="route">-</p>
+<script>
+document.getElementById('routes').addEventListener('click', () => {
+  for (let i = 1; i <= 200; i += 1) history.pushState({ i }, '', '/spa?item=' + i);
+  history.replaceState({ i: 200 }, '', '/spa?item=200&seen=1');
+  document.getElementById('route').textContent = location.search;
+});
+</script>`,
       );
     // At a two-letter path, so that a back press there asks the engine twice before the dialog.
     case '/bz':
