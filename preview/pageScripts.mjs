@@ -1,39 +1,15 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
 import { addNavigationBar, NAV_BAR_HEIGHT } from './chrome.mjs';
 
-// In a web view's own frame: links, windows and script dialogs as a phone's web view treats
-// them. The device's function is taken away from the page's scripts.
+// In every frame of a web view, a payment or ad frame inside the page too: script dialogs as a
+// phone's web view shows them; in the web view's own frame also links and windows. The
+// device's function is taken away from the page's scripts.
 function setUpFrame(/** @type {string} */ dialogUrl) {
   const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
   const openExternal = deviceWindow.__deviceOpenExternal;
   delete deviceWindow.__deviceOpenExternal;
-  const isWebViewFrame = window.top !== window && window.parent === window.top;
-  if (!isWebViewFrame || typeof openExternal !== 'function') return;
+  if (window.top === window) return;
 
-  // Links and windows as a phone's web view with multiple windows off treats them: a link to
-  // another app goes to the system, and a new window opens in the view itself, if a tap made it.
-  const ENGINE_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
-  /** @param {string} href */
-  const follow = (href) => {
-    const url = new URL(href, location.href);
-    if (ENGINE_SCHEMES.includes(url.protocol)) location.assign(url.href);
-    else openExternal(JSON.stringify({ url: url.href }));
-  };
-  window.addEventListener(
-    'click',
-    (event) => {
-      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-      if (!(link instanceof HTMLAnchorElement) || event.defaultPrevented) return;
-      const target = link.target.toLowerCase();
-      const external = !ENGINE_SCHEMES.includes(new URL(link.href, location.href).protocol);
-      const newWindow =
-        target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
-      if (link.hasAttribute('download') || (!external && !newWindow)) return;
-      event.preventDefault();
-      follow(link.href);
-    },
-    false,
-  );
   // Script dialogs wait for the device's answer, as they wait for the visitor on a phone.
   /**
    * @param {string} type
@@ -65,6 +41,34 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
     const { accept, text } = ask('prompt', message, defaultValue ?? '');
     return accept ? (text ?? '') : null;
   };
+
+  const isWebViewFrame = window.parent === window.top;
+  if (!isWebViewFrame || typeof openExternal !== 'function') return;
+
+  // Links and windows as a phone's web view with multiple windows off treats them: a link to
+  // another app goes to the system, and a new window opens in the view itself, if a tap made it.
+  const ENGINE_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
+  /** @param {string} href */
+  const follow = (href) => {
+    const url = new URL(href, location.href);
+    if (ENGINE_SCHEMES.includes(url.protocol)) location.assign(url.href);
+    else openExternal(JSON.stringify({ url: url.href }));
+  };
+  window.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!(link instanceof HTMLAnchorElement) || event.defaultPrevented) return;
+      const target = link.target.toLowerCase();
+      const external = !ENGINE_SCHEMES.includes(new URL(link.href, location.href).protocol);
+      const newWindow =
+        target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+      if (link.hasAttribute('download') || (!external && !newWindow)) return;
+      event.preventDefault();
+      follow(link.href);
+    },
+    false,
+  );
   window.open = (url) => {
     if (navigator.userActivation.isActive && url !== undefined && String(url) !== '') {
       follow(String(url));

@@ -44,6 +44,24 @@ test.describe('script dialogs', () => {
     await expect(result(device)).toHaveText('confirm false');
   });
 
+  test('a payment frame inside the page asks through the device too, and the tap reaches it', async ({
+    device,
+  }) => {
+    await visit(device, '/pay');
+    const pay = frame(device).frameLocator('#pay');
+    const tapping = pay.locator('#pay-confirm').click();
+    await expect
+      .poll(() => device.scriptDialogs())
+      .toEqual([{ type: 'confirm', message: '결제할까요?', defaultValue: '' }]);
+    await device.page.getByRole('alertdialog').getByRole('button', { name: '확인' }).click();
+    await tapping;
+    await expect(pay.locator('#pay-result')).toHaveText('pay true');
+    // Nothing holds the app: the back button still goes back.
+    const since = device.logs().length;
+    await device.pressBack();
+    await loaded(device, '/checkout', since);
+  });
+
   test('a prompt hands the typed text to the page; an alert waits for OK', async ({ device }) => {
     const prompting = frame(device).locator('#prompt').click();
     await expect

@@ -117,6 +117,25 @@ addEventListener('beforeunload', (event) => {
 });
 </script>`,
       );
+    // A payment frame of another site inside the checkout, which asks for confirmation.
+    case '/pay': {
+      const other = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      return page(
+        '결제',
+        `<iframe id="pay" title="결제창" src="http://${other}:${url.port}/pay-frame"></iframe>`,
+      );
+    }
+    case '/pay-frame':
+      return page(
+        '결제창',
+        `<button id="pay-confirm" type="button">결제</button>
+<p id="pay-result">-</p>
+<script>
+document.getElementById('pay-confirm').addEventListener('click', () => {
+  document.getElementById('pay-result').textContent = 'pay ' + confirm('결제할까요?');
+});
+</script>`,
+      );
     case '/upload':
       return page(
         '리뷰 사진 올리기',
