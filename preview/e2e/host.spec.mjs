@@ -189,6 +189,31 @@ test.describe('the web view host with unexpected engine events', () => {
     expect(events.at(-1)?.response).not.toHaveProperty('statusCode');
   });
 
+  test("an answer's content type is told as its MIME type alone, or none", async () => {
+    const { store, events } = await hostWithWebView();
+    const cases = [
+      { header: 'text/html; charset=utf-8', told: 'text/html' },
+      { header: 'Application/JSON', told: 'application/json' },
+      { header: 'text/plain}, FORGED = yes}', told: undefined },
+      { header: '', told: undefined },
+    ];
+    for (const [i, { header }] of cases.entries()) {
+      store.emit('Network.requestWillBeSent', sent(`typed-${i}`));
+      store.emit('Network.responseReceived', {
+        requestId: `typed-${i}`,
+        response: { status: 500, statusText: '', headers: { 'Content-Type': header } },
+      });
+    }
+    await expect
+      .poll(() => named(events, 'StoreWebView.onReceivedHttpError').length)
+      .toBe(cases.length);
+    expect(
+      named(events, 'StoreWebView.onReceivedHttpError').map(
+        (event) => /** @type {{ contentType?: string }} */ (event.response).contentType,
+      ),
+    ).toEqual(cases.map(({ told }) => told));
+  });
+
   test('a navigation begun in one process and ended in another is told once, as the page', async () => {
     const { app, store, events } = await hostWithWebView();
     const page = sent('nav', { url: 'http://shop.test/down', type: 'Document' });

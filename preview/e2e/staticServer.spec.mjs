@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { serveDirectory } from '../engine/appFiles.mjs';
 import { expect, test } from './fixtures.mjs';
@@ -38,5 +40,34 @@ test('serves only what a browser may read of the build', async () => {
     socket.destroy();
   } finally {
     rmSync(base, { recursive: true, force: true });
+  }
+});
+
+setFlagsFromString('--expose-gc');
+const collect = /** @type {() => void} */ (runInNewContext('gc'));
+
+test('asking for any number of paths that are no file of the build keeps nothing', async () => {
+  const build = mkdtempSync(join(tmpdir(), 'static-server-'));
+  writeFileSync(join(build, 'index.html'), '<p>app</p>');
+  const server = await serveDirectory(build);
+  try {
+    const heapMb = () => {
+      collect();
+      return process.memoryUsage().heapUsed / 1e6;
+    };
+    const before = heapMb();
+    const long = 'x'.repeat(2000);
+    for (let batch = 0; batch < 200; batch += 1) {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => fetch(new URL(`/${long}/${batch}-${i}`, server.url))),
+      );
+      expect(answers.every((answer) => answer.status === 404)).toBe(true);
+    }
+    // 10,000 paths of 2 kB each: kept, they would take 20 MB and more.
+    expect(heapMb() - before).toBeLessThan(8);
+    expect(await (await fetch(server.url)).text()).toBe('<p>app</p>');
+  } finally {
+    await server.close();
+    rmSync(build, { recursive: true, force: true });
   }
 });

@@ -23,19 +23,23 @@ const TYPES = {
  */
 export async function readAppFiles(folder) {
   const root = await realpath(folder);
-  // The build does not change while it is served; a file is read once, however many ask.
+  // The build does not change while it is served; each of its files is read once, however
+  // many ask. A path that is no file of the build is looked up again each time, and kept
+  // nowhere, so that asking for any number of them takes nothing.
   /** @type {Map<string, Promise<Buffer | null>>} */
   const files = new Map();
   /** @param {string} file */
   const load = (file) => {
-    let body = files.get(file);
-    if (body === undefined) {
-      // A link that leads out of the build folder is no file of it.
-      body = realpath(file)
-        .then((real) => (real.startsWith(root + sep) ? readFile(real) : null))
-        .catch(() => null);
-      files.set(file, body);
-    }
+    const kept = files.get(file);
+    if (kept !== undefined) return kept;
+    // A link that leads out of the build folder is no file of it.
+    const body = realpath(file)
+      .then((real) => (real.startsWith(root + sep) ? readFile(real) : null))
+      .catch(() => null);
+    files.set(file, body);
+    void body.then((found) => {
+      if (found === null) files.delete(file);
+    });
     return body;
   };
   /**

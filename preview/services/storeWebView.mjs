@@ -26,6 +26,19 @@ function withoutFragment(url) {
   return at === -1 ? url : url.slice(0, at);
 }
 
+const MIME_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/;
+
+/**
+ * The MIME type a Content-Type header names, as Android's web view reports it: the type alone,
+ * without its parameters, and none for a value that is no MIME type, so that the page's text
+ * never passes for more.
+ * @param {string | undefined} header
+ */
+function mimeTypeOfHeader(header) {
+  const type = header?.split(';')[0]?.trim().toLowerCase();
+  return type !== undefined && MIME_TYPE.test(type) ? type : undefined;
+}
+
 /** @param {string} url */
 function mimeTypeOf(url) {
   const match = /^data:([^;,]*)/i.exec(url);
@@ -231,7 +244,7 @@ export class StoreWebViewService {
     if (this.isDeviceRequest(request.url)) return;
     const { url, method, isForMainFrame } = request;
     const { status, statusText } = response;
-    const contentType = headerOf(response, 'content-type');
+    const contentType = mimeTypeOfHeader(headerOf(response, 'content-type'));
     if (request.isDocument && headerOf(response, 'content-disposition')?.startsWith('attachment')) {
       this.attachmentTypes.set(url, contentType ?? '');
     }
