@@ -8,7 +8,7 @@ import { BLACK } from './src/colors';
 import { DEFAULT_HOME_URL, validateHomeUrl } from './src/homeUrlSetting';
 
 // Bad settings fail the build here, before anything is bundled.
-validateHomeUrl(process.env.EXPO_PUBLIC_HOME_URL ?? DEFAULT_HOME_URL);
+const homeUrl = validateHomeUrl(process.env.EXPO_PUBLIC_HOME_URL ?? DEFAULT_HOME_URL);
 
 function settingsFile(): Record<string, unknown> {
   const path = join(__dirname, SETTINGS_FILE);
@@ -21,6 +21,7 @@ function settingsFile(): Record<string, unknown> {
 }
 
 const settings = readBuildSettings(process.env, settingsFile());
+const linkHosts = [...new Set([new URL(homeUrl).hostname, ...settings.linkHosts])];
 
 const config: ExpoConfig = {
   name: settings.appName,
@@ -40,6 +41,15 @@ const config: ExpoConfig = {
         : { monochromeImage: settings.icon.monochrome }),
     },
     predictiveBackGestureEnabled: false,
+    // The store's links open in the app once its site vouches for the app (assetlinks.json).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: linkHosts.map((host) => ({ scheme: 'https', host })),
+      },
+    ],
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     // Added by the project template, and used by nothing in this app.
     blockedPermissions: [
@@ -49,6 +59,8 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single' },
+  // Read by the app at run time, to check the links that reach it.
+  extra: { linkHosts },
   plugins: [
     ['expo-system-ui'],
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],

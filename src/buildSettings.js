@@ -3,6 +3,8 @@
 // folder; the environment variable wins. A bad value stops the build with the setting's name
 // and the rule it breaks.
 
+const { checkLinkHosts } = require('./linkHostsSetting');
+
 const SETTINGS_FILE = 'store.config.json';
 
 /** The settings, with their environment variable, their key in the file and their default. */
@@ -14,6 +16,8 @@ const SETTINGS = {
   iconForeground: { env: 'STORE_ICON_FOREGROUND', fallback: './assets/icon-foreground.png' },
   iconBackgroundColor: { env: 'STORE_ICON_BACKGROUND_COLOR', fallback: '#000000' },
   iconMonochrome: { env: 'STORE_ICON_MONOCHROME', fallback: './assets/icon-monochrome.png' },
+  // Beside the home URL's host, whose links always open in the app.
+  linkHosts: { env: 'STORE_LINK_HOSTS', fallback: '' },
 };
 
 // Java's keywords and literals, which no package segment may be.
@@ -149,6 +153,7 @@ function readBuildSettings(env, file) {
       backgroundColor: read('iconBackgroundColor', checkColor),
       monochrome: read('iconMonochrome', checkOptionalImage),
     },
+    linkHosts: read('linkHosts', checkLinkHosts),
   };
 }
 

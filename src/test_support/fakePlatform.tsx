@@ -60,6 +60,9 @@ export class FakeEngine {
       this.calls.push('reload');
       return this.reloadDone;
     },
+    loadUrl: async (url) => {
+      this.calls.push(`loadUrl(${url})`);
+    },
   };
 }
 
