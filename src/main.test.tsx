@@ -56,7 +56,12 @@ describe('start-up', () => {
     const platform = createFakePlatform();
     jest.mocked(platform.services.requestPermissions).mockRejectedValue(new Error('no activity'));
     const { appRoot, steps } = fakeRoot();
-    await main({ appRoot, services: platform.services, homeUrl: 'https://shop.test', linkHosts: [] });
+    await main({
+      appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: [],
+    });
     expect(steps).toEqual(['initialize', 'run']);
     expect(platform.log).toEqual([
       { level: 'error', text: 'main: the storage permission request failed: Error: no activity' },
@@ -89,7 +94,7 @@ describe('start-up', () => {
     expect(links.takeWaiting()).toBe('https://m.shop.test/event');
     expect(links.takeWaiting()).toBeNull();
     expect(platform.log.map((entry) => entry.text)).toContain(
-      'Link ignored: evil.test is not one of the store\'s hosts, url = https://evil.test/',
+      "Link ignored: evil.test is not one of the store's hosts, url = https://evil.test/",
     );
   });
 });

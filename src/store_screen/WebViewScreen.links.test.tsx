@@ -1,6 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { HOME, renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
+import {
+  HOME,
+  renderStoreScreen,
+  type StoreScreenHarness,
+} from '../test_support/renderStoreScreen';
 import { EXIT_DIALOG_TITLE, OFFLINE_MESSAGE } from './texts';
 
 const PRODUCT = 'https://shop.test/item/7';

@@ -55,12 +55,7 @@ export async function renderStoreScreen({
   const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <OverlayHost>
-        <WebViewScreen
-          ref={screenRef}
-          services={platform.services}
-          homeUrl={HOME}
-          links={links}
-        />
+        <WebViewScreen ref={screenRef} services={platform.services} homeUrl={HOME} links={links} />
       </OverlayHost>
     </SafeAreaProvider>,
   );
