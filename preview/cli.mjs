@@ -2,6 +2,7 @@
 //   npm start                         the demo store, with the profile of the last run
 //   npm start -- --fresh              the same with an empty profile (no cookies, no storage)
 //   npm start -- --home https://…     a store of one's own (or EXPO_PUBLIC_HOME_URL=…)
+//   npm start -- --link https://…     the app started by a link, as a tapped link starts it
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,7 +22,11 @@ const PROFILE = join(OUT, 'profile');
 const HEADLESS_SHOT_DELAY_MS = 4000;
 
 const { values } = parseArgs({
-  options: { fresh: { type: 'boolean', default: false }, home: { type: 'string' } },
+  options: {
+    fresh: { type: 'boolean', default: false },
+    home: { type: 'string' },
+    link: { type: 'string' },
+  },
 });
 const ownHome = values.home ?? process.env.EXPO_PUBLIC_HOME_URL;
 if (ownHome !== undefined) {
@@ -41,6 +46,7 @@ const device = await startDevice({
   homeUrl,
   headless,
   profileDir: values.fresh ? undefined : PROFILE,
+  openUrl: values.link,
   onNote: (line) => console.log(`[device] ${line}`),
 });
 
