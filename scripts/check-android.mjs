@@ -22,7 +22,11 @@ const BAD_SETTINGS = [
   [{ STORE_ANDROID_PACKAGE: 'com.class.shop' }, '"class" is a Java reserved word'],
   [{ STORE_VERSION_CODE: '0' }, 'STORE_VERSION_CODE = "0" is not valid'],
   [{ EXPO_PUBLIC_HOME_URL: 'https://shop.example.com/ko' }, 'EXPO_PUBLIC_HOME_URL'],
+  [{ STORE_LINK_HOSTS: 'https://m.woori.kr' }, 'STORE_LINK_HOSTS = "https://m.woori.kr"'],
 ];
+// The owner's link hosts as they write them, and as the manifest must name them.
+const OWNER_LINK_HOSTS = 'woori.kr, m.woori.kr, 우리가게.kr';
+const MANIFEST_LINK_HOSTS = ['shop.example.com', 'woori.kr', 'm.woori.kr', 'xn--o39akk294a1um.kr'];
 /**
  * @param {boolean} condition
  * @param {string} what
@@ -30,6 +34,46 @@ const BAD_SETTINGS = [
 function check(condition, what) {
   console.log(`${condition ? 'ok  ' : 'FAIL'} ${what}`);
   if (!condition) failures.push(what);
+}
+
+/**
+ * The main activity takes the store's https links, verified, and keeps one instance, so that a
+ * link tapped while the app runs reaches the running app.
+ * @param {string} manifest
+ */
+function checkLinkFilter(manifest) {
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    manifest,
+  );
+  check(
+    activity !== null && /android:launchMode="singleTask"/.test(activity[0]),
+    'manifest: the main activity is singleTask',
+  );
+  const filters = [
+    ...(activity?.[1] ?? '').matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+  ];
+  const linkFilter = filters.find(([, attributes]) =>
+    /android:autoVerify="true"/.test(attributes ?? ''),
+  );
+  const body = linkFilter?.[2] ?? '';
+  /** @param {string} name */
+  const has = (name) => body.includes(`android:name="${name}"`);
+  check(
+    has('android.intent.action.VIEW') &&
+      has('android.intent.category.DEFAULT') &&
+      has('android.intent.category.BROWSABLE'),
+    'manifest: a verified (autoVerify) VIEW filter, DEFAULT and BROWSABLE',
+  );
+  const data = [...body.matchAll(/<data ([^>]*)\/>/g)].map(([, attributes]) => attributes ?? '');
+  const schemes = new Set(data.map((entry) => /android:scheme="([^"]*)"/.exec(entry)?.[1]));
+  const hosts = data.map((entry) => /android:host="([^"]*)"/.exec(entry)?.[1]);
+  check(
+    schemes.size === 1 &&
+      schemes.has('https') &&
+      JSON.stringify(hosts) === JSON.stringify(MANIFEST_LINK_HOSTS),
+    `manifest: https links of ${MANIFEST_LINK_HOSTS.join(', ')}`,
+  );
+  console.log(`     link filter: ${linkFilter?.[0].replace(/\s+/g, ' ') ?? 'none'}`);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'store-app-android-'));
@@ -47,7 +91,11 @@ try {
     join(copy, 'store.config.json'),
     JSON.stringify({ androidPackage: 'kr.example.woori', version: '2.3.0', versionCode: 23 }),
   );
-  const ownerEnv = { STORE_APP_NAME: OWNER_APP_NAME, STORE_ICON_BACKGROUND_COLOR: '#112233' };
+  const ownerEnv = {
+    STORE_APP_NAME: OWNER_APP_NAME,
+    STORE_ICON_BACKGROUND_COLOR: '#112233',
+    STORE_LINK_HOSTS: OWNER_LINK_HOSTS,
+  };
   const shown = JSON.parse(await expo(['config', '--json', '--type', 'public'], copy, ownerEnv));
   check(
     shown.name === OWNER_APP_NAME &&
@@ -56,6 +104,10 @@ try {
       shown.android.versionCode === 23 &&
       shown.android.adaptiveIcon.backgroundColor === '#112233',
     "expo config: the owner's name, version, package id, version code and icon colour",
+  );
+  check(
+    JSON.stringify(shown.extra?.linkHosts) === JSON.stringify(MANIFEST_LINK_HOSTS),
+    'expo config: the link hosts for the app to check its links against',
   );
   await expo(['prebuild', '--platform', 'android', '--no-install'], copy, ownerEnv);
   const res = (/** @type {string} */ path) =>
@@ -114,6 +166,7 @@ try {
     manifest.includes('android:enableOnBackInvokedCallback="false"'),
     'manifest: predictive back off',
   );
+  checkLinkFilter(manifest);
 
   const linked = spawnSync(process.execPath, [AUTOLINKING, 'resolve', '-p', 'android', '--json'], {
     cwd: copy,
