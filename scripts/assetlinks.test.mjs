@@ -111,7 +111,7 @@ describe('npm run assetlinks', () => {
   const badFingerprints = [
     ['a SHA-1 fingerprint', FINGERPRINT_A.slice(0, 59)],
     ['one pair too many', `${FINGERPRINT_A}:00`],
-    ['a letter that is no hex digit', FINGERPRINT_A.replace('FA', 'FG')],
+    ['a letter that is no hex digit', `G${FINGERPRINT_A.slice(1)}`],
     ['pairs joined by "-"', FINGERPRINT_A.replace(/:/g, '-')],
     ['a pair split across ":"', `F:A${FINGERPRINT_A.slice(2)}`],
     ['an empty text', ''],
