@@ -97,4 +97,27 @@ describe('start-up', () => {
       "Link ignored: evil.test is not one of the store's hosts, url = https://evil.test/",
     );
   });
+
+  it('runs the root and logs an error when the link the app was started by cannot be read', async () => {
+    const platform = createFakePlatform();
+    const launch = pending<string | null>();
+    platform.links.initial = launch;
+    const { appRoot, steps } = fakeRoot();
+    await main({
+      appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: [],
+    });
+    expect(steps).toEqual(['initialize', 'run']);
+    launch.reject(new Error('no activity'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(platform.log).toEqual([
+      {
+        level: 'error',
+        text: 'Link: the URL the app was started by is unknown: Error: no activity',
+      },
+    ]);
+  });
 });
