@@ -3,7 +3,15 @@
 // say, and bad settings stop the build with their message alone.
 import { spawnSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -366,7 +374,8 @@ try {
       colors.includes('<color name="activityBackground">#000000</color>'),
     'launch screen: hands over to the app theme on a black window',
   );
-  const nightColors = res('values-night/colors.xml');
+  const nightColorsFile = join(copy, RES, 'values-night/colors.xml');
+  const nightColors = existsSync(nightColorsFile) ? readFileSync(nightColorsFile, 'utf8') : '';
   check(
     !/splashscreen_background|activityBackground/.test(nightColors),
     'launch screen: the same in dark mode',
