@@ -3,6 +3,8 @@
 // here, in the ASCII form Android matches link hosts in.
 const { domainToASCII } = require('node:url');
 
+const { SettingError } = require('./settingError');
+
 const MAX_HOST_LENGTH = 253;
 const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 
@@ -13,7 +15,7 @@ const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
  * @returns {never}
  */
 function reject(name, value, rule) {
-  throw new Error(`${name} = "${value}" is not valid: ${rule}`);
+  throw new SettingError(`${name} = "${value}" is not valid: ${rule}`);
 }
 
 /**

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { BLACK } from '../colors';
 
+// The build puts the image of the splashImage setting in this one's place (metro.config.js).
 const SPLASH_IMAGE = require('../../assets/splash.png') as number;
 
 /** The splash image at its natural size, centred on black; shrunk to fit only when larger. */
