@@ -124,10 +124,13 @@ async function main() {
     `${JSON.stringify(assetLinks(config.android.package, fingerprints), null, 2)}\n`,
   );
   console.log(`Wrote ${out} for ${config.android.package} with ${fingerprints.join(', ')}.`);
-  console.log('Serve it, as application/json and without a redirect, at:');
-  for (const host of config.extra.linkHosts) {
-    console.log(`  https://${host}/.well-known/assetlinks.json`);
+  const { linkHosts } = config.extra;
+  if (linkHosts.length === 0) {
+    console.log('No link hosts are set: EXPO_PUBLIC_HOME_URL and STORE_LINK_HOSTS name them.');
+    return;
   }
+  console.log('Serve it, as application/json and without a redirect, at:');
+  for (const host of linkHosts) console.log(`  https://${host}/.well-known/assetlinks.json`);
 }
 
 try {

@@ -84,10 +84,15 @@ describe('npm run assetlinks', () => {
       STORE_KEYSTORE_PATH: keystore,
       STORE_KEY_ALIAS: ALIAS,
       STORE_KEYSTORE_PASSWORD: PASSWORD,
+      EXPO_PUBLIC_HOME_URL: 'https://woori.kr',
+      STORE_LINK_HOSTS: 'm.woori.kr',
     });
     assert.equal(run.status, 0, run.stderr);
     assert.deepEqual(JSON.parse(readFileSync(run.out, 'utf8')), statement([sampleFingerprint]));
-    assert.match(run.stdout, /https:\/\/shop\.example\.com\/\.well-known\/assetlinks\.json/);
+    assert.match(
+      run.stdout,
+      /at:\n {2}https:\/\/woori\.kr\/\.well-known\/assetlinks\.json\n {2}https:\/\/m\.woori\.kr\/\.well-known\/assetlinks\.json\n$/,
+    );
   });
 
   it('writes the fingerprints given, in the form Android compares them', () => {
