@@ -16,6 +16,7 @@ import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
 import { externalLinksService } from './services/externalLinks.mjs';
 import { fileChooserService } from './services/fileChooser.mjs';
+import { linksService } from './services/links.mjs';
 import { allowFramingOfWebViews } from './services/framing.mjs';
 import { permissionsService } from './services/permissions.mjs';
 import { scriptDialogsService } from './services/scriptDialogs.mjs';
@@ -48,6 +49,7 @@ const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
  *   permission?: PermissionAnswer,
  *   permissionDelayMs?: number,
  *   launchableSchemes?: string[],
+ *   openUrl?: string,
  *   onNote?: (line: string) => void,
  *   profileDir?: string,
  * }} DeviceOptions
@@ -238,6 +240,10 @@ class PreviewDevice {
       urlScheme,
       note,
     });
+    this.links = linksService({
+      openUrl: options.openUrl,
+      emit: (payload) => this.send('Linking.url', payload),
+    });
     this.dialogs = dialogs;
     this.files = fileChooserService({
       page,
@@ -260,6 +266,7 @@ class PreviewDevice {
       ...this.appExit.calls,
       ...this.connectivity.calls,
       ...this.urlLauncher.calls,
+      ...this.links.calls,
       ...this.webViews.calls,
     };
   }
@@ -454,6 +461,16 @@ class PreviewDevice {
   pressBack() {
     if (this.closed) return Promise.resolve();
     return this.send('BackHandler.hardwareBackPress', {});
+  }
+
+  /**
+   * Hands a link to the running app, as a tapped link of the store's or another app's intent
+   * would.
+   * @param {string} url
+   */
+  openLink(url) {
+    if (this.closed) return Promise.resolve();
+    return this.links.open(url);
   }
 
   /** Every line the app has written to its debug log so far. */

@@ -106,6 +106,8 @@ export type WebViewController = {
   readonly canGoBack: () => Promise<boolean>;
   readonly goBack: () => Promise<void>;
   readonly reload: () => Promise<void>;
+  /** Loads the URL as the page after the current one in the view's history. */
+  readonly loadUrl: (url: string) => Promise<void>;
 };
 
 export type PullToRefreshSettings = {

@@ -54,6 +54,7 @@ export type StoreWebViewHandle = {
   readonly canGoBack: () => Promise<boolean | null>;
   readonly goBack: () => Promise<void>;
   readonly reload: () => Promise<void>;
+  readonly loadUrl: (url: string) => Promise<void>;
   readonly endRefreshing: () => Promise<void>;
 };
 

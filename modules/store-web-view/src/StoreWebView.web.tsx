@@ -58,6 +58,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       reload: async () => {
         await ask('reload');
       },
+      loadUrl: async (url) => {
+        if (alive.current) await callDevice('StoreWebView.loadUrl', { viewId, url });
+      },
       endRefreshing: async () => {
         if (alive.current) show(IDLE);
       },

@@ -99,6 +99,10 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     if (!destroyed) webView.reload()
   }
 
+  fun loadUrl(url: String) {
+    if (!destroyed) webView.loadUrl(url)
+  }
+
   fun endRefreshing() {
     refreshLayout.isRefreshing = false
   }

@@ -44,6 +44,7 @@ class StoreWebViewModule : Module() {
       AsyncFunction("canGoBack") { view: StoreWebView -> view.canGoBack() }
       AsyncFunction("goBack") { view: StoreWebView -> view.goBack() }
       AsyncFunction("reload") { view: StoreWebView -> view.reload() }
+      AsyncFunction("loadUrl") { view: StoreWebView, url: String -> view.loadUrl(url) }
       AsyncFunction("endRefreshing") { view: StoreWebView -> view.endRefreshing() }
 
       OnViewDestroys { view: StoreWebView -> view.destroy() }
