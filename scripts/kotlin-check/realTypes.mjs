@@ -6,7 +6,11 @@
 
 /** @type {Record<string, { params?: string[], returns?: string, varargs?: boolean, type?: string }>} */
 export const REAL_TYPES = {
+  'android.os.SystemClock.uptimeMillis': { returns: 'long' },
   'android.util.DisplayMetrics.density': { type: 'float' },
+  // MotionEvent's overrides InputEvent's, whose return type it must keep.
+  'android.view.InputEvent.getEventTime': { returns: 'long' },
+  'android.view.MotionEvent.getEventTime': { returns: 'long' },
   'android.webkit.DownloadListener.onDownloadStart': {
     params: ['String', 'String', 'String', 'String', 'long'],
   },
