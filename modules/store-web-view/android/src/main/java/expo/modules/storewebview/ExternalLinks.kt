@@ -18,6 +18,7 @@ internal object ExternalLinks {
   // file: view intent is also answered with FileUriExposedException from Android 7 on.
   private val DROPPED_SCHEMES = setOf("file", "content", "javascript")
   private const val INTENT_SCHEME = "intent"
+  private const val INTENT_PREFIX = "intent:"
   private const val INTENT_FIELDS = "#Intent;"
   private const val FALLBACK_EXTRA = "browser_fallback_url"
   // An intent is parcelled as UTF-16 into the binder's 1 MB buffer, which the whole process
@@ -43,9 +44,12 @@ internal object ExternalLinks {
       start(context, browsable(Intent(Intent.ACTION_VIEW, Uri.parse(url))))
       return null
     }
-    // Only the fields form: without it parseUri makes a view of the raw text or reads the
-    // old form, which no page uses for an app link.
-    if (!url.contains(INTENT_FIELDS)) return null
+    // Only the fields form, which parseUri finds after the URL's last '#': without it the
+    // parser makes a view of the raw text or reads an old form no page uses for an app link.
+    val fields = url.lastIndexOf('#')
+    if (!url.startsWith(INTENT_PREFIX) || fields < 0 || !url.startsWith(INTENT_FIELDS, fields)) {
+      return null
+    }
     val intent = parse(url) ?: return null
     val target = intent.data?.scheme?.lowercase()
     if (target !in DROPPED_SCHEMES && start(context, browsable(intent))) return null
