@@ -193,25 +193,20 @@ test.describe('the canvas under the page', () => {
     [0.05, 0.6],
   ]);
 
-  test('is white under a page with no background of its own, as in a browser', async ({
-    device,
-  }, testInfo) => {
-    await atHome(device);
-    await visit(device, '/plain');
-    await device.screenshot(testInfo.outputPath('plain-page.png'));
-    expect(await webViewColours(device, EMPTY)).toEqual([
-      [255, 255, 255],
-      [255, 255, 255],
-    ]);
-  });
-
-  test('is the page’s own under a dark page', async ({ device }, testInfo) => {
-    await atHome(device);
-    await visit(device, '/dark');
-    await device.screenshot(testInfo.outputPath('dark-page.png'));
-    expect(await webViewColours(device, EMPTY)).toEqual([
-      [18, 18, 18],
-      [18, 18, 18],
-    ]);
-  });
+  const cases = [
+    {
+      name: 'is white under a page with no background of its own',
+      path: '/plain',
+      rgb: [255, 255, 255],
+    },
+    { name: 'is the page’s own under a dark page', path: '/dark', rgb: [18, 18, 18] },
+  ];
+  for (const { name, path, rgb } of cases) {
+    test(name, async ({ device }, testInfo) => {
+      await atHome(device);
+      await visit(device, path);
+      await device.screenshot(testInfo.outputPath(`${path.slice(1)}-page.png`));
+      expect(await webViewColours(device, EMPTY)).toEqual(EMPTY.map(() => rgb));
+    });
+  }
 });

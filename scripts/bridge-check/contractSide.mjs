@@ -88,15 +88,17 @@ export function readContractSide(dir) {
       resolve(each.getSourceFile().fileName).startsWith(root),
     );
 
+  /** @returns {Side} */
+  const emptySide = () => ({
+    functions: new Set(),
+    events: new Map(),
+    dispatched: new Map(),
+    props: new Map(),
+  });
+
   /** @param {ts.Type} type the native module's type */
   const moduleSide = (type) => {
-    /** @type {Side} */
-    const side = {
-      functions: new Set(),
-      events: new Map(),
-      dispatched: new Map(),
-      props: new Map(),
-    };
+    const side = emptySide();
     for (const property of checker.getPropertiesOfType(type)) {
       const member = checker.getTypeOfSymbol(property);
       if (property.name !== 'addListener') {
@@ -117,13 +119,7 @@ export function readContractSide(dir) {
 
   /** @param {ts.Type} props the native view's props */
   const viewSide = (props) => {
-    /** @type {Side} */
-    const side = {
-      functions: new Set(),
-      events: new Map(),
-      dispatched: new Map(),
-      props: new Map(),
-    };
+    const side = emptySide();
     for (const property of checker.getPropertiesOfType(props).filter(isOwn)) {
       const type = checker.getTypeOfSymbol(property);
       if (property.name === 'ref') {
