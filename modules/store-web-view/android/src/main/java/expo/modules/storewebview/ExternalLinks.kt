@@ -56,7 +56,8 @@ internal object ExternalLinks {
     val fallback = intent.getStringExtra(FALLBACK_EXTRA)
     if (mayLoadFallback && fallback != null && schemeOf(fallback) in WEB_SCHEMES) return fallback
     val app = intent.`package` ?: return null
-    start(context, browsable(Intent(Intent.ACTION_VIEW, Uri.parse("market://details?id=${Uri.encode(app)}"))))
+    val storePage = Uri.parse("market://details?id=${Uri.encode(app)}")
+    start(context, browsable(Intent(Intent.ACTION_VIEW, storePage)))
     return null
   }
 
@@ -80,7 +81,7 @@ internal object ExternalLinks {
 
   // Starting needs no package visibility, where asking first would. Besides
   // ActivityNotFoundException and SecurityException, startActivity throws
-  // FileUriExposedException for a file: URI in the intent's clip data or extras, and a
+  // FileUriExposedException (Android 7+) for a file: URI the intent carries, and a
   // RuntimeException from the binder for an intent too big to send: none may end the app.
   private fun start(context: Context, intent: Intent): Boolean = try {
     context.startActivity(intent)
