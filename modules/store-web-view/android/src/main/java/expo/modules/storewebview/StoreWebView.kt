@@ -29,8 +29,9 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
   var initialUrl: String? = null
   var settings: WebViewSettingsRecord? = null
 
-  // Creating a WebView loads the engine, which throws while the WebView package is being
-  // updated or when none is installed; the view then reports a failed load instead of crashing.
+  // Creating a WebView loads the engine, which throws (an AndroidRuntimeException around
+  // WebViewFactory's MissingWebViewPackageException) while the WebView package is being updated
+  // or when none is installed; the view then reports a failed load instead of crashing.
   private val creationFailure: RuntimeException?
   private val webView: ScrollLockableWebView?
   private val refreshLayout = SwipeRefreshLayout(context)
