@@ -52,6 +52,8 @@ internal fun planted(layout: SwipeRefreshLayout, webView: WebView, intent: Inten
 
 internal fun text(value: String): Int = value.length
 
+internal fun shownUrl(webView: WebView): String = webView.url // planted: a nullable URL returned as a String
+
 internal fun chars(value: CharSequence): Int = value.length
 
 internal fun count(value: Int): Int = value
