@@ -23,7 +23,7 @@ import { scriptDialogsService } from './services/scriptDialogs.mjs';
 import { StoreRequests } from './services/storeRequests.mjs';
 import { StoreWebViewService } from './services/storeWebView.mjs';
 import { systemBarsService } from './services/systemBars.mjs';
-import { urlLauncherService, urlScheme } from './services/urlLauncher.mjs';
+import { urlLauncherService } from './services/urlLauncher.mjs';
 import { WebViewFrames } from './services/webViewFrames.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
@@ -237,7 +237,6 @@ class PreviewDevice {
     this.externalLinks = externalLinksService({
       canLaunch: this.urlLauncher.canLaunch,
       launch: this.urlLauncher.launch,
-      urlScheme,
       note,
     });
     this.links = linksService({
@@ -291,9 +290,11 @@ class PreviewDevice {
       return this.answer(String(name), args ?? {});
     });
     await context.exposeBinding('__deviceOpenExternal', async (source, url) => {
+      // From the web view's page or from a frame in it; only the page loads a web fallback.
       const found = this.webViews.owner(source.frame);
-      if (source.page !== page || found === null || found.top !== source.frame) return;
-      const instead = await this.externalLinks.open(String(url));
+      if (source.page !== page || found === null) return;
+      const mayLoadFallback = found.top === source.frame;
+      const instead = await this.externalLinks.open(String(url), { mayLoadFallback });
       if (instead !== null) {
         await source.frame
           .goto(instead, { waitUntil: 'commit' })

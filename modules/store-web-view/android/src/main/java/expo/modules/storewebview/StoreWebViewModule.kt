@@ -9,12 +9,12 @@ class StoreWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("StoreWebView")
 
-    // Timers, media and animations of the page stop while the app is in the background.
+    // Timers, scripts, media and animations of the page stop while the app is in the background.
     OnActivityEntersBackground {
-      StoreWebView.live.forEach { it.pause() }
+      StoreWebView.enterBackground()
       flushCookies()
     }
-    OnActivityEntersForeground { StoreWebView.live.forEach { it.resume() } }
+    OnActivityEntersForeground { StoreWebView.enterForeground() }
     OnActivityResult { _, payload ->
       if (payload.requestCode == FileChooser.REQUEST_CODE) {
         FileChooser.onResult(payload.resultCode, payload.data)
@@ -55,7 +55,7 @@ class StoreWebViewModule : Module() {
   // Before any store web view exists the engine is not loaded, and loading it here would cost
   // the UI thread; while the WebView package is being updated, getInstance() throws.
   private fun flushCookies() {
-    if (!StoreWebView.engineLoaded) return
+    if (!EngineLifecycle.engineLoaded) return
     try {
       CookieManager.getInstance().flush()
     } catch (error: RuntimeException) {
