@@ -142,7 +142,7 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
   }
 
   fun loadUrl(url: String) {
-    if (!destroyed) webView.loadUrl(url)
+    if (!destroyed) webView?.loadUrl(url)
   }
 
   fun endRefreshing() {
