@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ConnectionKind } from '../platform/connectivity.types';
-import { pending } from '../test_support/fakePlatform';
+import { mainFrame, pending } from '../test_support/fakePlatform';
 import { renderStoreScreen } from '../test_support/renderStoreScreen';
 import { OFFLINE_MESSAGE, RETRY_LABEL } from './texts';
 
@@ -58,7 +58,7 @@ describe('offline detection', () => {
       await harness.created();
       await act(async () =>
         harness.webViews.props.onReceivedError(
-          { url: 'https://shop.test/' },
+          mainFrame('https://shop.test/'),
           { type: 'net::ERR_CONNECTION_RESET', description: 'net::ERR_CONNECTION_RESET' },
         ),
       );
@@ -100,7 +100,7 @@ describe('offline detection', () => {
       await harness.created();
       await act(async () =>
         harness.webViews.props.onReceivedHttpError(
-          { url: 'https://shop.test' },
+          mainFrame('https://shop.test'),
           { statusCode: 503 },
         ),
       );

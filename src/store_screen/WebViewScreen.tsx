@@ -156,7 +156,7 @@ export class WebViewScreen extends Component<Props> {
     request: WebResourceRequest,
     error: WebResourceError,
   ): void => {
-    this._handleWebError(request.url);
+    if (request.isForMainFrame) this._handleWebError(request.url);
     this._logger.error(
       logLines.receivedError(this._hasConnection, this.isHomePage, request, error),
     );
@@ -166,7 +166,7 @@ export class WebViewScreen extends Component<Props> {
     request: WebResourceRequest,
     response: WebResourceResponse,
   ): void => {
-    if (response.statusCode !== null && response.statusCode >= 500) {
+    if (request.isForMainFrame && response.statusCode !== null && response.statusCode >= 500) {
       this._handleWebError(request.url);
     }
     this._logger.error(

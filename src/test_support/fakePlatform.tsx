@@ -6,9 +6,18 @@ import { createInterceptorChain } from '../platform/interceptorChain';
 import { createPullToRefreshController } from '../platform/pullToRefresh';
 import type { PlatformServices } from '../platform/services.types';
 import { withTimeLimit } from '../platform/timeLimit';
-import type { WebViewController, WebViewProps } from '../platform/webView.types';
+import type {
+  WebResourceRequest,
+  WebViewController,
+  WebViewProps,
+} from '../platform/webView.types';
 
 export type LogEntry = { readonly level: 'debug' | 'error'; readonly text: string };
+
+/** The request of the web view's own document. */
+export const mainFrame = (url: string): WebResourceRequest => ({ url, isForMainFrame: true });
+/** The request of a picture, script or inner frame of the page. */
+export const subResource = (url: string): WebResourceRequest => ({ url, isForMainFrame: false });
 
 /** A promise whose outcome the test decides. */
 export type Pending<T> = {

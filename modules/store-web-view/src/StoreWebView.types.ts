@@ -10,7 +10,8 @@ export type NativeWebResourceRequest = {
   readonly url: string;
   readonly method?: string;
   readonly headers?: Readonly<Record<string, string>>;
-  readonly isForMainFrame?: boolean;
+  /** True for the web view's own document, false for its sub-resources and inner frames. */
+  readonly isForMainFrame: boolean;
   readonly isRedirect?: boolean;
   readonly hasGesture?: boolean;
 };
