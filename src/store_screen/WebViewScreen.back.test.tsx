@@ -140,11 +140,12 @@ describe('back navigation', () => {
     await harness.pressBack();
     await harness.settle();
     const state = harness.screen();
-    await harness.unmount();
+    await harness.dispose();
     history.resolve(false);
     await harness.settle();
     expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack']);
     expect(state._isExitDialogVisible).toBe(false);
+    expect(dialogShown()).toBe(false);
   });
 
   describe('with a web view that does not answer', () => {

@@ -79,7 +79,7 @@ describe('WebViewScreen state', () => {
     const harness = await renderStoreScreen();
     expect(harness.interceptors.registered).toBe(1);
     expect(harness.connectivity.listeners.size).toBe(1);
-    await harness.unmount();
+    await harness.dispose();
     expect(harness.order.slice(-2)).toEqual(['removeInterceptor', 'cancelConnectivity']);
     expect(harness.interceptors.registered).toBe(0);
     expect(harness.connectivity.listeners.size).toBe(0);

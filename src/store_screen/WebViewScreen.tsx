@@ -23,6 +23,7 @@ import { ExitDialog } from './ExitDialog';
 import { isHomePageUrl } from './isHomePageUrl';
 import { LINE_11, LINE_14, LINE_17, LINE_8, logLines } from './logLines';
 import { PULL_TO_REFRESH_SETTINGS } from './pullToRefreshSettings';
+import { shownUrl } from './shownUrl';
 import { DOWNLOAD_ERROR_PREFIX } from './texts';
 import { EXIT_DIALOG_URL_TIME_LIMIT_MS } from './timing';
 import { STORE_WEB_VIEW_SETTINGS } from './webViewSettings';
@@ -328,19 +329,27 @@ export class WebViewScreen extends Component<Props> {
     void this._handOffDownload(request.url);
   };
 
-  // Failures of the launcher are left to the platform's report of unhandled errors.
   async _handOffDownload(url: string): Promise<void> {
+    if (!(await this._launchDownload(url))) this._showDownloadError(url);
+  }
+
+  // Whether an app took the URL. A launcher that fails is no app that takes it: the visitor
+  // learns of it from the bar, as when none can open it.
+  private async _launchDownload(url: string): Promise<boolean> {
     const { urlLauncher } = this.props.services;
-    if (await urlLauncher.canLaunch(url)) {
+    try {
+      if (!(await urlLauncher.canLaunch(url))) return false;
       await urlLauncher.launch(url);
-    } else {
-      this._showDownloadError(url);
+      return true;
+    } catch (error) {
+      this._logger.error(logLines.downloadFailed(url, error));
+      return false;
     }
   }
 
   _showDownloadError(url: string): void {
     if (!this._mounted) return;
-    this._overlays.showMessageBar(`${DOWNLOAD_ERROR_PREFIX}${url}`);
+    this._overlays.showMessageBar(`${DOWNLOAD_ERROR_PREFIX}${shownUrl(url)}`);
   }
 }
 

@@ -21,19 +21,24 @@ export type StoreScreenHarness = FakePlatform & {
   /** Lets pending promise work run to its end. */
   readonly settle: () => Promise<void>;
   readonly logTexts: () => string[];
+  /** Takes the screen away, leaving the overlay host above it in place. */
+  readonly dispose: () => Promise<void>;
   readonly unmount: () => Promise<void>;
 };
 
 export async function renderStoreScreen(): Promise<StoreScreenHarness> {
   const platform = createFakePlatform();
   const screenRef: { current: WebViewScreen | null } = { current: null };
-  const view = await render(
+  const tree = (withScreen: boolean) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <OverlayHost>
-        <WebViewScreen ref={screenRef} services={platform.services} homeUrl={HOME} />
+        {withScreen && (
+          <WebViewScreen ref={screenRef} services={platform.services} homeUrl={HOME} />
+        )}
       </OverlayHost>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = await render(tree(true));
   const settle = () =>
     act(async () => {
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -58,6 +63,7 @@ export async function renderStoreScreen(): Promise<StoreScreenHarness> {
     },
     settle,
     logTexts: () => platform.log.map((entry) => entry.text),
+    dispose: () => view.rerender(tree(false)),
     unmount: () => view.unmount(),
   };
 }
