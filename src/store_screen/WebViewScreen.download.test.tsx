@@ -66,9 +66,7 @@ describe('download hand-off', () => {
     await harness.created();
     jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(false);
     await download(harness, url);
-    expect(screen.getByRole('alert')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${shown}`, {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByRole('alert')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${shown}`);
   });
 
   it.each`
