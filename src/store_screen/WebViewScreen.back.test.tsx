@@ -173,5 +173,32 @@ describe('back navigation', () => {
       });
       await harness.unmount();
     });
+
+    it('handles a press again 500 ms after one the web view never answered, and only the newer acts', async () => {
+      const harness = await onPage('https://shop.test/', false);
+      const handled = () =>
+        harness.logTexts().filter((line) => line.startsWith('_handleBackPress')).length;
+      const hung = pending<string | null>();
+      harness.engine.url = hung;
+      await harness.pressBack();
+      await act(async () => {
+        jest.advanceTimersByTime(499);
+      });
+      await harness.pressBack();
+      expect(handled()).toBe(1);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      harness.engine.url = 'https://shop.test/';
+      await harness.pressBack();
+      await harness.settle();
+      expect(handled()).toBe(2);
+      expect(dialogShown()).toBe(true);
+      // The first press's answer comes at last; it no longer acts.
+      await act(async () => hung.resolve('https://shop.test/'));
+      await harness.settle();
+      expect(screen.getAllByText(EXIT_DIALOG_TITLE)).toHaveLength(1);
+      await harness.unmount();
+    });
   });
 });

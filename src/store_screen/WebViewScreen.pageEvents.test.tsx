@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebViewProps } from '../platform/webView.types';
 import { mainFrame, subResource } from '../test_support/fakePlatform';
 import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
-import { OFFLINE_MESSAGE } from './texts';
+import { OFFLINE_MESSAGE, RETRY_LABEL } from './texts';
 
 const BUILD = 'Build WebViewScreen: _hasConnection = ';
 const builds = (harness: StoreScreenHarness) =>
@@ -183,6 +183,58 @@ describe('page events', () => {
 });
 
 describe('a lost renderer', () => {
+  describe('lost again', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const loseRenderer = (harness: StoreScreenHarness) =>
+      act(async () => harness.webViews.props.onRenderProcessGone({ didCrash: true }));
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it.each`
+      after     | offline
+      ${30_000} | ${true}
+      ${30_001} | ${false}
+    `(
+      '$after ms after the first loss gives the offline view: $offline',
+      async ({ after, offline }) => {
+        const harness = await renderStoreScreen();
+        await harness.created();
+        await loseRenderer(harness);
+        await harness.created();
+        await wait(after);
+        await loseRenderer(harness);
+        expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(offline);
+        expect(harness.webViews.mounts).toBe(offline ? 2 : 3);
+        expect(harness.log.some((l) => l.text.includes('lost again within 30 s'))).toBe(offline);
+        await harness.unmount();
+      },
+    );
+
+    it('retry from the offline view starts the count afresh', async () => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      await loseRenderer(harness);
+      await harness.created();
+      await loseRenderer(harness);
+      expect(harness.log.at(-3)).toEqual({
+        level: 'error',
+        text: 'onRenderProcessGone: lost again within 30 s, the offline view stands in, didCrash = true',
+      });
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+      await harness.settle();
+      expect(harness.webViews.mounts).toBe(3);
+      await harness.created();
+      await loseRenderer(harness);
+      expect(harness.webViews.mounts).toBe(4);
+      expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+      await harness.unmount();
+    });
+  });
+
   it('gets a fresh web view at the home URL, with an error line, from any page', async () => {
     const harness = await renderStoreScreen();
     await harness.created();

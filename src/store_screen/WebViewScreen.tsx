@@ -25,7 +25,11 @@ import { LINE_11, LINE_14, LINE_17, LINE_8, logLines } from './logLines';
 import { PULL_TO_REFRESH_SETTINGS } from './pullToRefreshSettings';
 import { shownUrl } from './shownUrl';
 import { DOWNLOAD_ERROR_PREFIX } from './texts';
-import { EXIT_DIALOG_URL_TIME_LIMIT_MS } from './timing';
+import {
+  BACK_PRESS_GUARD_MS,
+  EXIT_DIALOG_URL_TIME_LIMIT_MS,
+  RENDERER_LOSS_SPAN_MS,
+} from './timing';
 import { STORE_WEB_VIEW_SETTINGS } from './webViewSettings';
 
 type Props = {
@@ -55,10 +59,14 @@ export class WebViewScreen extends Component<Props> {
   _logger: Logger = this.props.services.createLogger();
   _isErrorScreenVisible = false;
 
-  // A second press while one is still being decided would otherwise open a second dialog.
-  private _isHandlingBackPress = false;
+  // The press being decided; a second press meanwhile would otherwise open a second dialog.
+  // A web view that never answers must not keep every later press off, so the guard lapses
+  // after a while and the next press takes over: the earlier one then stops where it waits.
+  private _backPress: object | null = null;
+  private _backPressGuard: ReturnType<typeof setTimeout> | null = null;
   // A new value gives a new web view, after the engine's renderer has gone.
   private _webViewGeneration = 0;
+  private _lastRendererLossAt: number | null = null;
   private _created = false;
   private _mounted = false;
 
@@ -75,6 +83,7 @@ export class WebViewScreen extends Component<Props> {
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this._endBackPressGuard();
     this.props.services.backInterceptorChain.remove(this, this.myInterceptor);
     this._connectivitySubscription?.cancel();
   }
@@ -176,8 +185,24 @@ export class WebViewScreen extends Component<Props> {
   };
 
   // The old view can show nothing more. Its place goes to a new one, which loads the home URL
-  // and reports its creation like any new web view; the flags follow from its events.
+  // and reports its creation like any new web view; the flags follow from its events. A page
+  // that takes its renderer down each time would go round for ever, so a second loss soon after
+  // the first gives the offline view, whose retry starts afresh.
   private readonly _onRenderProcessGone = (detail: RenderProcessGoneDetail): void => {
+    const now = Date.now();
+    const lostJustBefore =
+      this._lastRendererLossAt !== null && now - this._lastRendererLossAt <= RENDERER_LOSS_SPAN_MS;
+    if (lostJustBefore) {
+      this._lastRendererLossAt = null;
+      this._logger.error(logLines.renderProcessGoneAgain(detail.didCrash));
+      this._setState(() => {
+        this._hasConnection = false;
+        // The view that comes back on retry opens at the home page.
+        this.isHomePage = true;
+      });
+      return;
+    }
+    this._lastRendererLossAt = now;
     this._logger.error(logLines.renderProcessGone(detail.didCrash));
     this._setState(() => {
       this._webViewGeneration += 1;
@@ -262,27 +287,41 @@ export class WebViewScreen extends Component<Props> {
 
   myInterceptor(_stopDefaultButtonEvent: boolean, _routeInfo: RouteInfo): boolean {
     this._logger.debug(logLines.interceptor(this._isExitDialogVisible, this._isErrorScreenVisible));
-    if (!this._isExitDialogVisible && !this._isHandlingBackPress) {
-      this._isHandlingBackPress = true;
+    if (!this._isExitDialogVisible && this._backPressGuard === null) {
+      const press = {};
+      this._backPress = press;
+      this._backPressGuard = setTimeout(this._endBackPressGuard, BACK_PRESS_GUARD_MS);
       void this._handleBackPress().finally(() => {
-        this._isHandlingBackPress = false;
+        if (this._backPress === press) this._endBackPressGuard();
       });
     }
     return true;
   }
 
+  private readonly _endBackPressGuard = (): void => {
+    if (this._backPressGuard !== null) clearTimeout(this._backPressGuard);
+    this._backPressGuard = null;
+  };
+
+  // Whether the press that started the handling may still act: the screen is shown and no
+  // later press has taken over.
+  private _mayAct(press: object | null): boolean {
+    return this._mounted && this._backPress === press;
+  }
+
   // Resolves once this press has been dealt with, including the dialog it opens, so that the
   // repeated-press guard covers the whole of it.
   async _handleBackPress(): Promise<void> {
+    const press = this._backPress;
     this._logger.debug(logLines.handleBack(this._isErrorScreenVisible));
     if (this._isErrorScreenVisible) return this._showExitDialog();
     const controller = this._webViewController;
-    if (!this._mounted || controller === null) return undefined;
+    if (!this._mayAct(press) || controller === null) return undefined;
     const url = await controller.getUrl();
-    if (!this._mounted || url === null) return undefined;
+    if (!this._mayAct(press) || url === null) return undefined;
     if (this._isHomePageUrl(url)) return this._showExitDialog();
     const canGoBack = await controller.canGoBack();
-    if (!this._mounted) return undefined;
+    if (!this._mayAct(press)) return undefined;
     if (canGoBack) {
       void controller.goBack();
       return undefined;
@@ -291,8 +330,9 @@ export class WebViewScreen extends Component<Props> {
   }
 
   async _showExitDialog(): Promise<void> {
+    const press = this._backPress;
     this._logger.debug(LINE_14);
-    if (!this._mounted) return;
+    if (!this._mayAct(press)) return;
     try {
       const url =
         this._webViewController === null
@@ -302,7 +342,7 @@ export class WebViewScreen extends Component<Props> {
     } catch (error) {
       this._logger.error(logLines.getUrlFailed(error));
     }
-    if (!this._mounted) return;
+    if (!this._mayAct(press)) return;
     this._isExitDialogVisible = true;
     void this._overlays.showDialog(this._buildExitDialog).then(() => {
       this._isExitDialogVisible = false;

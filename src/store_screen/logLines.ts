@@ -1,5 +1,6 @@
 import type { ConnectionKind } from '../platform/connectivity.types';
 import { loggedText } from './shownUrl';
+import { RENDERER_LOSS_SPAN_MS } from './timing';
 import type {
   WebResourceError,
   WebResourceRequest,
@@ -38,6 +39,7 @@ const RETRY_SET = 'setState _hasConnection in retry: ';
 const RETRY_UNANSWERED = 'Retry: the current connections are unknown: ';
 const DOWNLOAD_FAILED = '_handOffDownload: the URL launcher failed, url = ';
 const RENDER_PROCESS_GONE = 'onRenderProcessGone: a new web view loads the home page, didCrash = ';
+const RENDER_PROCESS_GONE_AGAIN = `onRenderProcessGone: lost again within ${RENDERER_LOSS_SPAN_MS / 1000} s, the offline view stands in, didCrash = `;
 
 const HOME = ', isHomePage = ';
 const ERROR_SCREEN = ', _isErrorScreenVisible = ';
@@ -96,4 +98,5 @@ export const logLines = {
   downloadFailed: (url: string, failure: unknown) =>
     `${DOWNLOAD_FAILED}${loggedText(url)}${ERROR}${loggedText(failureText(failure))}`,
   renderProcessGone: (didCrash: boolean) => `${RENDER_PROCESS_GONE}${didCrash}`,
+  renderProcessGoneAgain: (didCrash: boolean) => `${RENDER_PROCESS_GONE_AGAIN}${didCrash}`,
 };
