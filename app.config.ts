@@ -48,7 +48,8 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's language and title, as a screen reader announces them.
+  web: { bundler: 'metro', output: 'single', lang: 'ko' },
   plugins: [
     ['expo-system-ui'],
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],

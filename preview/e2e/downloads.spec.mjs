@@ -12,7 +12,7 @@ test.describe('download hand-off', () => {
       .poll(() => device.launches())
       .toEqual([expect.stringMatching(/\/files\/catalog\.pdf$/)]);
     await device.page.waitForTimeout(500);
-    await expect(device.page.getByRole('alert')).toHaveCount(0);
+    await expect(device.page.getByRole('status')).toHaveCount(0);
     // The browser view's own download is dropped; it comes back to the app as no new download.
     expect(device.launches()).toHaveLength(1);
   });
@@ -25,7 +25,7 @@ test.describe('download hand-off', () => {
     expect(url).toHaveLength(2000);
     const since = device.logs().length;
     await link?.click();
-    const bar = device.page.getByRole('alert');
+    const bar = device.page.getByRole('status');
     await expect(bar).toHaveText(`다운로드 링크를 열 수 없습니다: ${url?.slice(0, 200)}…`);
     await expect(bar).toBeInViewport();
     // Wrapped onto as many lines as it needs, not cut at the screen's edge.
@@ -45,7 +45,7 @@ test.describe('download hand-off', () => {
     const since = device.logs().length;
     device.failNextLaunch();
     await device.storeFrame()?.getByText('카탈로그 내려받기', { exact: false }).click();
-    const bar = device.page.getByRole('alert');
+    const bar = device.page.getByRole('status');
     await expect(bar).toHaveText(
       /^다운로드 링크를 열 수 없습니다: http:\/\/localhost:\d+\/files\/catalog\.pdf$/,
     );

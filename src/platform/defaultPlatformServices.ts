@@ -1,3 +1,4 @@
+import { moveAccessibilityFocus } from './accessibilityFocus';
 import { leaveApp } from './appExit';
 import { backInterceptorChain } from './backInterceptor';
 import { currentConnections, subscribeConnectivity } from './connectivity';
@@ -20,4 +21,5 @@ export const defaultPlatformServices: PlatformServices = {
   urlLauncher,
   WebView,
   createPullToRefreshController,
+  moveAccessibilityFocus,
 };

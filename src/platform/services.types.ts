@@ -1,3 +1,4 @@
+import type { MoveAccessibilityFocus } from './accessibilityFocus.types';
 import type { LeaveApp } from './appExit.types';
 import type { BackInterceptorChain } from './backInterceptor.types';
 import type { CurrentConnections, SubscribeConnectivity } from './connectivity.types';
@@ -19,4 +20,5 @@ export type PlatformServices = {
   readonly urlLauncher: UrlLauncher;
   readonly WebView: WebViewComponent;
   readonly createPullToRefreshController: CreatePullToRefreshController;
+  readonly moveAccessibilityFocus: MoveAccessibilityFocus;
 };

@@ -18,6 +18,7 @@ function controllerOf(native: { readonly current: StoreWebViewHandle | null }): 
     canGoBack: async () => (await native.current?.canGoBack()) === true,
     goBack: async () => native.current?.goBack(),
     reload: async () => native.current?.reload(),
+    focusForAccessibility: async () => native.current?.focusForAccessibility(),
   };
 }
 

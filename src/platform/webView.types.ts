@@ -106,6 +106,8 @@ export type WebViewController = {
   readonly canGoBack: () => Promise<boolean>;
   readonly goBack: () => Promise<void>;
   readonly reload: () => Promise<void>;
+  /** Gives the page the screen reader's focus, as when the web view has just come back. */
+  readonly focusForAccessibility: () => Promise<void>;
 };
 
 export type PullToRefreshSettings = {

@@ -39,7 +39,7 @@ describe('download hand-off', () => {
     await download(harness, PDF);
     expect(harness.services.urlLauncher.canLaunch).toHaveBeenCalledWith(PDF);
     expect(harness.services.urlLauncher.launch).toHaveBeenCalledWith(PDF);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('shows the URL in a bar when nothing can open it, without a rebuild or a flag change', async () => {
@@ -49,7 +49,9 @@ describe('download hand-off', () => {
     const flags = flagsOf(harness);
     const lines = harness.log.length;
     await download(harness, SHORT_UNKNOWN);
-    expect(screen.getByRole('alert')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${SHORT_UNKNOWN}`);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      `${DOWNLOAD_ERROR_PREFIX}${SHORT_UNKNOWN}`,
+    );
     expect(harness.services.urlLauncher.launch).not.toHaveBeenCalled();
     expect(flagsOf(harness)).toEqual(flags);
     expect(harness.log).toHaveLength(lines);
@@ -66,7 +68,7 @@ describe('download hand-off', () => {
     await harness.created();
     jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(false);
     await download(harness, url);
-    expect(screen.getByRole('alert')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${shown}`);
+    expect(screen.getByRole('status')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${shown}`);
   });
 
   it.each`
@@ -81,7 +83,7 @@ describe('download hand-off', () => {
     const flags = flagsOf(harness);
     const lines = harness.log.length;
     await download(harness, PDF);
-    expect(screen.getByRole('alert')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${PDF}`);
+    expect(screen.getByRole('status')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${PDF}`);
     expect(harness.log.slice(lines)).toEqual([
       {
         level: 'error',
@@ -120,7 +122,7 @@ describe('download hand-off', () => {
     answer.resolve(false);
     await harness.settle();
     expect(showDownloadError).toHaveBeenCalledWith(LONG_UNKNOWN);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   describe('message bars', () => {
@@ -133,19 +135,19 @@ describe('download hand-off', () => {
       jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(false);
       await download(harness, 'mailto:a@shop.test');
       await download(harness, 'tel:+821012345678');
-      expect(screen.getByRole('alert')).toHaveTextContent(
+      expect(screen.getByRole('status')).toHaveTextContent(
         `${DOWNLOAD_ERROR_PREFIX}mailto:a@shop.test`,
       );
       await act(async () => {
         jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
       });
-      expect(screen.getByRole('alert')).toHaveTextContent(
+      expect(screen.getByRole('status')).toHaveTextContent(
         `${DOWNLOAD_ERROR_PREFIX}tel:+821012345678`,
       );
       await act(async () => {
         jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
       });
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('status')).toBeNull();
       await harness.unmount();
     });
   });
@@ -178,10 +180,10 @@ describe('download URLs of every kind', () => {
       await download(harness, url);
       if (launchable) {
         expect(harness.services.urlLauncher.launch).toHaveBeenCalledWith(url);
-        expect(screen.queryByRole('alert')).toBeNull();
+        expect(screen.queryByRole('status')).toBeNull();
       } else {
         expect(harness.services.urlLauncher.launch).not.toHaveBeenCalled();
-        expect(screen.getByRole('alert')).toHaveTextContent(
+        expect(screen.getByRole('status')).toHaveTextContent(
           `${DOWNLOAD_ERROR_PREFIX}${shownUrl(url)}`,
         );
       }

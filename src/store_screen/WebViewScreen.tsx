@@ -1,4 +1,4 @@
-import { Component, type ContextType } from 'react';
+import { Component, createRef, type ContextType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,6 +67,9 @@ export class WebViewScreen extends Component<Props> {
   // A new value gives a new web view, after the engine's renderer has gone.
   private _webViewGeneration = 0;
   private _lastRendererLossAt: number | null = null;
+  // A screen reader's focus was on the error view, which a new web view takes the place of.
+  private _focusNextWebView = false;
+  private readonly _retryButton = createRef<View>();
   private _created = false;
   private _mounted = false;
 
@@ -150,6 +153,10 @@ export class WebViewScreen extends Component<Props> {
   private readonly _onWebViewCreated = (controller: WebViewController): void => {
     this._webViewController = controller;
     this.isHomePage = true;
+    if (this._focusNextWebView) {
+      this._focusNextWebView = false;
+      void controller.focusForAccessibility();
+    }
   };
 
   private readonly _onLoadStop = (url: string | null): void => {
@@ -258,7 +265,8 @@ export class WebViewScreen extends Component<Props> {
   _buildErrorWidget() {
     // The answer plays no part in the view; a failed query changes nothing either.
     this._webViewController?.getUrl().catch(() => undefined);
-    return <ErrorView onRetry={this._onRetry} />;
+    this._focusNextWebView = true;
+    return <ErrorView onRetry={this._onRetry} retryButtonRef={this._retryButton} />;
   }
 
   // With wifi or mobile up now, a fresh web view loads the home URL; if that fails again the
@@ -347,11 +355,23 @@ export class WebViewScreen extends Component<Props> {
     void this._overlays.showDialog(this._buildExitDialog).then(() => {
       this._isExitDialogVisible = false;
       this._logger.debug(LINE_17);
+      this._returnFocus();
     });
+  }
+
+  // Back where the visitor was when the dialog opened: in the page, or at the error view.
+  private _returnFocus(): void {
+    if (!this._mounted) return;
+    if (this._isErrorScreenVisible) {
+      this.props.services.moveAccessibilityFocus(this._retryButton.current);
+    } else {
+      void this._webViewController?.focusForAccessibility();
+    }
   }
 
   private readonly _buildExitDialog = (dialog: DialogHandle) => (
     <ExitDialog
+      moveFocus={this.props.services.moveAccessibilityFocus}
       onCancel={() => {
         if (!this._mounted) return;
         dialog.close();

@@ -12,6 +12,7 @@ export const nativeView = {
     goBack: jest.fn<Promise<void>, []>(),
     reload: jest.fn<Promise<void>, []>(),
     endRefreshing: jest.fn<Promise<void>, []>(),
+    focusForAccessibility: jest.fn<Promise<void>, []>(),
   },
   emit(event: string, nativeEvent: unknown = {}) {
     const handler = this.props?.[event] as Handler | undefined;

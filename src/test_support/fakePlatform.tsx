@@ -47,6 +47,8 @@ export class FakeEngine {
   history: boolean | Pending<boolean> = false;
   reloadDone: Promise<void> = Promise.resolve();
   readonly calls: string[] = [];
+  /** How often the page was given the screen reader's focus. */
+  focusRequests = 0;
 
   private answer<T>(value: T | Pending<T>): Promise<T> {
     return isPending(value) ? value.promise : Promise.resolve(value);
@@ -68,6 +70,9 @@ export class FakeEngine {
     reload: () => {
       this.calls.push('reload');
       return this.reloadDone;
+    },
+    focusForAccessibility: async () => {
+      this.focusRequests += 1;
     },
   };
 }
@@ -162,6 +167,7 @@ export function createFakePlatform() {
       launch: jest.fn(async () => true as const),
     },
     WebView: webViews.Component,
+    moveAccessibilityFocus: jest.fn(),
     createPullToRefreshController: (settings, onRefresh) => {
       order.push('createPullToRefreshController');
       return createPullToRefreshController(settings, onRefresh);

@@ -56,6 +56,8 @@ export type StoreWebViewHandle = {
   readonly goBack: () => Promise<void>;
   readonly reload: () => Promise<void>;
   readonly endRefreshing: () => Promise<void>;
+  /** Gives the page the screen reader's focus. */
+  readonly focusForAccessibility: () => Promise<void>;
 };
 
 export type StoreWebViewProps = ViewProps & {

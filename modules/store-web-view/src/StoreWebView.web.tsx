@@ -38,6 +38,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const [gesture, setGesture] = useState<Gesture>(IDLE);
   const gestureNow = useRef(IDLE);
   const alive = useRef(true);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const { pullToRefresh } = props;
 
   const show = (next: Gesture) => {
@@ -60,6 +61,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       },
       endRefreshing: async () => {
         if (alive.current) show(IDLE);
+      },
+      focusForAccessibility: async () => {
+        frame.current?.focus();
       },
     };
   }, [viewId]);
@@ -111,6 +115,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   return (
     <View style={styles.fill}>
       {createElement('iframe', {
+        ref: frame,
         name: viewId,
         'data-webview-id': viewId,
         src: initialUrl,

@@ -4,6 +4,7 @@ import android.annotation.SuppressLint
 import android.content.Context
 import android.view.MotionEvent
 import android.view.ViewGroup
+import android.view.accessibility.AccessibilityNodeInfo
 import android.webkit.URLUtil
 import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
@@ -101,6 +102,14 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
 
   fun endRefreshing() {
     refreshLayout.isRefreshing = false
+  }
+
+  // TalkBack's own focus, which reads the page from its start; it does nothing while no screen
+  // reader runs.
+  fun focusForAccessibility() {
+    if (!destroyed) {
+      webView.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
+    }
   }
 
   fun pause() {

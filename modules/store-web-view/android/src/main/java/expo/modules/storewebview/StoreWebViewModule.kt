@@ -45,6 +45,7 @@ class StoreWebViewModule : Module() {
       AsyncFunction("goBack") { view: StoreWebView -> view.goBack() }
       AsyncFunction("reload") { view: StoreWebView -> view.reload() }
       AsyncFunction("endRefreshing") { view: StoreWebView -> view.endRefreshing() }
+      AsyncFunction("focusForAccessibility") { view: StoreWebView -> view.focusForAccessibility() }
 
       OnViewDestroys { view: StoreWebView -> view.destroy() }
     }
