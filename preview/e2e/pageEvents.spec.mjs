@@ -1,5 +1,17 @@
 import { atHome, visit, expect, go, LINE, loaded, storePage, test } from './fixtures.mjs';
 
+/**
+ * Whether `_handleWebError` took the store for unreachable since log line `since`.
+ * @param {import('./fixtures.mjs').Device} device
+ * @param {number} since
+ */
+function clearedConnection(device, since) {
+  return device
+    .logs()
+    .slice(since)
+    .some((line) => line.text.startsWith(LINE.webError));
+}
+
 test.describe('page events of the web view', () => {
   test.beforeEach(async ({ device }) => atHome(device));
 
@@ -28,12 +40,7 @@ test.describe('page events of the web view', () => {
       `url = ${storePage('/zz')}, error = WebResourceResponse{statusCode: 404`,
     );
     await loaded(device, '/zz', since);
-    expect(
-      device
-        .logs()
-        .slice(since)
-        .some((l) => l.text.startsWith(LINE.webError)),
-    ).toBe(false);
+    expect(clearedConnection(device, since)).toBe(false);
   });
 
   test('a 500 of a home page URL clears _hasConnection, and the error view follows', async ({
@@ -61,12 +68,7 @@ test.describe('page events of the web view', () => {
     );
     expect(error.text).toContain('_hasConnection = true');
     await loaded(device, '/broken', since);
-    expect(
-      device
-        .logs()
-        .slice(since)
-        .some((l) => l.text.startsWith(LINE.webError)),
-    ).toBe(false);
+    expect(clearedConnection(device, since)).toBe(false);
     await expect(device.page.locator('iframe')).toHaveCount(1);
   });
 
@@ -82,12 +84,7 @@ test.describe('page events of the web view', () => {
       0,
     );
     expect(await device.storeFrame()?.locator('#title').textContent()).toBe('사진이 깨진 홈');
-    expect(
-      device
-        .logs()
-        .slice(since)
-        .some((l) => l.text.startsWith(LINE.webError)),
-    ).toBe(false);
+    expect(clearedConnection(device, since)).toBe(false);
   });
 
   test('pull-to-refresh reloads the page shown, and rebuilds reload nothing', async ({
