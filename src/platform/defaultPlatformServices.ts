@@ -1,3 +1,4 @@
+import { moveAccessibilityFocus } from './accessibilityFocus';
 import { leaveApp } from './appExit';
 import { backInterceptorChain } from './backInterceptor';
 import { currentConnections, subscribeConnectivity } from './connectivity';
@@ -22,4 +23,5 @@ export const defaultPlatformServices: PlatformServices = {
   incomingLinks,
   WebView,
   createPullToRefreshController,
+  moveAccessibilityFocus,
 };

@@ -1,3 +1,4 @@
+import type { MoveAccessibilityFocus } from './accessibilityFocus.types';
 import type { LeaveApp } from './appExit.types';
 import type { BackInterceptorChain } from './backInterceptor.types';
 import type { CurrentConnections, SubscribeConnectivity } from './connectivity.types';
@@ -21,4 +22,5 @@ export type PlatformServices = {
   readonly incomingLinks: IncomingLinks;
   readonly WebView: WebViewComponent;
   readonly createPullToRefreshController: CreatePullToRefreshController;
+  readonly moveAccessibilityFocus: MoveAccessibilityFocus;
 };

@@ -40,6 +40,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const [pageDrawn, setPageDrawn] = useState(false);
   const gestureNow = useRef(IDLE);
   const alive = useRef(true);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const { pullToRefresh } = props;
 
   const show = (next: Gesture) => {
@@ -65,6 +66,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       },
       endRefreshing: async () => {
         if (alive.current) show(IDLE);
+      },
+      focusForAccessibility: async () => {
+        frame.current?.focus();
       },
     };
   }, [viewId]);
@@ -117,6 +121,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   return (
     <View style={styles.fill}>
       {createElement('iframe', {
+        ref: frame,
         name: viewId,
         'data-webview-id': viewId,
         src: initialUrl,
