@@ -94,6 +94,32 @@ describe('links that open the app', () => {
     expect(harness.webViews.startUrls).toEqual([HOME, PRODUCT]);
   });
 
+  // A web view takes its start page when it is made; a link that comes while it is being made
+  // is its next page once it has reported its creation, not the start of a later one.
+  it.each([
+    ['the first web view', async () => {}],
+    [
+      'the web view that follows the error view',
+      async (harness: StoreScreenHarness) => {
+        await harness.created();
+        await errorView(harness);
+        await act(async () => harness.connectivity.deliver(['wifi']));
+      },
+    ],
+  ])('loads a link that comes before %s is made, once it is', async (_, before) => {
+    const harness = await renderStoreScreen();
+    await before(harness);
+    const mounts = harness.webViews.mounts;
+    await harness.sendLink(PRODUCT);
+    expect(harness.engine.calls).not.toContain(`loadUrl(${PRODUCT})`);
+    await harness.created();
+    expect(harness.engine.calls).toContain(`loadUrl(${PRODUCT})`);
+    expect(harness.webViews.mounts).toBe(mounts);
+    expect(harness.logTexts()).toContain(
+      `onLink: loads in the web view on screen, url = ${PRODUCT}`,
+    );
+  });
+
   it('takes no link once the screen is gone', async () => {
     const harness = await renderStoreScreen();
     await harness.created();

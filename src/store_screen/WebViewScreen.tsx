@@ -77,6 +77,10 @@ export class WebViewScreen extends Component<Props> {
   private _mounted = false;
   // Where the next web view starts: the home URL, or a link that came for it.
   private _startUrl = this._homeUrl;
+  // A web view on screen that has not reported its creation yet has taken its start page but
+  // cannot load another: a link for it waits until it can.
+  private _awaitingCreation = true;
+  private _linkAfterCreation: string | null = null;
 
   override componentDidMount(): void {
     this._mounted = true;
@@ -163,6 +167,10 @@ export class WebViewScreen extends Component<Props> {
     this.isHomePage = true;
     // The view has taken its start page; a later one starts at home unless a link comes.
     this._startUrl = this._homeUrl;
+    this._awaitingCreation = false;
+    const link = this._linkAfterCreation;
+    this._linkAfterCreation = null;
+    if (link !== null) this._loadLink(controller, link);
     if (this._focusNextWebView) {
       this._focusNextWebView = false;
       void controller.focusForAccessibility();
@@ -223,6 +231,7 @@ export class WebViewScreen extends Component<Props> {
     this._logger.error(logLines.renderProcessGone(detail.didCrash));
     this._setState(() => {
       this._webViewGeneration += 1;
+      this._awaitingCreation = true;
     });
   };
 
@@ -240,14 +249,22 @@ export class WebViewScreen extends Component<Props> {
   private readonly _onLink = (url: string): void => {
     const controller = this._webViewController;
     const newWebViewNext = !this._hasConnection && this.isHomePage;
-    if (this._isErrorScreenVisible || newWebViewNext || controller === null) {
+    if (this._isErrorScreenVisible || newWebViewNext) {
       this._startUrl = url;
       this._logger.debug(linkLines.nextWebView(this._isErrorScreenVisible, url));
       return;
     }
+    if (this._awaitingCreation || controller === null) {
+      this._linkAfterCreation = url;
+      return;
+    }
+    this._loadLink(controller, url);
+  };
+
+  private _loadLink(controller: WebViewController, url: string): void {
     this._logger.debug(linkLines.load(url));
     void controller.loadUrl(url);
-  };
+  }
 
   // Pull-to-refresh
 
@@ -290,6 +307,7 @@ export class WebViewScreen extends Component<Props> {
     // The answer plays no part in the view; a failed query changes nothing either.
     this._webViewController?.getUrl().catch(() => undefined);
     this._focusNextWebView = true;
+    this._awaitingCreation = true;
     return <ErrorView onRetry={this._onRetry} retryButtonRef={this._retryButton} />;
   }
 
