@@ -1,26 +1,19 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { ExpoConfig } from 'expo/config';
 
-import { readBuildSettings, SETTINGS_FILE } from './src/buildSettings';
+import { readStoreSettings } from './src/buildSettings';
 import { BLACK } from './src/colors';
-import { DEFAULT_HOME_URL, validateHomeUrl } from './src/homeUrlSetting';
+import { validateHomeUrl } from './src/homeUrlSetting';
 
-// Bad settings fail the build here, before anything is bundled.
-validateHomeUrl(process.env.EXPO_PUBLIC_HOME_URL ?? DEFAULT_HOME_URL);
+// Bad settings fail the build here, before anything is bundled. The home URL is required only
+// where an Android build is made (metro.config.js, plugins/withRequiredHomeUrl.js): reading the
+// config, as the build service does before it has its own environment, needs none.
+const homeUrl = process.env.EXPO_PUBLIC_HOME_URL;
+if (homeUrl !== undefined && homeUrl !== '') validateHomeUrl(homeUrl);
 
-function settingsFile(): Record<string, unknown> {
-  const path = join(__dirname, SETTINGS_FILE);
-  if (!existsSync(path)) return {};
-  const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`${SETTINGS_FILE} must hold one JSON object`);
-  }
-  return parsed as Record<string, unknown>;
-}
-
-const settings = readBuildSettings(process.env, settingsFile());
+const settings = readStoreSettings(__dirname, process.env);
+// The hosts whose https links open in the app: the home URL's, and the owner's own.
+const homeHost = homeUrl === undefined || homeUrl === '' ? [] : [new URL(homeUrl).hostname];
+const linkHosts = [...new Set([...homeHost, ...settings.linkHosts])];
 
 const config: ExpoConfig = {
   name: settings.appName,
@@ -40,6 +33,22 @@ const config: ExpoConfig = {
         : { monochromeImage: settings.icon.monochrome }),
     },
     predictiveBackGestureEnabled: false,
+    // The web view's cookies are the visitor's login: they stay on this phone (Android 12 and
+    // later also need the rules of plugins/withStoreManifest.js for transfers to a new phone).
+    allowBackup: false,
+    // The store's links open in the app once its site vouches for the app (assetlinks.json).
+    ...(linkHosts.length === 0
+      ? {}
+      : {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: linkHosts.map((host) => ({ scheme: 'https', host })),
+            },
+          ],
+        }),
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     // Added by the project template, and used by nothing in this app.
     blockedPermissions: [
@@ -48,11 +57,22 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's language and title, as a screen reader announces them.
+  web: { bundler: 'metro', output: 'single', lang: 'ko' },
+  // Read by the app at run time, to check the links that reach it.
+  extra: { linkHosts },
   plugins: [
     ['expo-system-ui'],
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+    // The system's launch screen is the app's black page with no icon, so that it hands over to
+    // the app's own splash without a change (the image appears with the app's splash).
+    [
+      'expo-splash-screen',
+      { backgroundColor: BLACK, drawable: { icon: './assets/launch-screen-icon.xml' } },
+    ],
+    ['./plugins/withRequiredHomeUrl'],
     ['./plugins/withStoreManifest'],
+    ['./plugins/withLauncherLabel'],
     ['./plugins/withReleaseSigning'],
   ],
 };

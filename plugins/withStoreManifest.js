@@ -1,16 +1,11 @@
 // Android settings that Expo's config has no field for: the storage permission only up to
 // Android 12L, where it still means something; the <queries> that let Android 11+ answer
 // whether some app can open links of the schemes a store page hands over (web, mail, phone,
-// messages, the app store, maps); and a plain black launch screen in place of
-// the project template's white one with its logo.
-const {
-  AndroidConfig,
-  withAndroidColors,
-  withAndroidManifest,
-  withAndroidStyles,
-} = require('expo/config-plugins');
+// messages, the app store, maps); and no transfer of the app's data to a new phone.
+const { mkdirSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
 
-const { BLACK } = require('../src/colors');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const STORAGE_MAX_SDK = '32';
@@ -48,23 +43,39 @@ function withSchemeQueries(manifest) {
   manifest.queries = queries;
 }
 
-const LAUNCH_THEME = 'Theme.App.SplashScreen';
+// allowBackup="false" (app.config.ts) ends backups of every kind up to Android 11, and cloud
+// backups on Android 12 and later; transfers from phone to phone there follow these rules only.
+// The app keeps nothing of its own, and the web view's data (the visitor's cookies, that is
+// their login) is the visitor's on this phone alone, so no domain is copied.
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const excludeAll = BACKUP_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
+const RULES_XML = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<data-extraction-rules>',
+  '  <cloud-backup>',
+  ...excludeAll,
+  '  </cloud-backup>',
+  '  <device-transfer>',
+  ...excludeAll,
+  '  </device-transfer>',
+  '</data-extraction-rules>',
+  '',
+].join('\n');
 
-function withBlackLaunchScreen(config) {
-  const withColor = withAndroidColors(config, (modConfig) => {
-    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, {
-      name: 'splashscreen_background',
-      value: BLACK,
-    });
-    return modConfig;
-  });
-  return withAndroidStyles(withColor, (modConfig) => {
-    modConfig.modResults = AndroidConfig.Styles.assignStylesValue(modConfig.modResults, {
-      add: true,
-      parent: { name: LAUNCH_THEME, parent: 'AppTheme' },
-      name: 'android:windowBackground',
-      value: '@color/splashscreen_background',
-    });
+function withNoDataTransfer(config) {
+  const withRules = withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const dir = join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${DATA_EXTRACTION_RULES}.xml`), RULES_XML);
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(withRules, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     return modConfig;
   });
 }
@@ -75,5 +86,5 @@ module.exports = function withStoreManifest(config) {
     withSchemeQueries(modConfig.modResults.manifest);
     return modConfig;
   });
-  return withBlackLaunchScreen(withManifest);
+  return withNoDataTransfer(withManifest);
 };

@@ -35,6 +35,7 @@ const homeUrlSetting = require('../src/homeUrlSetting.js');
  *   permission?: PermissionAnswer,
  *   permissionDelayMs?: number,
  *   launchableSchemes?: string[],
+ *   openUrl?: string,
  *   onNote?: (line: string) => void,
  *   profileDir?: string,
  * }} DeviceOptions
@@ -141,8 +142,8 @@ export async function startDevice(options) {
         webViews.watch(session),
         openFrameChannels(session, {
           dialogUrl: dialogs.url,
-          isWebViewFrame: (frameId) => frames.topOf(frameId) === frameId,
-          openExternal: (url) => externalLinks.open(url),
+          webViewOf: (frameId) => frames.topOf(frameId),
+          openExternal: (url, from) => externalLinks.open(url, from),
           note,
         }),
         hearInput(session, site.origin, onInput),

@@ -19,6 +19,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  *   dialogs: Awaited<ReturnType<typeof import('./services/scriptDialogs.mjs').scriptDialogsService>>,
  *   files: ReturnType<typeof import('./services/fileChooser.mjs').fileChooserService>,
  *   urlLauncher: ReturnType<typeof import('./services/urlLauncher.mjs').urlLauncherService>,
+ *   links: ReturnType<typeof import('./services/links.mjs').linksService>,
  *   isClosed: () => boolean,
  *   close: () => Promise<void>,
  * }} DeviceParts
@@ -36,6 +37,16 @@ export class PreviewDevice {
   pressBack() {
     if (this.parts.isClosed()) return Promise.resolve();
     return this.parts.send('BackHandler.hardwareBackPress', {});
+  }
+
+  /**
+   * Hands a link to the running app, as a tapped link of the store's or another app's intent
+   * would.
+   * @param {string} url
+   */
+  openLink(url) {
+    if (this.parts.isClosed()) return Promise.resolve();
+    return this.parts.links.open(url);
   }
 
   /** Every line the app has written to its debug log so far. */

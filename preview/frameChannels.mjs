@@ -15,15 +15,13 @@ const OPEN_EXTERNAL_BINDING = '__deviceOpenExternal';
  * @param {import('./engine/sessions.mjs').EngineSession} session
  * @param {{
  *   dialogUrl: string,
- *   isWebViewFrame: (frameId: string) => boolean,
- *   openExternal: (url: string) => Promise<string | null>,
+ *   webViewOf: (frameId: string) => string | null,
+ *   openExternal: (url: string, from: { mayLoadFallback: boolean }) => Promise<string | null>,
  *   note: (line: string) => void,
- * }} deps `openExternal` hands the URL on, and tells what the frame loads instead, if anything
+ * }} deps `webViewOf` the web view frame a frame is in, if any; `openExternal` hands the URL
+ *   on, and tells what the frame loads instead, if anything
  */
-export async function openFrameChannels(
-  session,
-  { dialogUrl, isWebViewFrame, openExternal, note },
-) {
+export async function openFrameChannels(session, { dialogUrl, webViewOf, openExternal, note }) {
   /** @type {Map<number, string>} the frame of each page's own world */
   const frames = new Map();
   session.on('Runtime.executionContextCreated', ({ context }) => {
@@ -38,10 +36,13 @@ export async function openFrameChannels(
   session.on('Runtime.executionContextsCleared', () => frames.clear());
   session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
     const frameId = frames.get(executionContextId);
-    if (name !== OPEN_EXTERNAL_BINDING || frameId === undefined || !isWebViewFrame(frameId)) return;
+    if (name !== OPEN_EXTERNAL_BINDING || frameId === undefined) return;
+    // From the web view's page or from a frame in it; only the page loads a web fallback.
+    const webViewFrameId = webViewOf(frameId);
+    if (webViewFrameId === null) return;
     /** @type {DeviceBindings['__deviceOpenExternal']} */
     const { url } = JSON.parse(payload);
-    openExternal(String(url))
+    openExternal(String(url), { mayLoadFallback: webViewFrameId === frameId })
       .then((instead) =>
         instead === null ? undefined : session.send('Page.navigate', { frameId, url: instead }),
       )

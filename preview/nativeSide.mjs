@@ -5,10 +5,11 @@ import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
 import { externalLinksService } from './services/externalLinks.mjs';
 import { fileChooserService } from './services/fileChooser.mjs';
+import { linksService } from './services/links.mjs';
 import { permissionsService } from './services/permissions.mjs';
 import { StoreWebViewService } from './services/storeWebView.mjs';
 import { systemBarsService } from './services/systemBars.mjs';
-import { urlLauncherService, urlScheme } from './services/urlLauncher.mjs';
+import { urlLauncherService } from './services/urlLauncher.mjs';
 
 /**
  * @param {{
@@ -56,8 +57,11 @@ export function createNativeSide(deps) {
   const externalLinks = externalLinksService({
     canLaunch: urlLauncher.canLaunch,
     launch: urlLauncher.launch,
-    urlScheme,
     note,
+  });
+  const links = linksService({
+    openUrl: options.openUrl,
+    emit: (payload) => send('Linking.url', payload),
   });
   const files = fileChooserService({ page, headless: options.headless ?? true, onChange: wake });
   const webViews = new StoreWebViewService({
@@ -73,6 +77,7 @@ export function createNativeSide(deps) {
     connectivity,
     urlLauncher,
     externalLinks,
+    links,
     files,
     webViews,
     calls: {
@@ -81,6 +86,7 @@ export function createNativeSide(deps) {
       ...appExit.calls,
       ...connectivity.calls,
       ...urlLauncher.calls,
+      ...links.calls,
       ...webViews.calls,
     },
   };

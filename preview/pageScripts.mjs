@@ -1,9 +1,9 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
 import { addNavigationBar, NAV_BAR_HEIGHT } from './chrome.mjs';
 
-// In every frame of a web view, a payment or ad frame inside the page too: script dialogs as a
-// phone's web view shows them; in the web view's own frame also links and windows. The
-// device's function is taken away from the page's scripts.
+// In every frame of a web view, a payment or ad frame inside the page too: script dialogs and
+// links to other apps as a phone's web view treats them; in the web view's own frame also new
+// windows. The device's function is taken away from the page's scripts.
 function setUpFrame(/** @type {string} */ dialogUrl) {
   const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
   const openExternal = deviceWindow.__deviceOpenExternal;
@@ -42,11 +42,13 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
     return accept ? (text ?? '') : null;
   };
 
+  if (typeof openExternal !== 'function') return;
+  // The web view's own frame, or a frame inside its page (a payment page often is one).
   const isWebViewFrame = window.parent === window.top;
-  if (!isWebViewFrame || typeof openExternal !== 'function') return;
 
   // Links and windows as a phone's web view with multiple windows off treats them: a link to
-  // another app goes to the system, and a new window opens in the view itself, if a tap made it.
+  // another app goes to the system, from the page and from its frames alike, and a new window
+  // of the page opens in the view itself, if a tap made it.
   const ENGINE_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
   /** @param {string} href */
   const follow = (href) => {
@@ -62,13 +64,18 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
       const target = link.target.toLowerCase();
       const external = !ENGINE_SCHEMES.includes(new URL(link.href, location.href).protocol);
       const newWindow =
-        target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+        isWebViewFrame &&
+        target !== '' &&
+        target !== '_self' &&
+        target !== '_top' &&
+        target !== '_parent';
       if (link.hasAttribute('download') || (!external && !newWindow)) return;
       event.preventDefault();
       follow(link.href);
     },
     false,
   );
+  if (!isWebViewFrame) return;
   window.open = (url) => {
     if (navigator.userActivation.isActive && url !== undefined && String(url) !== '') {
       follow(String(url));

@@ -1,28 +1,172 @@
 // Checks of the Android build that run without the Android SDK: the release bundle is Hermes
-// bytecode, and the generated native project has the manifest and the modules the app needs.
+// bytecode and carries this build's store, the generated native project has what the settings
+// say, and bad settings stop the build with their message alone.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { copyProject, exportAndroid } from './androidExport.mjs';
 import { expo, EXPO_ENV, PROJECT } from './expoCli.mjs';
+import { pngOfSize } from './pngFixture.mjs';
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const AUTOLINKING = join(
   PROJECT,
   'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
 );
+const SETTINGS_FILE = 'store.config.json';
+const RES = 'android/app/src/main/res';
+
+// Hosts of their own for this run: the transform cache is shared with every other checkout on
+// the machine, and an earlier run's URL in a bundle must not pass for this one's.
+const RUN = randomUUID().slice(0, 8);
+const FIRST_URL = `https://first-${RUN}.example.com`;
+const SECOND_URL = `https://second-${RUN}.example.com`;
+
+const OWNER_APP_NAME = '우리 가게';
+// The owner's link hosts as they write them, and as the manifest must name them, after the home
+// URL's host.
+const OWNER_LINK_HOSTS = 'woori.kr, m.woori.kr, 우리가게.kr';
+const MANIFEST_LINK_HOSTS = [
+  new URL(SECOND_URL).hostname,
+  'woori.kr',
+  'm.woori.kr',
+  'xn--o39akk294a1um.kr',
+];
+const OWNER_FILE = {
+  androidPackage: 'kr.example.woori',
+  version: '2.3.0',
+  versionCode: 23,
+  iconForeground: './owner/icon-foreground.png',
+  splashImage: './owner/splash.png',
+};
+/** Image files of the store owner's, good and bad, in the project copy. */
+const OWNER_IMAGES = {
+  'owner/icon-foreground.png': pngOfSize(512, 512, [255, 255, 255, 255]),
+  'owner/splash.png': pngOfSize(300, 120, [200, 30, 30, 255]),
+  'owner/small.png': pngOfSize(100, 100),
+  'owner/oval.png': pngOfSize(432, 300),
+  'owner/notes.png': Buffer.from('not an image\n'),
+};
+
+/**
+ * Settings that must stop a command, with the message the owner then reads. `file` replaces the
+ * settings file's text for the case; `place` is where the message must point.
+ * @type {{ env?: Record<string, string>, file?: string, command?: string[], message: string, place?: RegExp }[]}
+ */
+const STOPS = [
+  {
+    env: { STORE_ANDROID_PACKAGE: 'com.class.shop' },
+    message:
+      'STORE_ANDROID_PACKAGE = "com.class.shop" is not valid: "class" is a Java reserved word',
+  },
+  {
+    env: { STORE_VERSION_CODE: '0' },
+    message:
+      'STORE_VERSION_CODE = "0" is not valid: the version code is a whole number from 1 to 2100000000, larger than the last one published',
+  },
+  {
+    env: { STORE_APP_NAME: '가'.normalize('NFD').repeat(31) },
+    message: 'the app name must be at most 30 characters',
+  },
+  {
+    env: { EXPO_PUBLIC_HOME_URL: 'https://shop.example.com/ko' },
+    message:
+      'EXPO_PUBLIC_HOME_URL = "https://shop.example.com/ko" is not a valid home URL: its path must be empty or "/"',
+  },
+  {
+    env: { EXPO_PUBLIC_HOME_URL: 'https://mystore.co.kr\\' },
+    message:
+      'EXPO_PUBLIC_HOME_URL = "https://mystore.co.kr\\" is not a valid home URL: it must not hold a backslash',
+  },
+  {
+    env: { EXPO_PUBLIC_HOME_URL: ' https://mystore.co.kr' },
+    message:
+      'EXPO_PUBLIC_HOME_URL = " https://mystore.co.kr" is not a valid home URL: it must not hold spaces or control characters',
+  },
+  {
+    env: { STORE_LINK_HOSTS: 'https://m.woori.kr' },
+    message:
+      'STORE_LINK_HOSTS = "https://m.woori.kr" is not valid: "https://m.woori.kr" is not a bare host name: no scheme, path or port, like m.mystore.co.kr',
+  },
+  {
+    env: { STORE_ICON_FOREGROUND: './owner/missing.png' },
+    message:
+      'STORE_ICON_FOREGROUND = "./owner/missing.png" is not valid: there is no such file in the project folder',
+  },
+  {
+    env: { STORE_ICON_FOREGROUND: './owner/notes.png' },
+    message:
+      'STORE_ICON_FOREGROUND = "./owner/notes.png" is not valid: the file is not a PNG image',
+  },
+  {
+    env: { STORE_ICON_FOREGROUND: './owner/small.png' },
+    message:
+      'STORE_ICON_FOREGROUND = "./owner/small.png" is not valid: the icon foreground must be at least 432×432; this one is 100×100',
+  },
+  {
+    env: { STORE_ICON_FOREGROUND: './owner/oval.png' },
+    message:
+      'STORE_ICON_FOREGROUND = "./owner/oval.png" is not valid: the icon layer must be square; this one is 432×300',
+  },
+  {
+    env: { STORE_ICON_MONOCHROME: './owner/oval.png' },
+    message:
+      'STORE_ICON_MONOCHROME = "./owner/oval.png" is not valid: the icon layer must be square; this one is 432×300',
+  },
+  {
+    env: { STORE_SPLASH_IMAGE: './owner/notes.png' },
+    message: 'STORE_SPLASH_IMAGE = "./owner/notes.png" is not valid: the file is not a PNG image',
+  },
+  {
+    env: { STORE_SPLASH_IMAGE: '../splash.png' },
+    message:
+      'STORE_SPLASH_IMAGE = "../splash.png" is not valid: the image must be inside the project folder',
+  },
+  {
+    file: '{\n  "appName": "우리 가게",\n  "version": "2.3.0"\n  "versionCode": 23\n}\n',
+    message: `${SETTINGS_FILE} is not valid JSON: Expected ',' or '}' after property value in JSON at position 47`,
+    place: /\(line 4,? column 3\)/,
+  },
+  {
+    env: { EXPO_PUBLIC_HOME_URL: '' },
+    command: ['export', '--platform', 'android', '--output-dir', 'dist'],
+    message:
+      "EXPO_PUBLIC_HOME_URL is not set: an Android build needs the store's home URL, like https://mystore.co.kr",
+  },
+  {
+    env: { EXPO_PUBLIC_HOME_URL: '' },
+    command: ['prebuild', '--platform', 'android', '--no-install'],
+    message:
+      "EXPO_PUBLIC_HOME_URL is not set: an Android build needs the store's home URL, like https://mystore.co.kr",
+  },
+];
+
+/**
+ * Launcher labels as owners write them, and the Gradle project name Expo makes of each (without
+ * the characters Gradle refuses in a name).
+ * @type {[string, string][]}
+ */
+const LABELS = [
+  ["Kim's 가게", "Kim's 가게"],
+  ['A&B 마켓', 'A&B 마켓'],
+  ['?가게', '가게'],
+  ['@가게 "본점"', '@가게 본점'],
+  ['가게\\1 <신상>', '가게1 신상'],
+];
 
 /** @type {string[]} */
 const failures = [];
-const OWNER_APP_NAME = '우리 가게';
-/** @type {[Record<string, string>, string][]} */
-const BAD_SETTINGS = [
-  [{ STORE_ANDROID_PACKAGE: 'com.class.shop' }, '"class" is a Java reserved word'],
-  [{ STORE_VERSION_CODE: '0' }, 'STORE_VERSION_CODE = "0" is not valid'],
-  [{ EXPO_PUBLIC_HOME_URL: 'https://shop.example.com/ko' }, 'EXPO_PUBLIC_HOME_URL'],
-];
 /**
  * @param {boolean} condition
  * @param {string} what
@@ -32,22 +176,143 @@ function check(condition, what) {
   if (!condition) failures.push(what);
 }
 
+/** @param {Buffer} bytes */
+const md5 = (bytes) => createHash('md5').update(bytes).digest('hex');
+
+/**
+ * The text a string resource shows, as Android's resource compiler reads it; undefined when it
+ * is a reference (a leading "@" or "?") or does not compile (an apostrophe not escaped).
+ * @param {string} xml the element's content as written in strings.xml
+ */
+function androidStringText(xml) {
+  if (/^[@?]/.test(xml)) return undefined;
+  const raw = xml.replace(
+    /&(lt|gt|amp|quot|apos);/g,
+    (entity, name) => XML_ENTITIES[name] ?? entity,
+  );
+  let text = '';
+  let quoted = false;
+  for (let i = 0; i < raw.length; i++) {
+    const character = raw[i];
+    if (character === '\\') text += ANDROID_ESCAPES[raw[++i] ?? ''] ?? raw[i];
+    else if (character === '"') quoted = !quoted;
+    else if (character === "'" && !quoted) return undefined;
+    else text += character;
+  }
+  return text;
+}
+/** @type {Record<string, string>} */
+const XML_ENTITIES = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+/** @type {Record<string, string>} */
+const ANDROID_ESCAPES = { n: '\n', t: '\t' };
+
+/**
+ * The value of a Groovy single-quoted string assigned to `name`, or undefined.
+ * @param {string} source @param {string} name
+ */
+function groovyString(source, name) {
+  const match = new RegExp(`^${name.replace('.', '\\.')} = '((?:\\\\.|[^'\\\\])*)'$`, 'm').exec(
+    source,
+  );
+  return match?.[1]?.replace(/\\(.)/g, '$1');
+}
+
+/**
+ * The main activity takes the store's https links, verified, and keeps one instance, so that a
+ * link tapped while the app runs reaches the running app.
+ * @param {string} manifest
+ */
+function checkLinkFilter(manifest) {
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    manifest,
+  );
+  check(
+    activity !== null && /android:launchMode="singleTask"/.test(activity[0]),
+    'manifest: the main activity is singleTask',
+  );
+  const filters = [
+    ...(activity?.[1] ?? '').matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+  ];
+  const linkFilter = filters.find(([, attributes]) =>
+    /android:autoVerify="true"/.test(attributes ?? ''),
+  );
+  const body = linkFilter?.[2] ?? '';
+  /** @param {string} name */
+  const has = (name) => body.includes(`android:name="${name}"`);
+  check(
+    has('android.intent.action.VIEW') &&
+      has('android.intent.category.DEFAULT') &&
+      has('android.intent.category.BROWSABLE'),
+    'manifest: a verified (autoVerify) VIEW filter, DEFAULT and BROWSABLE',
+  );
+  const data = [...body.matchAll(/<data ([^>]*)\/>/g)].map(([, attributes]) => attributes ?? '');
+  const schemes = new Set(data.map((entry) => /android:scheme="([^"]*)"/.exec(entry)?.[1]));
+  const hosts = data.map((entry) => /android:host="([^"]*)"/.exec(entry)?.[1]);
+  check(
+    schemes.size === 1 &&
+      schemes.has('https') &&
+      JSON.stringify(hosts) === JSON.stringify(MANIFEST_LINK_HOSTS),
+    `manifest: https links of ${MANIFEST_LINK_HOSTS.join(', ')}`,
+  );
+  console.log(`     link filter: ${linkFilter?.[0].replace(/\s+/g, ' ') ?? 'none'}`);
+}
+
+/**
+ * Runs `expo …args` expecting it to fail; resolves with what it printed.
+ * @param {string[]} args @param {string} cwd @param {Record<string, string>} env
+ */
+function expoFailure(args, cwd, env) {
+  return expo(args, cwd, env).then(
+    () => 'no failure',
+    (/** @type {Error} */ error) => error.message,
+  );
+}
+
 const work = mkdtempSync(join(tmpdir(), 'store-app-android-'));
 try {
-  const bundle = await exportAndroid(PROJECT, join(work, 'export'));
-  const head = readFileSync(bundle.path).subarray(0, HERMES_MAGIC.length);
-  check(head.equals(HERMES_MAGIC), `${basename(bundle.path)} is Hermes bytecode`);
-  console.log(`     Android bundle size: ${bundle.bytes} bytes`);
-
-  // Prebuild writes android/ into the project it runs in, so it runs in a copy; it runs with a
-  // store owner's settings, half from the environment and half from the settings file.
+  // Two exports in a row for two stores, the second in another folder, as a freelancer builds
+  // one shop's app after another's: each bundle carries its own store and splash image.
   const copy = join(work, 'project');
   copyProject(copy);
-  writeFileSync(
-    join(copy, 'store.config.json'),
-    JSON.stringify({ androidPackage: 'kr.example.woori', version: '2.3.0', versionCode: 23 }),
+  for (const [path, bytes] of Object.entries(OWNER_IMAGES)) {
+    mkdirSync(join(copy, 'owner'), { recursive: true });
+    writeFileSync(join(copy, path), bytes);
+  }
+  const ownerFile = JSON.stringify(OWNER_FILE);
+  writeFileSync(join(copy, SETTINGS_FILE), ownerFile);
+
+  const first = await exportAndroid(PROJECT, join(work, 'first'), FIRST_URL);
+  const head = readFileSync(first.path).subarray(0, HERMES_MAGIC.length);
+  check(head.equals(HERMES_MAGIC), `${basename(first.path)} is Hermes bytecode`);
+  console.log(`     Android bundle size: ${first.bytes} bytes`);
+  const second = await exportAndroid(copy, join(work, 'second'), SECOND_URL);
+  const firstBundle = readFileSync(first.path);
+  const secondBundle = readFileSync(second.path);
+  check(
+    firstBundle.includes(FIRST_URL) && !firstBundle.includes(SECOND_URL),
+    'export: the first bundle holds the first home URL only',
   );
-  const ownerEnv = { STORE_APP_NAME: OWNER_APP_NAME, STORE_ICON_BACKGROUND_COLOR: '#112233' };
+  check(
+    secondBundle.includes(SECOND_URL) && !secondBundle.includes(FIRST_URL),
+    'export: the second bundle, built right after it, holds the second home URL only',
+  );
+  const assets = (/** @type {string} */ dir) => new Set(readdirSync(join(work, dir, 'assets')));
+  const defaultSplash = md5(readFileSync(join(PROJECT, 'assets/splash.png')));
+  const ownerSplash = md5(OWNER_IMAGES['owner/splash.png']);
+  check(assets('first').has(defaultSplash), 'export: the default splash image by default');
+  check(
+    assets('second').has(ownerSplash) && !assets('second').has(defaultSplash),
+    'export: the splashImage setting in place of the default splash image',
+  );
+
+  // Prebuild writes android/ into the project it runs in, so it runs in the copy; it runs with a
+  // store owner's settings, half from the environment and half from the settings file.
+  const ownerEnv = {
+    STORE_APP_NAME: OWNER_APP_NAME,
+    STORE_ICON_BACKGROUND_COLOR: '#112233',
+    EXPO_PUBLIC_HOME_URL: SECOND_URL,
+    STORE_LINK_HOSTS: OWNER_LINK_HOSTS,
+  };
   const shown = JSON.parse(await expo(['config', '--json', '--type', 'public'], copy, ownerEnv));
   check(
     shown.name === OWNER_APP_NAME &&
@@ -57,14 +322,18 @@ try {
       shown.android.adaptiveIcon.backgroundColor === '#112233',
     "expo config: the owner's name, version, package id, version code and icon colour",
   );
+  check(
+    JSON.stringify(shown.extra?.linkHosts) === JSON.stringify(MANIFEST_LINK_HOSTS),
+    'expo config: the link hosts for the app to check its links against',
+  );
   await expo(['prebuild', '--platform', 'android', '--no-install'], copy, ownerEnv);
-  const res = (/** @type {string} */ path) =>
-    readFileSync(join(copy, 'android/app/src/main/res', path), 'utf8');
+  const read = (/** @type {string} */ path) => readFileSync(join(copy, path), 'utf8');
+  const res = (/** @type {string} */ path) => read(join(RES, path));
   check(
     res('values/strings.xml').includes(`<string name="app_name">${OWNER_APP_NAME}</string>`),
     'resources: the launcher label',
   );
-  const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+  const gradle = read('android/app/build.gradle');
   check(gradle.includes("applicationId 'kr.example.woori'"), 'build.gradle: the package id');
   check(/versionCode 23\b/.test(gradle), 'build.gradle: the version code');
   check(gradle.includes('versionName "2.3.0"'), 'build.gradle: the version');
@@ -80,18 +349,13 @@ try {
       icon.includes('<monochrome'),
     'resources: an adaptive icon with foreground, background and monochrome layers',
   );
+  const colors = res('values/colors.xml');
   check(
-    res('values/colors.xml').includes('<color name="iconBackground">#112233</color>'),
+    colors.includes('<color name="iconBackground">#112233</color>'),
     'resources: the icon background colour',
   );
-  for (const [env, message] of BAD_SETTINGS) {
-    const failure = await expo(['config', '--json'], copy, env).then(
-      () => 'no failure',
-      (/** @type {Error} */ error) => error.message,
-    );
-    check(failure.includes(message), `bad settings stop the build: ${message}`);
-  }
-  const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
   check(
     /android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/.test(
       manifest,
@@ -114,6 +378,76 @@ try {
     manifest.includes('android:enableOnBackInvokedCallback="false"'),
     'manifest: predictive back off',
   );
+  checkLinkFilter(manifest);
+
+  // Backups: none up to Android 11 and no cloud backup later (allowBackup), and on Android 12
+  // and later no domain in a cloud backup or a transfer to a new phone either.
+  const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+  check(application.includes('android:allowBackup="false"'), 'manifest: backups off');
+  const rulesName = /android:dataExtractionRules="@xml\/(\w+)"/.exec(application)?.[1];
+  const rules = rulesName === undefined ? '' : res(`xml/${rulesName}.xml`);
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+    check(
+      /<exclude domain="root" path="\." \/>/.test(body) && !body.includes('<include'),
+      `resources: data extraction rules leave the app's data out of ${section}`,
+    );
+  }
+
+  // The launch screen: the system's, on every Android version, is the app's black page with no
+  // icon, and the app's theme after it is black too, so the app's splash follows unchanged.
+  const styles = res('values/styles.xml');
+  const launchTheme = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(styles)?.[0];
+  const item = (/** @type {string} */ name) =>
+    new RegExp(`<item name="${name}">([^<]*)</item>`).exec(launchTheme ?? '')?.[1];
+  check(
+    /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(
+      manifest,
+    ) && (launchTheme ?? '').includes('parent="Theme.SplashScreen"'),
+    'launch screen: the activity starts in the system launch screen theme',
+  );
+  check(
+    item('windowSplashScreenBackground') === '@color/splashscreen_background' &&
+      colors.includes('<color name="splashscreen_background">#000000</color>'),
+    'launch screen: a black background',
+  );
+  const launchIcon = item('windowSplashScreenAnimatedIcon');
+  const drawables = readdirSync(join(copy, RES)).filter((dir) => dir.startsWith('drawable'));
+  const iconFiles = drawables.flatMap((dir) =>
+    readdirSync(join(copy, RES, dir))
+      .filter((file) => file.startsWith('splashscreen_logo.'))
+      .map((file) => join(dir, file)),
+  );
+  check(
+    launchIcon === '@drawable/splashscreen_logo' &&
+      iconFiles.length === 1 &&
+      iconFiles[0] === join('drawable', 'splashscreen_logo.xml') &&
+      /^<color [^>]*android:color="@android:color\/transparent" \/>$/m.test(
+        res(join('drawable', 'splashscreen_logo.xml')),
+      ),
+    'launch screen: no icon (one transparent drawable, no image at any density)',
+  );
+  const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  check(
+    item('postSplashScreenTheme') === '@style/AppTheme' &&
+      appTheme.includes('<item name="android:windowBackground">@color/activityBackground</item>') &&
+      colors.includes('<color name="activityBackground">#000000</color>'),
+    'launch screen: hands over to the app theme on a black window',
+  );
+  const nightColorsFile = join(copy, RES, 'values-night/colors.xml');
+  const nightColors = existsSync(nightColorsFile) ? readFileSync(nightColorsFile, 'utf8') : '';
+  check(
+    !/splashscreen_background|activityBackground/.test(nightColors),
+    'launch screen: the same in dark mode',
+  );
+  const mainActivity = readdirSync(join(copy, 'android/app/src/main/java/kr/example/woori'));
+  check(
+    mainActivity.includes('MainActivity.kt') &&
+      read('android/app/src/main/java/kr/example/woori/MainActivity.kt').includes(
+        'SplashScreenManager.registerOnActivity(this)',
+      ),
+    'launch screen: kept until the app draws its first screen',
+  );
 
   const linked = spawnSync(process.execPath, [AUTOLINKING, 'resolve', '-p', 'android', '--json'], {
     cwd: copy,
@@ -122,10 +456,40 @@ try {
   });
   /** @type {{ packageName: string }[]} */
   const modules = JSON.parse(linked.stdout).modules ?? [];
-  check(
-    modules.some((module) => module.packageName === 'store-web-view'),
-    'autolinking: the store-web-view module',
-  );
+  for (const name of ['store-web-view', 'expo-splash-screen']) {
+    check(
+      modules.some((module) => module.packageName === name),
+      `autolinking: the ${name} module`,
+    );
+  }
+
+  // Names as people write them reach the launcher as text, and Gradle as a valid project name.
+  for (const [label, gradleName] of LABELS) {
+    await expo(['prebuild', '--platform', 'android', '--no-install', '--clean'], copy, {
+      ...ownerEnv,
+      STORE_APP_NAME: label,
+    });
+    const written = /<string name="app_name">([^<]*)<\/string>/.exec(res('values/strings.xml'));
+    check(
+      written !== null && androidStringText(written[1] ?? '') === label,
+      `resources: the launcher label ${JSON.stringify(label)} as text (${written?.[1]})`,
+    );
+    check(
+      groovyString(read('android/settings.gradle'), 'rootProject.name') === gradleName,
+      `settings.gradle: the project name of ${JSON.stringify(label)}`,
+    );
+  }
+
+  // The owner reads the message alone: no stack trace after it.
+  for (const { env = {}, file, command = ['config', '--json'], message, place } of STOPS) {
+    writeFileSync(join(copy, SETTINGS_FILE), file ?? ownerFile);
+    const output = await expoFailure(command, copy, env);
+    check(
+      output.includes(message) && (place?.test(output) ?? true) && !/^\s+at /m.test(output),
+      `bad settings stop expo ${command[0]}: ${message}`,
+    );
+  }
+  writeFileSync(join(copy, SETTINGS_FILE), ownerFile);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,7 +1,13 @@
-// Plain CommonJS, read by app.config.ts: the settings that make this repository a store owner's
-// own app. Each comes from an environment variable or from store.config.json in the project
-// folder; the environment variable wins. A bad value stops the build with the setting's name
-// and the rule it breaks.
+// Plain CommonJS, read by app.config.ts and metro.config.js: the settings that make this
+// repository a store owner's own app. Each comes from an environment variable or from
+// store.config.json in the project folder; the environment variable wins. A bad value stops the
+// build with the setting's name and the rule it breaks.
+const { Buffer } = require('node:buffer');
+const { existsSync, readFileSync } = require('node:fs');
+const { isAbsolute, join, relative, resolve } = require('node:path');
+
+const { checkLinkHosts } = require('./linkHostsSetting');
+const { SettingError } = require('./settingError');
 
 const SETTINGS_FILE = 'store.config.json';
 
@@ -14,6 +20,9 @@ const SETTINGS = {
   iconForeground: { env: 'STORE_ICON_FOREGROUND', fallback: './assets/icon-foreground.png' },
   iconBackgroundColor: { env: 'STORE_ICON_BACKGROUND_COLOR', fallback: '#000000' },
   iconMonochrome: { env: 'STORE_ICON_MONOCHROME', fallback: './assets/icon-monochrome.png' },
+  splashImage: { env: 'STORE_SPLASH_IMAGE', fallback: './assets/splash.png' },
+  // Beside the home URL's host, whose links always open in the app.
+  linkHosts: { env: 'STORE_LINK_HOSTS', fallback: '' },
 };
 
 // Java's keywords and literals, which no package segment may be.
@@ -29,6 +38,12 @@ const JAVA_RESERVED = new Set(
 // Google Play's limit for versionCode.
 const MAX_VERSION_CODE = 2100000000;
 const MAX_APP_NAME_LENGTH = 30;
+// An adaptive icon layer is 108 dp square, 432 px at the largest density the launcher asks for.
+const MIN_ICON_SIZE = 432;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// The signature, then the IHDR chunk's length and type, then its width and height.
+const PNG_WIDTH_OFFSET = 16;
+const PNG_HEADER_LENGTH = 24;
 
 /**
  * @param {string} name
@@ -37,20 +52,22 @@ const MAX_APP_NAME_LENGTH = 30;
  * @returns {never}
  */
 function reject(name, value, rule) {
-  throw new Error(`${name} = "${value}" is not valid: ${rule}`);
+  throw new SettingError(`${name} = "${value}" is not valid: ${rule}`);
 }
+
+const GRAPHEMES = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** @param {string} name @param {string} value */
 function checkAppName(name, value) {
   if (value.trim() === '') reject(name, value, 'the app name must not be empty');
   if (value !== value.trim())
     reject(name, value, 'the app name must not start or end with a space');
-  if ([...value].length > MAX_APP_NAME_LENGTH) {
+  // What a person counts as one letter: a Korean syllable written as its jamo, or an emoji
+  // with its modifiers, is one.
+  if ([...GRAPHEMES.segment(value)].length > MAX_APP_NAME_LENGTH) {
     reject(name, value, `the app name must be at most ${MAX_APP_NAME_LENGTH} characters`);
   }
-  if (/[\p{Cc}<>&"'\\]/u.test(value)) {
-    reject(name, value, 'the app name must not hold control characters, < > & " \' or \\');
-  }
+  if (/\p{Cc}/u.test(value)) reject(name, value, 'the app name must not hold control characters');
   return value;
 }
 
@@ -89,16 +106,72 @@ function checkVersionCode(name, value) {
   return Number(value);
 }
 
-/** @param {string} name @param {string} value */
-function checkImage(name, value) {
-  if (!/\.png$/i.test(value)) reject(name, value, 'the icon layer must be a .png file');
-  return value;
+/**
+ * The width and height of a PNG file, or undefined when its bytes are not a PNG's.
+ * @param {string} path
+ */
+function pngSize(path) {
+  const head = readFileSync(path).subarray(0, PNG_HEADER_LENGTH);
+  if (head.length < PNG_HEADER_LENGTH || !head.subarray(0, 8).equals(PNG_SIGNATURE)) {
+    return undefined;
+  }
+  return {
+    width: head.readUInt32BE(PNG_WIDTH_OFFSET),
+    height: head.readUInt32BE(PNG_WIDTH_OFFSET + 4),
+  };
 }
 
-/** An empty text in the settings file leaves the layer out. */
-/** @param {string} name @param {string} value */
-function checkOptionalImage(name, value) {
-  return value === '' ? undefined : checkImage(name, value);
+/**
+ * Checks of an image setting, whose path is read from the project folder `projectDir`.
+ * @param {string} projectDir
+ */
+function imageChecks(projectDir) {
+  /** @param {string} name @param {string} value */
+  const png = (name, value) => {
+    if (!/\.png$/i.test(value)) reject(name, value, 'the image must be a .png file');
+    const path = resolve(projectDir, value);
+    const inProject = relative(projectDir, path);
+    // The build service builds what the project folder holds, and the bundler serves only it.
+    if (inProject.startsWith('..') || isAbsolute(inProject)) {
+      reject(name, value, 'the image must be inside the project folder');
+    }
+    if (!existsSync(path)) reject(name, value, 'there is no such file in the project folder');
+    const size = pngSize(path);
+    if (size === undefined) reject(name, value, 'the file is not a PNG image');
+    return size;
+  };
+  /** @param {string} name @param {string} value */
+  const square = (name, value) => {
+    const { width, height } = png(name, value);
+    if (width !== height) {
+      reject(name, value, `the icon layer must be square; this one is ${width}×${height}`);
+    }
+    return width;
+  };
+  return {
+    /** Drawn at its natural size, shrunk to fit: any size will do. */
+    splash: (/** @type {string} */ name, /** @type {string} */ value) => {
+      png(name, value);
+      return value;
+    },
+    foreground: (/** @type {string} */ name, /** @type {string} */ value) => {
+      const size = square(name, value);
+      if (size < MIN_ICON_SIZE) {
+        reject(
+          name,
+          value,
+          `the icon foreground must be at least ${MIN_ICON_SIZE}×${MIN_ICON_SIZE}; this one is ${size}×${size}`,
+        );
+      }
+      return value;
+    },
+    /** An empty text in the settings file leaves the layer out. */
+    monochrome: (/** @type {string} */ name, /** @type {string} */ value) => {
+      if (value === '') return undefined;
+      square(name, value);
+      return value;
+    },
+  };
 }
 
 /** @param {string} name @param {string} value */
@@ -108,11 +181,14 @@ function checkColor(name, value) {
 }
 
 /**
- * The build settings, from `env` and the settings file's content (`file`, parsed JSON).
+ * The build settings, from `env` and the settings file's content (`file`, parsed JSON); image
+ * paths are read from `projectDir`.
  * @param {Record<string, string | undefined>} env
  * @param {Record<string, unknown>} file
+ * @param {string} projectDir
  */
-function readBuildSettings(env, file) {
+function readBuildSettings(env, file, projectDir) {
+  const images = imageChecks(projectDir);
   for (const key of Object.keys(file)) {
     if (!Object.hasOwn(SETTINGS, key)) {
       reject(
@@ -145,11 +221,59 @@ function readBuildSettings(env, file) {
     version: read('version', checkVersion),
     versionCode: read('versionCode', checkVersionCode),
     icon: {
-      foreground: read('iconForeground', checkImage),
+      foreground: read('iconForeground', images.foreground),
       backgroundColor: read('iconBackgroundColor', checkColor),
-      monochrome: read('iconMonochrome', checkOptionalImage),
+      monochrome: read('iconMonochrome', images.monochrome),
     },
+    splashImage: read('splashImage', images.splash),
+    linkHosts: read('linkHosts', checkLinkHosts),
   };
 }
 
-module.exports = { SETTINGS_FILE, readBuildSettings };
+/**
+ * The parsed settings file of `projectDir`; an empty object when there is none.
+ * @param {string} projectDir
+ * @returns {Record<string, unknown>}
+ */
+function readSettingsFile(projectDir) {
+  const path = join(projectDir, SETTINGS_FILE);
+  if (!existsSync(path)) return {};
+  const text = readFileSync(path, 'utf8');
+  /** @type {unknown} */
+  let parsed;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new SettingError(`${SETTINGS_FILE} is not valid JSON: ${jsonErrorPlace(text, error)}`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SettingError(`${SETTINGS_FILE} must hold one JSON object`);
+  }
+  return /** @type {Record<string, unknown>} */ (parsed);
+}
+
+/**
+ * The parser's complaint with the line and column it names by an offset.
+ * @param {string} text
+ * @param {unknown} error
+ */
+function jsonErrorPlace(text, error) {
+  const message = error instanceof Error ? error.message : String(error);
+  const position = /at position (\d+)/.exec(message);
+  // Newer engines name the line themselves.
+  if (position === null || /\bline\b/.test(message)) return message;
+  const before = text.slice(0, Number(position[1])).split('\n');
+  const column = (before.at(-1) ?? '').length + 1;
+  return `${message} (line ${before.length}, column ${column})`;
+}
+
+/**
+ * The settings of the project in `projectDir`, from `env` and its settings file.
+ * @param {string} projectDir
+ * @param {Record<string, string | undefined>} env
+ */
+function readStoreSettings(projectDir, env) {
+  return readBuildSettings(env, readSettingsFile(projectDir), projectDir);
+}
+
+module.exports = { SETTINGS_FILE, readBuildSettings, readStoreSettings };

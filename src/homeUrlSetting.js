@@ -1,5 +1,7 @@
-// Plain CommonJS so that the build (app.config.ts), the app and the preview device's host
-// all run this one check of the home URL setting.
+// Plain CommonJS so that the build (app.config.ts, metro.config.js and the config plugins), the
+// app and the preview device's host all run this one check of the home URL setting.
+
+const { SettingError } = require('./settingError');
 
 const HOME_URL_SETTING = 'EXPO_PUBLIC_HOME_URL';
 const DEFAULT_HOME_URL = 'https://shop.example.com';
@@ -17,7 +19,7 @@ function isLoopbackHost(hostname) {
  * @returns {never}
  */
 function reject(value, rule) {
-  throw new Error(`${HOME_URL_SETTING} = "${value}" is not a valid home URL: ${rule}`);
+  throw new SettingError(`${HOME_URL_SETTING} = "${value}" is not a valid home URL: ${rule}`);
 }
 
 /**
@@ -26,6 +28,10 @@ function reject(value, rule) {
  * @returns {string}
  */
 function validateHomeUrl(value) {
+  // The URL parser drops spaces around the text and tabs and line breaks inside it, and reads a
+  // backslash as a slash: what it would repair is not what the owner meant to write.
+  if (/[\s\p{Cc}]/u.test(value)) reject(value, 'it must not hold spaces or control characters');
+  if (value.includes('\\')) reject(value, 'it must not hold a backslash');
   /** @type {URL} */
   let url;
   try {
@@ -52,4 +58,19 @@ function validateHomeUrl(value) {
   return value;
 }
 
-module.exports = { HOME_URL_SETTING, DEFAULT_HOME_URL, validateHomeUrl };
+/**
+ * The home URL an Android build carries: the demo store's default is for the preview device and
+ * the tests only, so a build without the setting would ship a shop that is not the owner's.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function requireHomeUrl(value) {
+  if (value === undefined || value === '') {
+    throw new SettingError(
+      `${HOME_URL_SETTING} is not set: an Android build needs the store's home URL, like https://mystore.co.kr`,
+    );
+  }
+  return validateHomeUrl(value);
+}
+
+module.exports = { HOME_URL_SETTING, DEFAULT_HOME_URL, validateHomeUrl, requireHomeUrl };

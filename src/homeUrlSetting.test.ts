@@ -1,4 +1,4 @@
-import { validateHomeUrl } from './homeUrlSetting';
+import { requireHomeUrl, validateHomeUrl } from './homeUrlSetting';
 
 describe('the home URL setting', () => {
   it.each([
@@ -26,10 +26,29 @@ describe('the home URL setting', () => {
     ${'https://shop.test/?ref=app'}    | ${'must not have a query'}
     ${'https://shop.test?'}            | ${'must not have a query'}
     ${'https://shop.test/#home'}       | ${'must not have a fragment'}
+    ${'https://mystore.co.kr\\'}       | ${'must not hold a backslash'}
+    ${'https:\\\\mystore.co.kr'}       | ${'must not hold a backslash'}
+    ${' https://mystore.co.kr'}        | ${'must not hold spaces or control characters'}
+    ${'https://mystore.co.kr '}        | ${'must not hold spaces or control characters'}
+    ${'https://my\tstore.co.kr'}       | ${'must not hold spaces or control characters'}
+    ${'https://mystore.co.kr\n'}       | ${'must not hold spaces or control characters'}
   `('rejects "$value", naming the setting and the rule', ({ value, rule }) => {
     expect(() => validateHomeUrl(value)).toThrow(
-      /^EXPO_PUBLIC_HOME_URL = ".*" is not a valid home URL: /,
+      /^EXPO_PUBLIC_HOME_URL = "[\s\S]*" is not a valid home URL: /,
     );
     expect(() => validateHomeUrl(value)).toThrow(rule);
+  });
+});
+
+describe('the home URL of an Android build', () => {
+  it.each([undefined, ''])('is required: %p stops naming the setting', (value) => {
+    expect(() => requireHomeUrl(value)).toThrow(
+      "EXPO_PUBLIC_HOME_URL is not set: an Android build needs the store's home URL, like https://mystore.co.kr",
+    );
+  });
+
+  it('is checked like any home URL', () => {
+    expect(requireHomeUrl('https://mystore.co.kr')).toBe('https://mystore.co.kr');
+    expect(() => requireHomeUrl('https://mystore.co.kr/shop')).toThrow('path must be empty');
   });
 });

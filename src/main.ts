@@ -4,6 +4,8 @@ import { MyApp } from './app/MyApp';
 import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';
 import type { Logger } from './platform/logger.types';
+import { createLinkInbox } from './store_screen/linkInbox';
+import { createLinkRule } from './store_screen/linkRule';
 
 const LOG_PERMISSION_REQUEST_FAILED = 'main: the storage permission request failed: ';
 
@@ -11,6 +13,7 @@ type StartUp = {
   readonly appRoot: AppRoot;
   readonly services: PlatformServices;
   readonly homeUrl: string;
+  readonly linkHosts: readonly string[];
 };
 
 // The answer is not used: the app runs the same whether storage is granted or not.
@@ -25,8 +28,12 @@ export async function _requestPermissions(
   }
 }
 
-export async function main({ appRoot, services, homeUrl }: StartUp): Promise<void> {
+export async function main({ appRoot, services, homeUrl, linkHosts }: StartUp): Promise<void> {
   appRoot.initialize();
-  await _requestPermissions(services, services.createLogger());
-  appRoot.run(createElement(MyApp, { services, homeUrl }));
+  const logger = services.createLogger();
+  // Taken in from the start, so that a link that comes during the permission request or the
+  // splash waits for the store screen.
+  const links = createLinkInbox(services.incomingLinks, createLinkRule(homeUrl, linkHosts), logger);
+  await _requestPermissions(services, logger);
+  appRoot.run(createElement(MyApp, { services, homeUrl, links }));
 }

@@ -1,10 +1,14 @@
 // The store app's native module: the web view, connectivity, leaving the app, the back button,
-// runtime permissions, the system bars and links, as Android gives them and as the preview
-// device gives them on the web.
+// the screen reader's focus, runtime permissions, the system bars, links out and incoming links,
+// as Android gives them and as the preview device gives them on the web.
+export { AccessibilityFocus } from './src/AccessibilityFocus';
+export type { FocusTarget } from './src/AccessibilityFocus.types';
 export { AndroidPermissions } from './src/AndroidPermissions';
 export { STORAGE_PERMISSION, type PermissionResult } from './src/AndroidPermissions.types';
 export { BackButton } from './src/BackButton';
 export type { BackButtonSource } from './src/BackButton.types';
+export { IncomingLinks } from './src/IncomingLinks';
+export type { IncomingLinkSource } from './src/IncomingLinks.types';
 export { StoreAppExit } from './src/StoreAppExit';
 export { StoreConnectivity } from './src/StoreConnectivity';
 export { StoreWebView } from './src/StoreWebView';

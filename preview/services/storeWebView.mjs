@@ -321,6 +321,11 @@ export class StoreWebViewService {
         await this.reload(viewId);
         return null;
       },
+      /** @param {ViewRef & { url: string }} args */
+      'StoreWebView.loadUrl': async ({ viewId, url }) => {
+        await this.loadUrl(viewId, url);
+        return null;
+      },
       /** @param {ViewRef} ref */
       'StoreWebView.destroy': ({ viewId }) => {
         this.destroy(viewId);
@@ -377,6 +382,20 @@ export class StoreWebViewService {
     await this.history
       .send('Page.navigateToHistoryEntry', { entryId: entry.id })
       .catch((error) => this.note(`web view ${id}: back failed: ${String(error)}`));
+  }
+
+  /**
+   * A navigation of the frame by the engine itself, as Android's `WebView.loadUrl` makes one: a
+   * new history entry, whatever the page's scripts are doing.
+   * @param {string} id
+   * @param {string} url
+   */
+  async loadUrl(id, url) {
+    const record = this.live.get(id);
+    if (record === undefined || record.frameId === null) return;
+    await this.history
+      .send('Page.navigate', { frameId: record.frameId, url })
+      .catch((error) => this.note(`web view ${id}: ${url} not loaded: ${String(error)}`));
   }
 
   /**

@@ -1,6 +1,8 @@
+import { moveAccessibilityFocus } from './accessibilityFocus';
 import { leaveApp } from './appExit';
 import { backInterceptorChain } from './backInterceptor';
 import { currentConnections, subscribeConnectivity } from './connectivity';
+import { incomingLinks } from './incomingLinks';
 import { createLogger } from './logger';
 import { requestPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
@@ -18,6 +20,8 @@ export const defaultPlatformServices: PlatformServices = {
   subscribeConnectivity,
   currentConnections,
   urlLauncher,
+  incomingLinks,
   WebView,
   createPullToRefreshController,
+  moveAccessibilityFocus,
 };

@@ -1,6 +1,8 @@
+import type { MoveAccessibilityFocus } from './accessibilityFocus.types';
 import type { LeaveApp } from './appExit.types';
 import type { BackInterceptorChain } from './backInterceptor.types';
 import type { CurrentConnections, SubscribeConnectivity } from './connectivity.types';
+import type { IncomingLinks } from './incomingLinks.types';
 import type { CreateLogger } from './logger.types';
 import type { RequestPermissions } from './permissions.types';
 import type { ApplySystemBarStyle } from './systemBars.types';
@@ -17,6 +19,8 @@ export type PlatformServices = {
   readonly subscribeConnectivity: SubscribeConnectivity;
   readonly currentConnections: CurrentConnections;
   readonly urlLauncher: UrlLauncher;
+  readonly incomingLinks: IncomingLinks;
   readonly WebView: WebViewComponent;
   readonly createPullToRefreshController: CreatePullToRefreshController;
+  readonly moveAccessibilityFocus: MoveAccessibilityFocus;
 };

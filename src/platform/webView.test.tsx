@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeView } from '../test_support/fakeNativeStoreWebView';
 import { STORE_WEB_VIEW_SETTINGS } from '../store_screen/webViewSettings';
@@ -45,6 +46,14 @@ describe('the Android web view binding', () => {
     expect(nativeView.props?.pullToRefresh).toEqual(PULL_TO_REFRESH_SETTINGS);
   });
 
+  it('fills its place, and lets the black page show where the store paints nothing', async () => {
+    await renderWebView();
+    expect(StyleSheet.flatten(nativeView.props?.style as StyleProp<ViewStyle>)).toEqual({
+      flex: 1,
+    });
+    expect(STORE_WEB_VIEW_SETTINGS.transparentBackground).toBe(true);
+  });
+
   it('maps the native events onto the contract', async () => {
     const { props, onRefresh } = await renderWebView();
     nativeView.emit('onLoadStop', { url: null });
@@ -83,6 +92,12 @@ describe('the Android web view binding', () => {
     await expect(controller.canGoBack()).resolves.toBe(expected);
   });
 
+  it('loads a URL in the native view', async () => {
+    const { controller } = await renderWebView();
+    await controller.loadUrl('https://shop.test/item/7');
+    expect(nativeView.handle.loadUrl).toHaveBeenCalledWith('https://shop.test/item/7');
+  });
+
   it('ends refreshing on the native view', async () => {
     const { props } = await renderWebView();
     props.pullToRefreshController.endRefreshing();
@@ -96,6 +111,8 @@ describe('the Android web view binding', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
     await controller.reload();
     expect(nativeView.handle.reload).not.toHaveBeenCalled();
+    await controller.loadUrl('https://shop.test/item/7');
+    expect(nativeView.handle.loadUrl).not.toHaveBeenCalled();
   });
 
   describe('the current-URL query with a time limit', () => {

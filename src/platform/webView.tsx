@@ -18,6 +18,8 @@ function controllerOf(native: { readonly current: StoreWebViewHandle | null }): 
     canGoBack: async () => (await native.current?.canGoBack()) === true,
     goBack: async () => native.current?.goBack(),
     reload: async () => native.current?.reload(),
+    loadUrl: async (url) => native.current?.loadUrl(url),
+    focusForAccessibility: async () => native.current?.focusForAccessibility(),
   };
 }
 

@@ -11,7 +11,9 @@ export const nativeView = {
     canGoBack: jest.fn<Promise<boolean | null>, []>(),
     goBack: jest.fn<Promise<void>, []>(),
     reload: jest.fn<Promise<void>, []>(),
+    loadUrl: jest.fn<Promise<void>, [string]>(),
     endRefreshing: jest.fn<Promise<void>, []>(),
+    focusForAccessibility: jest.fn<Promise<void>, []>(),
   },
   emit(event: string, nativeEvent: unknown = {}) {
     const handler = this.props?.[event] as Handler | undefined;

@@ -6,9 +6,18 @@ import { createInterceptorChain } from '../platform/interceptorChain';
 import { createPullToRefreshController } from '../platform/pullToRefresh';
 import type { PlatformServices } from '../platform/services.types';
 import { withTimeLimit } from '../platform/timeLimit';
-import type { WebViewController, WebViewProps } from '../platform/webView.types';
+import type {
+  WebResourceRequest,
+  WebViewController,
+  WebViewProps,
+} from '../platform/webView.types';
 
 export type LogEntry = { readonly level: 'debug' | 'error'; readonly text: string };
+
+/** The request of the web view's own document. */
+export const mainFrame = (url: string): WebResourceRequest => ({ url, isForMainFrame: true });
+/** The request of a picture, script or inner frame of the page. */
+export const subResource = (url: string): WebResourceRequest => ({ url, isForMainFrame: false });
 
 /** A promise whose outcome the test decides. */
 export type Pending<T> = {
@@ -38,6 +47,8 @@ export class FakeEngine {
   history: boolean | Pending<boolean> = false;
   reloadDone: Promise<void> = Promise.resolve();
   readonly calls: string[] = [];
+  /** How often the page was given the screen reader's focus. */
+  focusRequests = 0;
 
   private answer<T>(value: T | Pending<T>): Promise<T> {
     return isPending(value) ? value.promise : Promise.resolve(value);
@@ -60,6 +71,12 @@ export class FakeEngine {
       this.calls.push('reload');
       return this.reloadDone;
     },
+    loadUrl: async (url) => {
+      this.calls.push(`loadUrl(${url})`);
+    },
+    focusForAccessibility: async () => {
+      this.focusRequests += 1;
+    },
   };
 }
 
@@ -70,6 +87,8 @@ function isPending<T>(value: T | Pending<T>): value is Pending<T> {
 /** What the fake web view component saw: each mount, and the props of the one on screen. */
 export class FakeWebViews {
   mounts = 0;
+  /** The URL each web view was created with, in order. */
+  readonly startUrls: string[] = [];
   current: WebViewProps | null = null;
   readonly Component = fakeWebViewComponent(this);
 
@@ -86,6 +105,7 @@ function fakeWebViewComponent(seen: FakeWebViews) {
     latest.current = props;
     useEffect(() => {
       seen.mounts += 1;
+      seen.startUrls.push(latest.current.initialUrl);
       return () => {
         // A new web view may already stand in its place.
         if (seen.current === latest.current) seen.current = null;
@@ -104,6 +124,15 @@ export class FakeConnectivity {
   }
 }
 
+/** The links that reach the app: the one it was started by, and those sent to it since. */
+export class FakeLinks {
+  initial: string | null | Pending<string | null> = null;
+  readonly listeners = new Set<(url: string) => void>();
+  send(url: string): void {
+    this.listeners.forEach((listener) => listener(url));
+  }
+}
+
 export function createFakePlatform() {
   const log: LogEntry[] = [];
   const order: string[] = [];
@@ -112,6 +141,7 @@ export function createFakePlatform() {
   const connectivity = new FakeConnectivity();
   const webViews = new FakeWebViews();
   const engine = new FakeEngine();
+  const links = new FakeLinks();
   const services: PlatformServices = {
     requestPermissions: jest.fn(async () => ({ storage: 'granted' as const })),
     applySystemBarStyle: jest.fn(() => {
@@ -152,13 +182,24 @@ export function createFakePlatform() {
       canLaunch: jest.fn(async () => true),
       launch: jest.fn(async () => true as const),
     },
+    incomingLinks: {
+      initialUrl: () => {
+        const { initial } = links;
+        return isPending(initial) ? initial.promise : Promise.resolve(initial);
+      },
+      subscribe: (listener) => {
+        links.listeners.add(listener);
+        return { cancel: () => links.listeners.delete(listener) };
+      },
+    },
     WebView: webViews.Component,
+    moveAccessibilityFocus: jest.fn(),
     createPullToRefreshController: (settings, onRefresh) => {
       order.push('createPullToRefreshController');
       return createPullToRefreshController(settings, onRefresh);
     },
   };
-  return { services, log, order, chain, interceptors, connectivity, webViews, engine };
+  return { services, log, order, chain, interceptors, connectivity, webViews, engine, links };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -36,8 +36,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   // The initial request belongs to this view; later props do not send it elsewhere.
   const [initialUrl] = useState(props.initialUrl);
   const [gesture, setGesture] = useState<Gesture>(IDLE);
+  // The device's nearest sign that the page has been drawn is its first load stop.
+  const [pageDrawn, setPageDrawn] = useState(false);
   const gestureNow = useRef(IDLE);
   const alive = useRef(true);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const { pullToRefresh } = props;
 
   const show = (next: Gesture) => {
@@ -58,8 +61,14 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       reload: async () => {
         await ask('reload');
       },
+      loadUrl: async (url) => {
+        if (alive.current) await callDevice('StoreWebView.loadUrl', { viewId, url });
+      },
       endRefreshing: async () => {
         if (alive.current) show(IDLE);
+      },
+      focusForAccessibility: async () => {
+        frame.current?.focus();
       },
     };
   }, [viewId]);
@@ -71,9 +80,10 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     if (next.refreshing && !before.refreshing) props.onRefresh();
   });
   const onCreated = useEffectEvent(() => props.onCreated());
-  const onLoadStop = useEffectEvent((nativeEvent: LoadStopPayload) =>
-    props.onLoadStop({ nativeEvent }),
-  );
+  const onLoadStop = useEffectEvent((nativeEvent: LoadStopPayload) => {
+    setPageDrawn(true);
+    props.onLoadStop({ nativeEvent });
+  });
   const onReceivedError = useEffectEvent((nativeEvent: ReceivedErrorPayload) =>
     props.onReceivedError({ nativeEvent }),
   );
@@ -111,6 +121,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   return (
     <View style={styles.fill}>
       {createElement('iframe', {
+        ref: frame,
         name: viewId,
         'data-webview-id': viewId,
         src: initialUrl,
@@ -118,7 +129,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         // The page is its web view's top document on a phone: it can neither navigate the app
         // away nor open windows of its own.
         sandbox: SANDBOX,
-        style: IFRAME_STYLE,
+        style: {
+          ...IFRAME_STYLE,
+          backgroundColor:
+            pageDrawn || !props.settings.transparentBackground ? PAGE_CANVAS : 'transparent',
+        },
       })}
       {pullToRefresh.enabled && (gesture.distance > 0 || gesture.refreshing) && (
         <RefreshIndicatorView
@@ -153,12 +168,16 @@ const SANDBOX = [
   'allow-storage-access-by-user-activation',
 ].join(' ');
 
+// A transparent view shows the app's black while nothing of the page is drawn; once the page
+// is, it gets the white canvas a browser gives, which the page's own background covers. The
+// frame's document stays transparent over it because its colour scheme is the app page's.
+const PAGE_CANVAS = '#ffffff';
+
 const IFRAME_STYLE = {
   border: 0,
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: 'transparent',
   colorScheme: 'normal',
 };
 

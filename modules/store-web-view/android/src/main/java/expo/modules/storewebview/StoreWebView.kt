@@ -2,14 +2,19 @@ package expo.modules.storewebview
 
 import android.annotation.SuppressLint
 import android.content.Context
+import android.graphics.Color
+import android.os.SystemClock
+import android.util.Log
 import android.view.MotionEvent
 import android.view.ViewGroup
+import android.view.accessibility.AccessibilityNodeInfo
 import android.webkit.URLUtil
 import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+import kotlin.math.roundToInt
 
 /** The store page: an android.webkit.WebView inside a SwipeRefreshLayout. */
 @SuppressLint("ViewConstructor")
@@ -25,26 +30,39 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
   var initialUrl: String? = null
   var settings: WebViewSettingsRecord? = null
 
-  private val webView = ScrollLockableWebView(context)
+  // Creating a WebView loads the engine, which throws (an AndroidRuntimeException around
+  // WebViewFactory's MissingWebViewPackageException) while the WebView package is being updated
+  // or when none is installed; the view then reports a failed load instead of crashing.
+  private val creationFailure: RuntimeException?
+  private val webView: ScrollLockableWebView?
   private val refreshLayout = SwipeRefreshLayout(context)
   private val scrollBridge = ScrollBridge()
+  private var chromeClient: StoreWebChromeClient? = null
   private var started = false
   private var destroyed = false
 
   init {
-    webView.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
+    var failure: RuntimeException? = null
+    webView = try {
+      ScrollLockableWebView(context)
+    } catch (error: RuntimeException) {
+      failure = error
+      null
+    }
+    creationFailure = failure
     refreshLayout.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
-    refreshLayout.addView(webView, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
+    webView?.let { refreshLayout.addView(it, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT)) }
     addView(refreshLayout)
     refreshLayout.setOnRefreshListener { onRefresh(emptyMap()) }
     // No refresh while the page itself, or the element under the finger, can still scroll up.
     refreshLayout.setOnChildScrollUpCallback { _, _ ->
-      webView.scrollY > 0 || scrollBridge.touchedElementCanScrollUp()
+      val page = webView ?: return@setOnChildScrollUpCallback false
+      page.scrollY > 0 || scrollBridge.touchedElementCanScrollUp(SystemClock.uptimeMillis())
     }
   }
 
   override fun dispatchTouchEvent(event: MotionEvent): Boolean {
-    if (event.actionMasked == MotionEvent.ACTION_DOWN) scrollBridge.gestureStarted()
+    if (event.actionMasked == MotionEvent.ACTION_DOWN) scrollBridge.gestureStarted(event.eventTime)
     return super.dispatchTouchEvent(event)
   }
 
@@ -54,11 +72,18 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     val url = initialUrl ?: return
     if (started || destroyed) return
     started = true
-    WebViewConfigurator.apply(webView, config)
-    webView.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
-    webView.webChromeClient = StoreWebChromeClient { appContext.currentActivity }
+    val page = webView
+    if (page == null) {
+      reportCreationFailure(url)
+      return
+    }
+    WebViewConfigurator.apply(page, config)
+    page.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
+    val chrome = StoreWebChromeClient { appContext.currentActivity }
+    chromeClient = chrome
+    page.webChromeClient = chrome
     if (config.useOnDownloadStart) {
-      webView.setDownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
+      page.setDownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
         onDownloadStart(
           withoutAbsent(
             "url" to downloadUrl,
@@ -72,43 +97,69 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
         )
       }
     }
-    scrollBridge.install(webView)
+    scrollBridge.install(page)
+    EngineLifecycle.started(page)
     live.add(this)
-    engineLoaded = true
     onCreated(emptyMap())
-    webView.loadUrl(url)
+    page.loadUrl(url)
+  }
+
+  // The screen gets its web view's creation and then the failure of its first load, which is
+  // what it shows the offline view for; its retry makes a new view that tries again.
+  private fun reportCreationFailure(url: String) {
+    Log.e(TAG, "No web view could be created", creationFailure)
+    onCreated(emptyMap())
+    onReceivedError(
+      mapOf(
+        "request" to mapOf("url" to url, "isForMainFrame" to true),
+        "error" to mapOf(
+          "type" to StoreWebViewClient.UNKNOWN_ERROR,
+          "description" to creationFailure.toString()
+        )
+      )
+    )
   }
 
   fun applyPullToRefresh(pull: PullToRefreshRecord) {
     refreshLayout.isEnabled = pull.enabled
     refreshLayout.setColorSchemeColors(argb(pull.color))
     refreshLayout.setProgressBackgroundColorSchemeColor(argb(pull.backgroundColor))
-    refreshLayout.setDistanceToTriggerSync(pull.distanceToTriggerSync)
+    // The layout takes pixels; the setting is in density-independent pixels, as on the web.
+    val density = resources.displayMetrics.density
+    refreshLayout.setDistanceToTriggerSync((pull.distanceToTriggerSync * density).roundToInt())
   }
 
-  // A web view that has been destroyed answers as an empty one.
-  fun currentUrl(): String? = if (destroyed) null else webView.url
+  // A web view that has been destroyed, or never made, answers as an empty one.
+  fun currentUrl(): String? = if (destroyed) null else webView?.url
 
-  fun canGoBack(): Boolean = !destroyed && webView.canGoBack()
+  fun canGoBack(): Boolean = !destroyed && webView?.canGoBack() == true
 
   fun goBack() {
-    if (!destroyed) webView.goBack()
+    if (!destroyed) webView?.goBack()
   }
 
   fun reload() {
-    if (!destroyed) webView.reload()
+    if (!destroyed) webView?.reload()
+  }
+
+  fun loadUrl(url: String) {
+    if (!destroyed) webView?.loadUrl(url)
   }
 
   fun endRefreshing() {
     refreshLayout.isRefreshing = false
   }
 
-  fun pause() {
-    if (!destroyed) webView.onPause()
+  // A transparent view shows the app's black while nothing of the page is drawn; once the page
+  // is, it gets the white canvas a browser gives, which the page's own background covers.
+  internal fun pageCommitVisible() {
+    if (!destroyed && settings?.transparentBackground == true) webView?.setBackgroundColor(Color.WHITE)
   }
 
-  fun resume() {
-    if (!destroyed) webView.onResume()
+  // TalkBack's own focus, which reads the page from its start; it does nothing while no screen
+  // reader runs.
+  fun focusForAccessibility() {
+    if (!destroyed) webView?.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
   }
 
   /**
@@ -125,23 +176,33 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     destroyed = true
     live.remove(this)
     refreshLayout.isRefreshing = false
-    webView.stopLoading()
-    webView.setDownloadListener(null)
-    refreshLayout.removeView(webView)
-    webView.destroy()
+    // A dialog the page opened has no page left to answer.
+    chromeClient?.dismissAll()
+    val page = webView ?: return
+    page.stopLoading()
+    page.setDownloadListener(null)
+    refreshLayout.removeView(page)
+    page.destroy()
   }
 
   private fun argb(value: Double): Int = value.toLong().toInt()
 
   internal companion object {
     const val MATCH_PARENT = ViewGroup.LayoutParams.MATCH_PARENT
+    private const val TAG = "StoreWebView"
 
     /** Store web views that have started and not been destroyed; touched on the UI thread only. */
     val live = mutableSetOf<StoreWebView>()
 
-    /** Whether a store web view of this process has loaded the engine. */
-    var engineLoaded = false
-      private set
+    fun enterBackground() {
+      live.forEach { it.webView?.onPause() }
+      EngineLifecycle.enterBackground(live.firstNotNullOfOrNull { it.webView })
+    }
+
+    fun enterForeground() {
+      live.forEach { it.webView?.onResume() }
+      EngineLifecycle.enterForeground(live.firstNotNullOfOrNull { it.webView })
+    }
   }
 }
 

@@ -1,0 +1,9 @@
+import type { HostInstance } from 'react-native';
+
+/** One of the app's own views, as React Native hands it to a ref. */
+export type FocusTarget = HostInstance;
+
+export type AccessibilityFocusModule = {
+  /** Moves the screen reader's focus to `target`, as if the user had swiped to it. */
+  readonly move: (target: FocusTarget | null) => void;
+};
