@@ -126,8 +126,11 @@ async function realisticLoads(runs) {
   return { ...times, engineVersion };
 }
 
-/** One flood of 10,000 failing pictures. */
-async function flood() {
+/**
+ * One flood of 10,000 failing requests, from the page at `path`.
+ * @param {string} path
+ */
+async function flood(path) {
   const store = await startStore();
   const device = await startDevice({
     homeUrl: store.url,
@@ -135,7 +138,7 @@ async function flood() {
   });
   try {
     await device.waitForHome();
-    return await measureFlood(device, `${store.url}/flood`);
+    return await measureFlood(device, `${store.url}${path}`);
   } finally {
     await device.close();
     await store.close();
@@ -184,7 +187,8 @@ async function main() {
   }
   await store.close();
   const realistic = await realisticLoads(RUNS);
-  const flooded = await flood();
+  const flooded = await flood('/flood');
+  const fetchFlooded = await flood('/fetch-flood');
   const bundle = await androidBundleSizes();
   const overhead = (/** @type {number[]} */ app, /** @type {number[]} */ direct) =>
     median(app.map((ms, i) => ms - (direct[i] ?? 0))).toFixed(0);
@@ -224,6 +228,16 @@ async function main() {
     ],
     ['10,000 failing pictures: back answered after (ms)', String(flooded.backAnsweredMs), '≤ 100'],
     ['10,000 failing pictures: host heap growth (MB)', flooded.heapGrowthMb.toFixed(0), '≤ 20'],
+    [
+      '10,000 failing fetch() calls: all told after the last (ms)',
+      String(fetchFlooded.deliveredAfterMs),
+      '≤ 2000',
+    ],
+    [
+      '10,000 failing fetch() calls: host heap growth (MB)',
+      fetchFlooded.heapGrowthMb.toFixed(0),
+      '≤ 20',
+    ],
     ['back → dialog, responsive page (ms)', median(samples.responsivePress).toFixed(0), '≤ 50'],
     ['back → dialog, page busy in spells of 3 s (ms)', median(samples.busyPress).toFixed(0), ''],
     ['decision to ask → dialog, busy page (ms)', median(samples.busyDecision).toFixed(0), '≤ 550'],

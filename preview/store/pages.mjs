@@ -276,6 +276,14 @@ if (location.hash === '#popup') window.open('/products/2');
           (_, i) => `<img alt="" src="${deadOrigin}/img/${i}">`,
         ).join(''),
       );
+    // The same flood through the page's own fetch() calls, as a shop's script makes them.
+    case '/fetch-flood':
+      return page(
+        '요청 폭주',
+        `<script>
+for (let i = 0; i < ${FLOOD_SIZE}; i += 1) fetch('${deadOrigin}/img/' + i).catch(() => undefined);
+</script>`,
+      );
     case '/slow':
       return { ...page('천천히 열리는 페이지', '<p>잠시만 기다려 주세요.</p>'), delayMs: 1500 };
     case '/slow-image':
