@@ -4,6 +4,7 @@ import { MyApp } from './app/MyApp';
 import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';
 import type { Logger } from './platform/logger.types';
+import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 const LOG_PERMISSION_REQUEST_FAILED = 'main: the storage permission request failed: ';
 
@@ -25,8 +26,20 @@ export async function _requestPermissions(
   }
 }
 
+// The splash's two seconds are idle: the store's home page loads behind them, for the screen's
+// first web view to take. Without any connection there is nothing to load; the screen's own
+// web view then fails and shows the offline view, as it always has.
+export async function _preloadHomePage(services: PlatformServices, homeUrl: string): Promise<void> {
+  const kinds = await services.currentConnections().catch(() => []);
+  if (kinds.every((kind) => kind === 'none')) return;
+  services.preloadWebView(homeUrl, STORE_WEB_VIEW_SETTINGS);
+}
+
 export async function main({ appRoot, services, homeUrl }: StartUp): Promise<void> {
   appRoot.initialize();
   await _requestPermissions(services, services.createLogger());
+  // Started once the permission is answered, so that a visitor who takes long to answer the
+  // dialog does not leave an untaken page behind and a second request for it.
+  void _preloadHomePage(services, homeUrl);
   appRoot.run(createElement(MyApp, { services, homeUrl }));
 }

@@ -5,4 +5,5 @@ export type { BackButtonSource } from './src/BackButton.types';
 export { StoreAppExit } from './src/StoreAppExit';
 export { StoreConnectivity } from './src/StoreConnectivity';
 export { StoreWebView } from './src/StoreWebView';
+export { preloadStoreWebView } from './src/preloadStoreWebView';
 export type * from './src/StoreWebView.types';

@@ -6,7 +6,7 @@ import { requestPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
 import { applySystemBarStyle } from './systemBars';
 import { urlLauncher } from './urlLauncher';
-import { WebView } from './webView';
+import { preloadWebView, WebView } from './webView';
 import type { PlatformServices } from './services.types';
 
 export const defaultPlatformServices: PlatformServices = {
@@ -19,5 +19,6 @@ export const defaultPlatformServices: PlatformServices = {
   currentConnections,
   urlLauncher,
   WebView,
+  preloadWebView,
   createPullToRefreshController,
 };

@@ -5,7 +5,11 @@ import type { CreateLogger } from './logger.types';
 import type { RequestPermissions } from './permissions.types';
 import type { ApplySystemBarStyle } from './systemBars.types';
 import type { UrlLauncher } from './urlLauncher.types';
-import type { CreatePullToRefreshController, WebViewComponent } from './webView.types';
+import type {
+  CreatePullToRefreshController,
+  PreloadWebView,
+  WebViewComponent,
+} from './webView.types';
 
 /** Every platform service the app reaches, handed down from start-up to the screens. */
 export type PlatformServices = {
@@ -18,5 +22,6 @@ export type PlatformServices = {
   readonly currentConnections: CurrentConnections;
   readonly urlLauncher: UrlLauncher;
   readonly WebView: WebViewComponent;
+  readonly preloadWebView: PreloadWebView;
   readonly createPullToRefreshController: CreatePullToRefreshController;
 };

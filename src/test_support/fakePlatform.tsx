@@ -153,6 +153,7 @@ export function createFakePlatform() {
       launch: jest.fn(async () => true as const),
     },
     WebView: webViews.Component,
+    preloadWebView: jest.fn(),
     createPullToRefreshController: (settings, onRefresh) => {
       order.push('createPullToRefreshController');
       return createPullToRefreshController(settings, onRefresh);

@@ -1,5 +1,6 @@
 import {
   createElement,
+  useEffect,
   useEffectEvent,
   useImperativeHandle,
   useLayoutEffect,
@@ -11,6 +12,13 @@ import { StyleSheet, View } from 'react-native';
 import { callDevice, onDeviceEvent } from './deviceBridge';
 import type { PullPayload, ViewRef } from './deviceBridge.types';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
+import {
+  moveFrameInto,
+  STORE_FRAME_SANDBOX,
+  STORE_FRAME_STYLE,
+  STORE_FRAME_TITLE,
+} from './storeFrame.web';
+import { pagePreloads, type PageEvent } from './framePagePreloads.web';
 import type {
   DownloadStartPayload,
   LoadStopPayload,
@@ -29,10 +37,16 @@ const IDLE: Gesture = { distance: 0, refreshing: false };
 let lastViewId = 0;
 
 export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
+  // The first web view takes the page loaded under the splash, when it starts where that did.
+  const [preloaded] = useState(() => pagePreloads.take(props.initialUrl));
   const [viewId] = useState(() => {
+    if (preloaded !== null) return preloaded.viewId;
     lastViewId += 1;
     return `webview-${lastViewId}`;
   });
+  const frameHolder = useRef<View>(null);
+  // Counts the preloaded page's held events handed over so far.
+  const [handedOver, setHandedOver] = useState(0);
   // The initial request belongs to this view; later props do not send it elsewhere.
   const [initialUrl] = useState(props.initialUrl);
   const [gesture, setGesture] = useState<Gesture>(IDLE);
@@ -84,8 +98,22 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     props.onDownloadStart({ nativeEvent }),
   );
 
+  const onPageEvent = useEffectEvent((event: PageEvent) => {
+    switch (event.name) {
+      case 'StoreWebView.onLoadStop':
+        return onLoadStop(event.payload);
+      case 'StoreWebView.onReceivedError':
+        return onReceivedError(event.payload);
+      case 'StoreWebView.onReceivedHttpError':
+        return onReceivedHttpError(event.payload);
+      case 'StoreWebView.onDownloadStart':
+        return onDownloadStart(event.payload);
+    }
+  });
+
   // Runs before the browser can hand the page anything else, so that the view reports its
   // creation, and listens for the device's events, before the frame's first event can arrive.
+  // A preloaded page's events so far follow its creation, in their order, before any later one.
   useLayoutEffect(() => {
     alive.current = true;
     const mine =
@@ -93,33 +121,57 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       (payload: P & ViewRef) => {
         if (alive.current && payload.viewId === viewId) deliver(payload);
       };
-    const stops = [
-      onDeviceEvent('StoreWebView.onLoadStop', mine(onLoadStop)),
-      onDeviceEvent('StoreWebView.onReceivedError', mine(onReceivedError)),
-      onDeviceEvent('StoreWebView.onReceivedHttpError', mine(onReceivedHttpError)),
-      onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
-      onDeviceEvent('StoreWebView.onPull', mine(onPull)),
-    ];
+    const stops = [onDeviceEvent('StoreWebView.onPull', mine(onPull))];
+    if (preloaded === null) {
+      stops.push(
+        onDeviceEvent('StoreWebView.onLoadStop', mine(onLoadStop)),
+        onDeviceEvent('StoreWebView.onReceivedError', mine(onReceivedError)),
+        onDeviceEvent('StoreWebView.onReceivedHttpError', mine(onReceivedHttpError)),
+        onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
+      );
+    } else {
+      // On the web a view's host instance is its DOM element.
+      const holder = frameHolder.current as unknown as HTMLElement | null;
+      if (holder !== null) moveFrameInto(holder, preloaded.frame);
+    }
     onCreated();
+    if (preloaded !== null) {
+      preloaded.events.attach((event) => {
+        if (alive.current) onPageEvent(event);
+      });
+      stops.push(() => {
+        preloaded.events.detach();
+        preloaded.stop();
+      });
+    }
     return () => {
       alive.current = false;
       stops.forEach((stop) => stop());
       callDevice('StoreWebView.destroy', { viewId }).catch(() => undefined);
     };
-  }, [viewId]);
+  }, [viewId, preloaded]);
+
+  // A held event is handed over only once the screen has been built with the one before, as
+  // events that came by themselves during a live load would be.
+  useEffect(() => {
+    if (preloaded === null || !alive.current) return;
+    preloaded.events.deliverNext(() => setHandedOver((count) => count + 1));
+  }, [preloaded, handedOver]);
 
   return (
     <View style={styles.fill}>
-      {createElement('iframe', {
-        name: viewId,
-        'data-webview-id': viewId,
-        src: initialUrl,
-        title: 'store',
-        // The page is its web view's top document on a phone: it can neither navigate the app
-        // away nor open windows of its own.
-        sandbox: SANDBOX,
-        style: IFRAME_STYLE,
-      })}
+      {preloaded === null ? (
+        createElement('iframe', {
+          name: viewId,
+          'data-webview-id': viewId,
+          src: initialUrl,
+          title: STORE_FRAME_TITLE,
+          sandbox: STORE_FRAME_SANDBOX,
+          style: STORE_FRAME_STYLE,
+        })
+      ) : (
+        <View ref={frameHolder} style={styles.fill} />
+      )}
       {pullToRefresh.enabled && (gesture.distance > 0 || gesture.refreshing) && (
         <RefreshIndicatorView
           distance={gesture.distance}
@@ -141,25 +193,5 @@ function pullStep(current: Gesture, pull: PullPayload, triggerDistance: number):
   }
   return IDLE;
 }
-
-const SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-modals',
-  'allow-downloads',
-  'allow-pointer-lock',
-  'allow-presentation',
-  'allow-storage-access-by-user-activation',
-].join(' ');
-
-const IFRAME_STYLE = {
-  border: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-  backgroundColor: 'transparent',
-  colorScheme: 'normal',
-};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
