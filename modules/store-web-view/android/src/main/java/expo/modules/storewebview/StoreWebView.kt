@@ -4,7 +4,6 @@ import android.annotation.SuppressLint
 import android.content.Context
 import android.view.MotionEvent
 import android.view.ViewGroup
-import android.webkit.URLUtil
 import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
@@ -13,7 +12,8 @@ import expo.modules.kotlin.views.ExpoView
 
 /** The store page: an android.webkit.WebView inside a SwipeRefreshLayout. */
 @SuppressLint("ViewConstructor")
-class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+class StoreWebView(context: Context, appContext: AppContext) :
+  ExpoView(context, appContext), PageEvents {
   internal val onCreated by EventDispatcher<Map<String, Any?>>()
   internal val onLoadStop by EventDispatcher<Map<String, Any?>>()
   internal val onReceivedError by EventDispatcher<Map<String, Any?>>()
@@ -24,8 +24,11 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
 
   var initialUrl: String? = null
   var settings: WebViewSettingsRecord? = null
+  /** The preloaded page this view takes in place of a WebView of its own; empty for none. */
+  var preloadId: String = ""
 
-  private val webView = ScrollLockableWebView(context)
+  // Made, or taken from the preload, only when the view starts.
+  private lateinit var webView: ScrollLockableWebView
   private val refreshLayout = SwipeRefreshLayout(context)
   private val scrollBridge = ScrollBridge()
   private var started = false
@@ -34,12 +37,11 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
   init {
     webView.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
     refreshLayout.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
-    refreshLayout.addView(webView, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
     addView(refreshLayout)
     refreshLayout.setOnRefreshListener { onRefresh(emptyMap()) }
     // No refresh while the page itself, or the element under the finger, can still scroll up.
     refreshLayout.setOnChildScrollUpCallback { _, _ ->
-      webView.scrollY > 0 || scrollBridge.touchedElementCanScrollUp()
+      started && (webView.scrollY > 0 || scrollBridge.touchedElementCanScrollUp())
     }
   }
 
@@ -54,29 +56,30 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     val url = initialUrl ?: return
     if (started || destroyed) return
     started = true
-    WebViewConfigurator.apply(webView, config)
-    webView.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
-    webView.webChromeClient = StoreWebChromeClient { appContext.currentActivity }
-    if (config.useOnDownloadStart) {
-      webView.setDownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
-        onDownloadStart(
-          withoutAbsent(
-            "url" to downloadUrl,
-            "userAgent" to userAgent,
-            "contentDisposition" to contentDisposition,
-            "mimeType" to mimeType,
-            "suggestedFilename" to URLUtil.guessFileName(downloadUrl, contentDisposition, mimeType),
-            // The engine reports -1 when the size is unknown.
-            "contentLength" to length.takeIf { it >= 0 }?.toDouble()
-          )
-        )
-      }
+    val preloaded = preloadId.takeIf { it.isNotEmpty() }?.let { PagePreload.take(it) }
+    webView = preloaded?.webView ?: ScrollLockableWebView(context)
+    refreshLayout.addView(webView, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
+    if (preloaded == null) {
+      WebViewConfigurator.apply(webView, config)
+      webView.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
+      webView.webChromeClient = StoreWebChromeClient { appContext.currentActivity }
+      if (config.useOnDownloadStart) webView.setDownloadListener(downloadListener(this))
     }
     scrollBridge.install(webView)
     live.add(this)
     engineLoaded = true
     onCreated(emptyMap())
-    webView.loadUrl(url)
+    // A taken page has loaded, or is loading, the same URL already: the store sees one request.
+    if (preloaded == null) webView.loadUrl(url) else preloaded.adoptBy(this, appContext.currentActivity)
+  }
+
+  override fun pageEvent(name: String, payload: Map<String, Any?>) {
+    when (name) {
+      "onLoadStop" -> onLoadStop(payload)
+      "onReceivedError" -> onReceivedError(payload)
+      "onReceivedHttpError" -> onReceivedHttpError(payload)
+      "onDownloadStart" -> onDownloadStart(payload)
+    }
   }
 
   fun applyPullToRefresh(pull: PullToRefreshRecord) {
@@ -86,17 +89,19 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     refreshLayout.setDistanceToTriggerSync(pull.distanceToTriggerSync)
   }
 
-  // A web view that has been destroyed answers as an empty one.
-  fun currentUrl(): String? = if (destroyed) null else webView.url
+  // A web view that has been destroyed, or not started, answers as an empty one.
+  private val usable get() = started && !destroyed
 
-  fun canGoBack(): Boolean = !destroyed && webView.canGoBack()
+  fun currentUrl(): String? = if (usable) webView.url else null
+
+  fun canGoBack(): Boolean = usable && webView.canGoBack()
 
   fun goBack() {
-    if (!destroyed) webView.goBack()
+    if (usable) webView.goBack()
   }
 
   fun reload() {
-    if (!destroyed) webView.reload()
+    if (usable) webView.reload()
   }
 
   fun endRefreshing() {
@@ -104,18 +109,18 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
   }
 
   fun pause() {
-    if (!destroyed) webView.onPause()
+    if (usable) webView.onPause()
   }
 
   fun resume() {
-    if (!destroyed) webView.onResume()
+    if (usable) webView.onResume()
   }
 
   /**
    * The engine's renderer died (killed for memory, or crashed). The WebView object is unusable
    * from now on and must go; the app decides whether a new view takes its place.
    */
-  internal fun renderProcessGone(didCrash: Boolean) {
+  override fun renderProcessGone(didCrash: Boolean) {
     destroy()
     onRenderProcessGone(mapOf("didCrash" to didCrash))
   }
@@ -125,6 +130,7 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     destroyed = true
     live.remove(this)
     refreshLayout.isRefreshing = false
+    if (!started) return
     webView.stopLoading()
     webView.setDownloadListener(null)
     refreshLayout.removeView(webView)

@@ -9,7 +9,7 @@ import android.webkit.WebViewClient
 
 /** Reports the page's loads and failures; it never stops, redirects or retries a load. */
 internal class StoreWebViewClient(
-  private val view: StoreWebView,
+  private val view: PageEvents,
   private val disableDefaultErrorPage: Boolean
 ) : WebViewClient() {
   // Only the page's own navigations: a frame inside it keeps the engine's handling.
@@ -21,14 +21,15 @@ internal class StoreWebViewClient(
   }
 
   override fun onPageFinished(webView: WebView, url: String?) {
-    view.onLoadStop(mapOf("url" to url))
+    view.pageEvent("onLoadStop", mapOf("url" to url))
   }
 
   // Called for the page and for every sub-resource, on any host.
   override fun onReceivedError(webView: WebView, request: WebResourceRequest, error: WebResourceError) {
     // The description is the engine's own error name, such as net::ERR_CONNECTION_REFUSED.
     val name = error.description?.toString().orEmpty()
-    view.onReceivedError(
+    view.pageEvent(
+      "onReceivedError",
       mapOf(
         "request" to requestMap(request),
         "error" to mapOf("type" to name, "description" to name)
@@ -42,7 +43,8 @@ internal class StoreWebViewClient(
     request: WebResourceRequest,
     errorResponse: WebResourceResponse
   ) {
-    view.onReceivedHttpError(
+    view.pageEvent(
+      "onReceivedHttpError",
       mapOf(
         "request" to requestMap(request),
         "response" to withoutAbsent(
