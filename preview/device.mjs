@@ -50,6 +50,7 @@ const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
  *   launchableSchemes?: string[],
  *   onNote?: (line: string) => void,
  *   profileDir?: string,
+ *   preload?: boolean,
  * }} DeviceOptions
  * @typedef {{ [K in keyof DeviceCalls]: (args: DeviceCalls[K]['args']) => DeviceCalls[K]['result'] | Promise<DeviceCalls[K]['result']> }} CallTable
  */
@@ -298,6 +299,12 @@ class PreviewDevice {
       await this.dialogs.answer(accept === true, typeof text === 'string' ? text : undefined);
     });
     await context.addInitScript(deviceScript(this.dialogs.url));
+    if (this.options.preload === false) {
+      // The app then makes its first web view's page only when the store screen asks for it.
+      await context.addInitScript(
+        `if (location.origin === ${JSON.stringify(this.appOrigin)}) window.__devicePreloads = false;`,
+      );
+    }
     const { engine, frames, requests } = this;
     // In each process of the app page, before its first document: its frames, the requests of
     // the web views' pages, and the user's input.

@@ -45,8 +45,10 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     return `webview-${lastViewId}`;
   });
   const frameHolder = useRef<View>(null);
-  // Counts the preloaded page's held events handed over so far.
-  const [handedOver, setHandedOver] = useState(0);
+  // Counts the preloaded page's held events handed over so far, from the device's answer to the
+  // take on: answers to what the screen asked before, such as the current connections, come
+  // first, as they do while a page is still loading.
+  const [handedOver, setHandedOver] = useState(-1);
   // The initial request belongs to this view; later props do not send it elsewhere.
   const [initialUrl] = useState(props.initialUrl);
   const [gesture, setGesture] = useState<Gesture>(IDLE);
@@ -139,6 +141,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       preloaded.events.attach((event) => {
         if (alive.current) onPageEvent(event);
       });
+      callDevice('StoreWebView.adopt', { viewId })
+        .catch(() => null)
+        .then(() => setHandedOver(0));
       stops.push(() => {
         preloaded.events.detach();
         preloaded.stop();
@@ -154,7 +159,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   // A held event is handed over only once the screen has been built with the one before, as
   // events that came by themselves during a live load would be.
   useEffect(() => {
-    if (preloaded === null || !alive.current) return;
+    if (preloaded === null || handedOver < 0 || !alive.current) return;
     preloaded.events.deliverNext(() => setHandedOver((count) => count + 1));
   }, [preloaded, handedOver]);
 

@@ -31,6 +31,11 @@ export type DeviceCalls = {
   'StoreWebView.canGoBack': { args: ViewRef; result: boolean | null };
   'StoreWebView.goBack': { args: ViewRef; result: null };
   'StoreWebView.reload': { args: ViewRef; result: null };
+  /**
+   * The view on screen has taken the page loaded under the splash as `viewId`. Answered once
+   * the device has handled every call made before it.
+   */
+  'StoreWebView.adopt': { args: ViewRef; result: null };
   /** The view has left the screen; the device forgets it. */
   'StoreWebView.destroy': { args: ViewRef; result: null };
 };
@@ -66,6 +71,8 @@ export type DeviceWindow = {
     name: K,
     args: DeviceCalls[K]['args'],
   ) => Promise<DeviceCalls[K]['result']>;
+  /** False on a device told to make no page before the store screen's first web view. */
+  __devicePreloads?: boolean;
   /** Events in the order the device sent them; several may come at once. */
   __deviceEvents?: (messages: readonly DeviceEventMessage[]) => void;
 };

@@ -1,3 +1,4 @@
+import type { DeviceWindow } from './deviceBridge.types';
 import { pagePreloads } from './framePagePreloads.web';
 
 /**
@@ -5,5 +6,6 @@ import { pagePreloads } from './framePagePreloads.web';
  * that view starts at the same URL soon enough.
  */
 export function preloadStoreWebView(url: string, settings: object): void {
+  if ((window as Window & DeviceWindow).__devicePreloads === false) return;
   pagePreloads.preload(url, settings);
 }
