@@ -117,7 +117,7 @@ internal object PagePreload {
     if (starting != null || waiting != null) return
     starting = id
     val executor = Executors.newSingleThreadExecutor()
-    val create = {
+    val makeWebView = {
       executor.shutdown()
       if (starting == id) {
         starting = null
@@ -131,18 +131,18 @@ internal object PagePreload {
         object : WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> {
           // The receiver's thread is not documented; the WebView is made on the UI thread.
           override fun onResult(result: WebViewStartUpResult) {
-            mainThread.post(create)
+            mainThread.post(makeWebView)
           }
 
           override fun onError(error: WebViewStartupException) {
             Log.e(TAG, "WebView start-up failed; the WebView starts when it is made", error)
-            mainThread.post(create)
+            mainThread.post(makeWebView)
           }
         }
       )
     } catch (error: RuntimeException) {
       Log.e(TAG, "WebView start-up not begun", error)
-      create()
+      makeWebView()
     }
   }
 
