@@ -11,6 +11,9 @@ const homeUrl = process.env.EXPO_PUBLIC_HOME_URL;
 if (homeUrl !== undefined && homeUrl !== '') validateHomeUrl(homeUrl);
 
 const settings = readStoreSettings(__dirname, process.env);
+// The hosts whose https links open in the app: the home URL's, and the owner's own.
+const homeHost = homeUrl === undefined || homeUrl === '' ? [] : [new URL(homeUrl).hostname];
+const linkHosts = [...new Set([...homeHost, ...settings.linkHosts])];
 
 const config: ExpoConfig = {
   name: settings.appName,
@@ -33,6 +36,19 @@ const config: ExpoConfig = {
     // The web view's cookies are the visitor's login: they stay on this phone (Android 12 and
     // later also need the rules of plugins/withStoreManifest.js for transfers to a new phone).
     allowBackup: false,
+    // The store's links open in the app once its site vouches for the app (assetlinks.json).
+    ...(linkHosts.length === 0
+      ? {}
+      : {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: linkHosts.map((host) => ({ scheme: 'https', host })),
+            },
+          ],
+        }),
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     // Added by the project template, and used by nothing in this app.
     blockedPermissions: [
@@ -42,6 +58,8 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single' },
+  // Read by the app at run time, to check the links that reach it.
+  extra: { linkHosts },
   plugins: [
     ['expo-system-ui'],
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],

@@ -2,6 +2,8 @@
 //   npm start                         the demo store, with the profile of the last run
 //   npm start -- --fresh              the same with an empty profile (no cookies, no storage)
 //   npm start -- --home https://…     a store of one's own (or EXPO_PUBLIC_HOME_URL=…)
+//   npm start -- --link https://…     the app started by a link, as a tapped link starts it
+//   npm start -- --link /products/1   the same for a page of the store on screen
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,7 +23,11 @@ const PROFILE = join(OUT, 'profile');
 const HEADLESS_SHOT_DELAY_MS = 4000;
 
 const { values } = parseArgs({
-  options: { fresh: { type: 'boolean', default: false }, home: { type: 'string' } },
+  options: {
+    fresh: { type: 'boolean', default: false },
+    home: { type: 'string' },
+    link: { type: 'string' },
+  },
 });
 const ownHome = values.home ?? process.env.EXPO_PUBLIC_HOME_URL;
 if (ownHome !== undefined) {
@@ -41,6 +47,8 @@ const device = await startDevice({
   homeUrl,
   headless,
   profileDir: values.fresh ? undefined : PROFILE,
+  // A path is one of the store's pages; any other text reaches the app as it is written.
+  openUrl: values.link?.startsWith('/') ? new URL(values.link, homeUrl).href : values.link,
   onNote: (line) => console.log(`[device] ${line}`),
 });
 

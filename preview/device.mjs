@@ -16,13 +16,14 @@ import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
 import { externalLinksService } from './services/externalLinks.mjs';
 import { fileChooserService } from './services/fileChooser.mjs';
+import { linksService } from './services/links.mjs';
 import { allowFramingOfWebViews } from './services/framing.mjs';
 import { permissionsService } from './services/permissions.mjs';
 import { scriptDialogsService } from './services/scriptDialogs.mjs';
 import { StoreRequests } from './services/storeRequests.mjs';
 import { StoreWebViewService } from './services/storeWebView.mjs';
 import { systemBarsService } from './services/systemBars.mjs';
-import { urlLauncherService, urlScheme } from './services/urlLauncher.mjs';
+import { urlLauncherService } from './services/urlLauncher.mjs';
 import { WebViewFrames } from './services/webViewFrames.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
@@ -48,6 +49,7 @@ const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
  *   permission?: PermissionAnswer,
  *   permissionDelayMs?: number,
  *   launchableSchemes?: string[],
+ *   openUrl?: string,
  *   onNote?: (line: string) => void,
  *   profileDir?: string,
  *   preload?: boolean,
@@ -236,8 +238,11 @@ class PreviewDevice {
     this.externalLinks = externalLinksService({
       canLaunch: this.urlLauncher.canLaunch,
       launch: this.urlLauncher.launch,
-      urlScheme,
       note,
+    });
+    this.links = linksService({
+      openUrl: options.openUrl,
+      emit: (payload) => this.send('Linking.url', payload),
     });
     this.dialogs = dialogs;
     this.files = fileChooserService({
@@ -261,6 +266,7 @@ class PreviewDevice {
       ...this.appExit.calls,
       ...this.connectivity.calls,
       ...this.urlLauncher.calls,
+      ...this.links.calls,
       ...this.webViews.calls,
     };
   }
@@ -285,9 +291,11 @@ class PreviewDevice {
       return this.answer(String(name), args ?? {});
     });
     await context.exposeBinding('__deviceOpenExternal', async (source, url) => {
+      // From the web view's page or from a frame in it; only the page loads a web fallback.
       const found = this.webViews.owner(source.frame);
-      if (source.page !== page || found === null || found.top !== source.frame) return;
-      const instead = await this.externalLinks.open(String(url));
+      if (source.page !== page || found === null) return;
+      const mayLoadFallback = found.top === source.frame;
+      const instead = await this.externalLinks.open(String(url), { mayLoadFallback });
       if (instead !== null) {
         await source.frame
           .goto(instead, { waitUntil: 'commit' })
@@ -461,6 +469,16 @@ class PreviewDevice {
   pressBack() {
     if (this.closed) return Promise.resolve();
     return this.send('BackHandler.hardwareBackPress', {});
+  }
+
+  /**
+   * Hands a link to the running app, as a tapped link of the store's or another app's intent
+   * would.
+   * @param {string} url
+   */
+  openLink(url) {
+    if (this.closed) return Promise.resolve();
+    return this.links.open(url);
   }
 
   /** Every line the app has written to its debug log so far. */

@@ -13,11 +13,14 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
   const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
   const openExternal = deviceWindow.__deviceOpenExternal;
   delete deviceWindow.__deviceOpenExternal;
-  const isWebViewFrame = window.top !== window && window.parent === window.top;
-  if (!isWebViewFrame || typeof openExternal !== 'function') return;
+  // The web view's own frame, or a frame inside its page (a payment page often is one).
+  const inWebView = window.top !== window;
+  const isWebViewFrame = inWebView && window.parent === window.top;
+  if (!inWebView || typeof openExternal !== 'function') return;
 
   // Links and windows as a phone's web view with multiple windows off treats them: a link to
-  // another app goes to the system, and a new window opens in the view itself, if a tap made it.
+  // another app goes to the system, from the page and from its frames alike, and a new window
+  // of the page opens in the view itself, if a tap made it.
   const ENGINE_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
   /** @param {string} href */
   const follow = (href) => {
@@ -33,13 +36,18 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
       const target = link.target.toLowerCase();
       const external = !ENGINE_SCHEMES.includes(new URL(link.href, location.href).protocol);
       const newWindow =
-        target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+        isWebViewFrame &&
+        target !== '' &&
+        target !== '_self' &&
+        target !== '_top' &&
+        target !== '_parent';
       if (link.hasAttribute('download') || (!external && !newWindow)) return;
       event.preventDefault();
       follow(link.href);
     },
     false,
   );
+  if (!isWebViewFrame) return;
   // Script dialogs wait for the device's answer, as they wait for the visitor on a phone.
   /**
    * @param {string} type

@@ -34,6 +34,15 @@ const FIRST_URL = `https://first-${RUN}.example.com`;
 const SECOND_URL = `https://second-${RUN}.example.com`;
 
 const OWNER_APP_NAME = '우리 가게';
+// The owner's link hosts as they write them, and as the manifest must name them, after the home
+// URL's host.
+const OWNER_LINK_HOSTS = 'woori.kr, m.woori.kr, 우리가게.kr';
+const MANIFEST_LINK_HOSTS = [
+  new URL(SECOND_URL).hostname,
+  'woori.kr',
+  'm.woori.kr',
+  'xn--o39akk294a1um.kr',
+];
 const OWNER_FILE = {
   androidPackage: 'kr.example.woori',
   version: '2.3.0',
@@ -84,6 +93,11 @@ const STOPS = [
     env: { EXPO_PUBLIC_HOME_URL: ' https://mystore.co.kr' },
     message:
       'EXPO_PUBLIC_HOME_URL = " https://mystore.co.kr" is not a valid home URL: it must not hold spaces or control characters',
+  },
+  {
+    env: { STORE_LINK_HOSTS: 'https://m.woori.kr' },
+    message:
+      'STORE_LINK_HOSTS = "https://m.woori.kr" is not valid: "https://m.woori.kr" is not a bare host name: no scheme, path or port, like m.mystore.co.kr',
   },
   {
     env: { STORE_ICON_FOREGROUND: './owner/missing.png' },
@@ -204,6 +218,46 @@ function groovyString(source, name) {
 }
 
 /**
+ * The main activity takes the store's https links, verified, and keeps one instance, so that a
+ * link tapped while the app runs reaches the running app.
+ * @param {string} manifest
+ */
+function checkLinkFilter(manifest) {
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    manifest,
+  );
+  check(
+    activity !== null && /android:launchMode="singleTask"/.test(activity[0]),
+    'manifest: the main activity is singleTask',
+  );
+  const filters = [
+    ...(activity?.[1] ?? '').matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+  ];
+  const linkFilter = filters.find(([, attributes]) =>
+    /android:autoVerify="true"/.test(attributes ?? ''),
+  );
+  const body = linkFilter?.[2] ?? '';
+  /** @param {string} name */
+  const has = (name) => body.includes(`android:name="${name}"`);
+  check(
+    has('android.intent.action.VIEW') &&
+      has('android.intent.category.DEFAULT') &&
+      has('android.intent.category.BROWSABLE'),
+    'manifest: a verified (autoVerify) VIEW filter, DEFAULT and BROWSABLE',
+  );
+  const data = [...body.matchAll(/<data ([^>]*)\/>/g)].map(([, attributes]) => attributes ?? '');
+  const schemes = new Set(data.map((entry) => /android:scheme="([^"]*)"/.exec(entry)?.[1]));
+  const hosts = data.map((entry) => /android:host="([^"]*)"/.exec(entry)?.[1]);
+  check(
+    schemes.size === 1 &&
+      schemes.has('https') &&
+      JSON.stringify(hosts) === JSON.stringify(MANIFEST_LINK_HOSTS),
+    `manifest: https links of ${MANIFEST_LINK_HOSTS.join(', ')}`,
+  );
+  console.log(`     link filter: ${linkFilter?.[0].replace(/\s+/g, ' ') ?? 'none'}`);
+}
+
+/**
  * Runs `expo …args` expecting it to fail; resolves with what it printed.
  * @param {string[]} args @param {string} cwd @param {Record<string, string>} env
  */
@@ -257,6 +311,7 @@ try {
     STORE_APP_NAME: OWNER_APP_NAME,
     STORE_ICON_BACKGROUND_COLOR: '#112233',
     EXPO_PUBLIC_HOME_URL: SECOND_URL,
+    STORE_LINK_HOSTS: OWNER_LINK_HOSTS,
   };
   const shown = JSON.parse(await expo(['config', '--json', '--type', 'public'], copy, ownerEnv));
   check(
@@ -266,6 +321,10 @@ try {
       shown.android.versionCode === 23 &&
       shown.android.adaptiveIcon.backgroundColor === '#112233',
     "expo config: the owner's name, version, package id, version code and icon colour",
+  );
+  check(
+    JSON.stringify(shown.extra?.linkHosts) === JSON.stringify(MANIFEST_LINK_HOSTS),
+    'expo config: the link hosts for the app to check its links against',
   );
   await expo(['prebuild', '--platform', 'android', '--no-install'], copy, ownerEnv);
   const read = (/** @type {string} */ path) => readFileSync(join(copy, path), 'utf8');
@@ -319,6 +378,7 @@ try {
     manifest.includes('android:enableOnBackInvokedCallback="false"'),
     'manifest: predictive back off',
   );
+  checkLinkFilter(manifest);
 
   // Backups: none up to Android 11 and no cloud backup later (allowBackup), and on Android 12
   // and later no domain in a cloud backup or a transfer to a new phone either.

@@ -6,6 +6,7 @@ const { Buffer } = require('node:buffer');
 const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, join, relative, resolve } = require('node:path');
 
+const { checkLinkHosts } = require('./linkHostsSetting');
 const { SettingError } = require('./settingError');
 
 const SETTINGS_FILE = 'store.config.json';
@@ -20,6 +21,8 @@ const SETTINGS = {
   iconBackgroundColor: { env: 'STORE_ICON_BACKGROUND_COLOR', fallback: '#000000' },
   iconMonochrome: { env: 'STORE_ICON_MONOCHROME', fallback: './assets/icon-monochrome.png' },
   splashImage: { env: 'STORE_SPLASH_IMAGE', fallback: './assets/splash.png' },
+  // Beside the home URL's host, whose links always open in the app.
+  linkHosts: { env: 'STORE_LINK_HOSTS', fallback: '' },
 };
 
 // Java's keywords and literals, which no package segment may be.
@@ -223,6 +226,7 @@ function readBuildSettings(env, file, projectDir) {
       monochrome: read('iconMonochrome', images.monochrome),
     },
     splashImage: read('splashImage', images.splash),
+    linkHosts: read('linkHosts', checkLinkHosts),
   };
 }
 

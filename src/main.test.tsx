@@ -6,6 +6,7 @@ import type { AppRoot } from './platform/appRoot.types';
 import { createFakePlatform, pending } from './test_support/fakePlatform';
 import type { ConnectionKind } from './platform/connectivity.types';
 import type { PermissionStatuses } from './platform/permissions.types';
+import type { LinkInbox } from './store_screen/linkInbox';
 import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 function fakeRoot() {
@@ -27,7 +28,7 @@ describe('start-up', () => {
     const answer = pending<PermissionStatuses>();
     jest.mocked(services.requestPermissions).mockReturnValue(answer.promise);
     const { appRoot, steps, roots } = fakeRoot();
-    const started = main({ appRoot, services, homeUrl: 'https://shop.test' });
+    const started = main({ appRoot, services, homeUrl: 'https://shop.test', linkHosts: [] });
     await Promise.resolve();
     expect(steps).toEqual(['initialize']);
     expect(services.requestPermissions).toHaveBeenCalledWith(['storage']);
@@ -35,7 +36,11 @@ describe('start-up', () => {
     await started;
     expect(steps).toEqual(['initialize', 'run']);
     expect(roots[0]?.type).toBe(MyApp);
-    expect(roots[0]?.props).toEqual({ services, homeUrl: 'https://shop.test' });
+    expect(roots[0]?.props).toEqual({
+      services,
+      homeUrl: 'https://shop.test',
+      links: expect.objectContaining({ takeWaiting: expect.any(Function) }),
+    });
   });
 
   it.each(['denied', 'permanentlyDenied'] as const)(
@@ -44,7 +49,7 @@ describe('start-up', () => {
       const { services } = createFakePlatform();
       jest.mocked(services.requestPermissions).mockResolvedValue({ storage: status });
       const { appRoot, steps } = fakeRoot();
-      await main({ appRoot, services, homeUrl: 'https://shop.test' });
+      await main({ appRoot, services, homeUrl: 'https://shop.test', linkHosts: [] });
       expect(steps).toEqual(['initialize', 'run']);
     },
   );
@@ -53,7 +58,12 @@ describe('start-up', () => {
     const platform = createFakePlatform();
     jest.mocked(platform.services.requestPermissions).mockRejectedValue(new Error('no activity'));
     const { appRoot, steps } = fakeRoot();
-    await main({ appRoot, services: platform.services, homeUrl: 'https://shop.test' });
+    await main({
+      appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: [],
+    });
     expect(steps).toEqual(['initialize', 'run']);
     expect(platform.log).toEqual([
       { level: 'error', text: 'main: the storage permission request failed: Error: no activity' },
@@ -65,6 +75,52 @@ describe('start-up', () => {
     await _requestPermissions(platform.services, platform.services.createLogger());
     expect(platform.services.requestPermissions).toHaveBeenCalledTimes(1);
     expect(platform.services.requestPermissions).toHaveBeenCalledWith(['storage']);
+  });
+
+  it('takes links in from the start: one sent during the permission request waits', async () => {
+    const platform = createFakePlatform();
+    const answer = pending<PermissionStatuses>();
+    jest.mocked(platform.services.requestPermissions).mockReturnValue(answer.promise);
+    const { appRoot, roots } = fakeRoot();
+    const started = main({
+      appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: ['m.shop.test'],
+    });
+    platform.links.send('https://evil.test/');
+    platform.links.send('https://m.shop.test/event');
+    answer.resolve({ storage: 'granted' });
+    await started;
+    const links = (roots[0]?.props as { links: LinkInbox }).links;
+    expect(links.takeWaiting()).toBe('https://m.shop.test/event');
+    expect(links.takeWaiting()).toBeNull();
+    expect(platform.log.map((entry) => entry.text)).toContain(
+      "Link ignored: evil.test is not one of the store's hosts, url = https://evil.test/",
+    );
+  });
+
+  it('runs the root and logs an error when the link the app was started by cannot be read', async () => {
+    const platform = createFakePlatform();
+    const launch = pending<string | null>();
+    platform.links.initial = launch;
+    const { appRoot, steps } = fakeRoot();
+    await main({
+      appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: [],
+    });
+    expect(steps).toEqual(['initialize', 'run']);
+    launch.reject(new Error('no activity'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(platform.log).toEqual([
+      {
+        level: 'error',
+        text: 'Link: the URL the app was started by is unknown: Error: no activity',
+      },
+    ]);
   });
 });
 
@@ -80,7 +136,12 @@ describe('the home page behind the splash', () => {
     const platform = createFakePlatform();
     platform.connectivity.current = pending<readonly ConnectionKind[]>();
     const { appRoot, steps } = fakeRoot();
-    await main({ appRoot, services: platform.services, homeUrl: 'https://shop.test' });
+    await main({
+      appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: [],
+    });
     // The root does not wait for the answer.
     expect(steps).toEqual(['initialize', 'run']);
     expect(platform.services.preloadWebView).not.toHaveBeenCalled();
@@ -97,6 +158,27 @@ describe('the home page behind the splash', () => {
     }
   });
 
+  it.each([
+    ['a link of the store', 'https://m.shop.test/event', 'https://m.shop.test/event'],
+    ['a link of another site', 'https://evil.test/', 'https://shop.test'],
+  ])('when the app is started by %s (%s), loads %s', async (_, link, loaded) => {
+    const platform = createFakePlatform();
+    const launch = pending<string | null>();
+    platform.links.initial = launch;
+    await main({
+      appRoot: fakeRoot().appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: ['m.shop.test'],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The launch link is still being read: the first page is not known yet.
+    expect(platform.services.preloadWebView).not.toHaveBeenCalled();
+    launch.resolve(link);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.services.preloadWebView).toHaveBeenCalledWith(loaded, STORE_WEB_VIEW_SETTINGS);
+  });
+
   it('starts only once the permission is answered', async () => {
     const platform = createFakePlatform();
     const answer = pending<PermissionStatuses>();
@@ -105,6 +187,7 @@ describe('the home page behind the splash', () => {
       appRoot: fakeRoot().appRoot,
       services: platform.services,
       homeUrl: 'https://shop.test',
+      linkHosts: [],
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(platform.services.currentConnections).not.toHaveBeenCalled();

@@ -4,6 +4,8 @@ import { MyApp } from './app/MyApp';
 import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';
 import type { Logger } from './platform/logger.types';
+import { createLinkInbox, type LinkInbox } from './store_screen/linkInbox';
+import { createLinkRule } from './store_screen/linkRule';
 import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 const LOG_PERMISSION_REQUEST_FAILED = 'main: the storage permission request failed: ';
@@ -12,6 +14,7 @@ type StartUp = {
   readonly appRoot: AppRoot;
   readonly services: PlatformServices;
   readonly homeUrl: string;
+  readonly linkHosts: readonly string[];
 };
 
 // The answer is not used: the app runs the same whether storage is granted or not.
@@ -26,20 +29,33 @@ export async function _requestPermissions(
   }
 }
 
-// The splash's two seconds are idle: the store's home page loads behind them, for the screen's
-// first web view to take. Without any connection there is nothing to load; the screen's own
-// web view then fails and shows the offline view, as it always has.
-export async function _preloadHomePage(services: PlatformServices, homeUrl: string): Promise<void> {
-  const kinds = await services.currentConnections().catch(() => []);
+// The splash's two seconds are idle: the store's first page, the link the app was started by or
+// else the home page, loads behind them for the screen's first web view to take. Without any
+// connection there is nothing to load; the screen's own web view then fails and shows the
+// offline view, as it always has.
+export async function _preloadFirstPage(
+  services: PlatformServices,
+  homeUrl: string,
+  links: LinkInbox,
+): Promise<void> {
+  const [kinds] = await Promise.all([
+    services.currentConnections().catch(() => []),
+    // The inbox has the launch link, if there is one, once this is answered.
+    services.incomingLinks.initialUrl().catch(() => null),
+  ]);
   if (kinds.every((kind) => kind === 'none')) return;
-  services.preloadWebView(homeUrl, STORE_WEB_VIEW_SETTINGS);
+  services.preloadWebView(links.peekWaiting() ?? homeUrl, STORE_WEB_VIEW_SETTINGS);
 }
 
-export async function main({ appRoot, services, homeUrl }: StartUp): Promise<void> {
+export async function main({ appRoot, services, homeUrl, linkHosts }: StartUp): Promise<void> {
   appRoot.initialize();
-  await _requestPermissions(services, services.createLogger());
+  const logger = services.createLogger();
+  // Taken in from the start, so that a link that comes during the permission request or the
+  // splash waits for the store screen.
+  const links = createLinkInbox(services.incomingLinks, createLinkRule(homeUrl, linkHosts), logger);
+  await _requestPermissions(services, logger);
   // Started once the permission is answered, so that a visitor who takes long to answer the
   // dialog does not leave an untaken page behind and a second request for it.
-  void _preloadHomePage(services, homeUrl);
-  appRoot.run(createElement(MyApp, { services, homeUrl }));
+  void _preloadFirstPage(services, homeUrl, links);
+  appRoot.run(createElement(MyApp, { services, homeUrl, links }));
 }

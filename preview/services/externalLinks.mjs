@@ -1,46 +1,178 @@
-// Top-level navigations of a web view to other apps' URLs (tel:, mailto:, intent:, app
-// schemes), handed to the URL launcher the way Android's web view hands them to the system.
+// Navigations of a web view to other apps' URLs (tel:, mailto:, intent:, app schemes), from the
+// page or from a frame in it, handed to the URL launcher the way Android's web view hands them
+// to the system, by the same rules as the Android module's ExternalLinks.
+import { createRequire } from 'node:module';
 
-const DROPPED_SCHEMES = new Set(['file', 'content']);
+const require = createRequire(import.meta.url);
+/** @type {{ urlScheme: (url: string) => string }} */
+const { urlScheme } = require('../../src/urlScheme.js');
+
 const WEB = /^https?:/i;
+/** No link may open the device's files or content providers, or run script in another app. */
+const DROPPED_SCHEMES = new Set(['file', 'content', 'javascript']);
+// An intent is parcelled as UTF-16 into the binder's 1 MB buffer; no app link comes near this.
+const MAX_URL_LENGTH = 65_536;
+const INTENT_PREFIX = 'intent:';
+const INTENT_FIELDS = '#Intent;';
+const FALLBACK_EXTRA = 'browser_fallback_url';
 
 /**
- * The parts of an intent: URL that decide where it goes, or null when it is none.
- * intent://HOST/PATH#Intent;scheme=SCHEME;package=PACKAGE;S.browser_fallback_url=URL;end
+ * Android's Uri.decode: percent escapes as UTF-8, a broken one as U+FFFD, never a failure.
+ * @param {string} text
+ */
+function uriDecode(text) {
+  return text.replace(/(?:%[0-9a-fA-F]{2})+|%/g, (escapes) =>
+    escapes === '%'
+      ? '\uFFFD'
+      : new TextDecoder().decode(
+          Uint8Array.from(escapes.slice(1).split('%'), (hex) => Number.parseInt(hex, 16)),
+        ),
+  );
+}
+
+/** @type {Record<number, RegExp>} */
+const DIGITS = { 8: /^[0-7]+$/, 10: /^[0-9]+$/, 16: /^[0-9a-fA-F]+$/ };
+
+/**
+ * Whether Java's parser for an integer type of `bits` takes `text`: Integer.parseInt and its
+ * kin for decimals; with `decode`, Integer.decode (hex after 0x, 0X or #, octal after a 0).
+ * @param {string} text
+ * @param {number} bits
+ * @param {boolean} [decode]
+ */
+function isJavaInteger(text, bits, decode = false) {
+  const sign = /^[+-]/.test(text) ? text.slice(0, 1) : '';
+  const body = text.slice(sign.length);
+  let digits = body;
+  let radix = 10;
+  if (decode && /^(0[xX]|#)/.test(body)) {
+    digits = body.slice(body.startsWith('#') ? 1 : 2);
+    radix = 16;
+  } else if (decode && body.length > 1 && body.startsWith('0')) {
+    digits = body.slice(1);
+    radix = 8;
+  }
+  if (!DIGITS[radix]?.test(digits)) return false;
+  const magnitude = [...digits].reduce(
+    (total, digit) => total * BigInt(radix) + BigInt(Number.parseInt(digit, radix)),
+    0n,
+  );
+  const value = sign === '-' ? -magnitude : magnitude;
+  const limit = 1n << BigInt(bits - 1);
+  return value >= -limit && value < limit;
+}
+
+/**
+ * Whether Double.parseDouble (and Float.parseFloat) takes `text`.
+ * @param {string} text
+ */
+function isJavaFloat(text) {
+  // The Java parsers trim every character up to the space first.
+  const trimmed = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  return /^[+-]?(?:NaN|Infinity|(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|0[xX](?:[0-9a-fA-F]+\.?[0-9a-fA-F]*|\.[0-9a-fA-F]+)[pP][+-]?\d+)[fFdD]?)$/.test(
+    trimmed,
+  );
+}
+
+/** @type {Record<string, (value: string) => boolean>} */
+const EXTRA_TYPES = {
+  'S.': () => true,
+  'B.': () => true,
+  'b.': (value) => isJavaInteger(value, 8),
+  'c.': (value) => value.length > 0,
+  'd.': isJavaFloat,
+  'f.': isJavaFloat,
+  'i.': (value) => isJavaInteger(value, 32),
+  'l.': (value) => isJavaInteger(value, 64),
+  's.': (value) => isJavaInteger(value, 16),
+};
+
+/**
+ * An intent: URL in its fields form, read as Android's Intent.parseUri reads it; null where that
+ * parser fails (a malformed field, an unknown extra type, a number its Java parser refuses).
  * @param {string} url
+ * @returns {{ data: string | null, packageName: string | null, fallback: string | null } | null}
  */
 function parseIntentUrl(url) {
-  const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*);end$/i.exec(url);
-  if (match === null) return null;
-  const [, rest = '', fields = ''] = match;
-  /** @type {Map<string, string>} */
-  const values = new Map();
-  for (const field of fields.split(';')) {
-    const equals = field.indexOf('=');
-    if (equals <= 0) continue;
-    try {
-      values.set(field.slice(0, equals), decodeURIComponent(field.slice(equals + 1)));
-    } catch {
-      return null;
+  const hash = url.lastIndexOf('#');
+  let data = url.slice(INTENT_PREFIX.length, hash);
+  let scheme = null;
+  let packageName = null;
+  let fallback = null;
+  // Fields after SEL describe the intent's selector, which is never used.
+  let inSelector = false;
+  let i = hash + INTENT_FIELDS.length;
+  while (!url.startsWith('end', i)) {
+    const semi = url.indexOf(';', i);
+    if (semi < 0) return null;
+    const found = url.indexOf('=', i);
+    const eq = found < 0 ? i - 1 : found;
+    const value = eq < semi ? uriDecode(url.slice(eq + 1, semi)) : '';
+    const field = (/** @type {string} */ name) => url.startsWith(name, i);
+    if (field('launchFlags=')) {
+      if (!isJavaInteger(value, 32, true)) return null;
+    } else if (field('package=')) {
+      if (!inSelector) packageName = value;
+    } else if (field('scheme=')) {
+      if (!inSelector) scheme = value;
+    } else if (semi === i + 3 && field('SEL')) {
+      inSelector = true;
+    } else if (
+      !['action=', 'category=', 'type=', 'identifier=', 'component=', 'sourceBounds='].some(field)
+    ) {
+      const accepts = EXTRA_TYPES[url.slice(i, i + 2)];
+      if (eq < i + 2 || accepts === undefined || !accepts(value)) return null;
+      if (!inSelector && field('S.') && uriDecode(url.slice(i + 2, eq)) === FALLBACK_EXTRA) {
+        fallback = value;
+      }
     }
+    i = semi + 1;
   }
-  const scheme = values.get('scheme');
+  if (scheme !== null) data = `${scheme}:${data}`;
+  return { data: data === '' ? null : data, packageName, fallback };
+}
+
+/**
+ * Where a link to another app goes, tried in this order: the app it names, then (for the web
+ * view's own page only) its web fallback in the web view, then the store page of its app's
+ * package. Null when the link is dropped: too long, a local or script target, or an intent:
+ * URL Android cannot parse.
+ * @param {string} url
+ * @param {{ mayLoadFallback: boolean }} from
+ * @returns {{ target: string | null, fallback: string | null, market: string | null } | null}
+ */
+export function linkTargets(url, { mayLoadFallback }) {
+  if (url.length > MAX_URL_LENGTH) return null;
+  const scheme = urlScheme(url);
+  if (DROPPED_SCHEMES.has(scheme)) return null;
+  if (scheme !== 'intent') return { target: url, fallback: null, market: null };
+  const hash = url.lastIndexOf('#');
+  if (!url.startsWith(INTENT_PREFIX) || hash < 0 || !url.startsWith(INTENT_FIELDS, hash)) {
+    return null;
+  }
+  const intent = parseIntentUrl(url);
+  if (intent === null) return null;
+  const { data, packageName, fallback } = intent;
   return {
-    target: scheme === undefined ? null : `${scheme}://${rest}`,
-    packageName: values.get('package') ?? null,
-    fallback: values.get('S.browser_fallback_url') ?? null,
+    target: data !== null && !DROPPED_SCHEMES.has(urlScheme(data)) ? data : null,
+    fallback: mayLoadFallback && fallback !== null && WEB.test(fallback) ? fallback : null,
+    market: packageName === null ? null : `market://details?id=${encodeURIComponent(packageName)}`,
   };
+}
+
+/** Whether a URL is one that nothing may open, whatever asks for it. */
+export function isDroppedTarget(/** @type {string} */ url) {
+  return url.length > MAX_URL_LENGTH || DROPPED_SCHEMES.has(urlScheme(url));
 }
 
 /**
  * @param {{
  *   canLaunch: (url: string) => boolean,
  *   launch: (url: string) => Promise<unknown>,
- *   urlScheme: (url: string) => string,
  *   note: (line: string) => void,
  * }} launcher
  */
-export function externalLinksService({ canLaunch, launch, urlScheme, note }) {
+export function externalLinksService({ canLaunch, launch, note }) {
   /** @param {string} url */
   const tryLaunch = async (url) => {
     if (!canLaunch(url)) return false;
@@ -53,22 +185,15 @@ export function externalLinksService({ canLaunch, launch, urlScheme, note }) {
     /**
      * Hands `url` on; resolves with the page the web view loads instead, if any.
      * @param {string} url
+     * @param {{ mayLoadFallback: boolean }} from whether the link is the web view's own page's
      * @returns {Promise<string | null>}
      */
-    async open(url) {
-      const scheme = urlScheme(url);
-      if (DROPPED_SCHEMES.has(scheme)) return null;
-      if (scheme !== 'intent') {
-        await tryLaunch(url);
-        return null;
-      }
-      const intent = parseIntentUrl(url);
-      if (intent === null) return null;
-      if (intent.target !== null && (await tryLaunch(intent.target))) return null;
-      if (intent.fallback !== null && WEB.test(intent.fallback)) return intent.fallback;
-      if (intent.packageName !== null) {
-        await tryLaunch(`market://details?id=${intent.packageName}`);
-      }
+    async open(url, from) {
+      const targets = linkTargets(url, from);
+      if (targets === null) return null;
+      if (targets.target !== null && (await tryLaunch(targets.target))) return null;
+      if (targets.fallback !== null) return targets.fallback;
+      if (targets.market !== null) await tryLaunch(targets.market);
       return null;
     },
   };

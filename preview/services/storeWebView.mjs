@@ -333,6 +333,11 @@ export class StoreWebViewService {
         await this.reload(viewId);
         return null;
       },
+      /** @param {ViewRef & { url: string }} args */
+      'StoreWebView.loadUrl': async ({ viewId, url }) => {
+        await this.loadUrl(viewId, url);
+        return null;
+      },
       /** @param {ViewRef} ref */
       'StoreWebView.adopt': ({ viewId }) => {
         this.note(`web view ${viewId} taken by the store screen`);
@@ -427,6 +432,20 @@ export class StoreWebViewService {
     await this.history
       .send('Page.navigateToHistoryEntry', { entryId: entry.id })
       .catch((error) => this.note(`web view ${id}: back failed: ${String(error)}`));
+  }
+
+  /**
+   * A navigation of the frame by the engine itself, as Android's `WebView.loadUrl` makes one: a
+   * new history entry, whatever the page's scripts are doing.
+   * @param {string} id
+   * @param {string} url
+   */
+  async loadUrl(id, url) {
+    const target = this.frameOf(id);
+    if (target === null) return;
+    await target.frame
+      .goto(url, { waitUntil: 'commit' })
+      .catch((error) => this.note(`web view ${id}: ${url} not loaded: ${String(error)}`));
   }
 
   /** @param {string} id */

@@ -1,13 +1,14 @@
 // The URL launcher: http and https URLs open in the in-app browser view, a page of its own over
-// the app; other schemes open only when the device was told that some app takes them.
+// the app; other schemes open only when the device was told that some app takes them. Local and
+// script targets open never, whoever asks.
 
 import { createRequire } from 'node:module';
+
+import { isDroppedTarget } from './externalLinks.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ urlScheme: (url: string) => string }} */
 const { urlScheme } = require('../../src/urlScheme.js');
-
-export { urlScheme };
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
@@ -26,7 +27,7 @@ export function urlLauncherService({ launchableSchemes, onLaunch, openView }) {
   const launched = [];
   let failNext = false;
   /** @param {string} url */
-  const canLaunch = (url) => launchable.has(urlScheme(url));
+  const canLaunch = (url) => !isDroppedTarget(url) && launchable.has(urlScheme(url));
   /** @param {string} url */
   const launch = async (url) => {
     if (failNext) {

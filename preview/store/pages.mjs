@@ -149,6 +149,42 @@ for (const id of ['one', 'many']) {
           link('file:///etc/hosts', '기기 파일'),
         ].join('\n'),
       );
+    // A payment page that runs in a frame and opens the card and bank apps from there, next to
+    // links that wrap the device's files and contacts in intent: URLs.
+    case '/pay':
+      return page(
+        '결제',
+        [
+          '<iframe id="pay" title="결제창" src="/pay/frame" style="width:100%;height:260px;border:0"></iframe>',
+          link('intent://etc/passwd#Intent;scheme=file;end', '파일 앱 링크'),
+          link('intent://contacts#Intent;scheme=content;end', '연락처 앱 링크'),
+        ].join('\n'),
+      );
+    case '/pay/frame':
+      return {
+        status: 200,
+        headers: HTML,
+        body: `<!doctype html><meta charset="utf-8"><title>결제창</title>
+<h2 id="step">카드 선택</h2>
+${link(`intent://pay?order=7#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;S.browser_fallback_url=${encodeURIComponent(`${url.origin}/ko`)};end`, '카드 앱 열기')}
+${link(`intent://bank?order=7#Intent;scheme=nobank;package=kr.example.bank;S.browser_fallback_url=${encodeURIComponent(`${url.origin}/ko`)};end`, '은행 앱 열기')}
+${link('intent://sdcard/x#Intent;scheme=file;end', '기기 파일 열기')}
+${link('intent://pay#Intent;scheme=ispmobile;i.amount=1e3;end', '잘못된 금액')}`,
+      };
+    // A page that sets no background and no colour scheme of its own, with near-black text, as
+    // a store platform's default theme does; and one with a dark background of its own.
+    case '/plain':
+    case '/dark': {
+      const dark = path === '/dark';
+      return {
+        status: 200,
+        headers: HTML,
+        body: `<!doctype html><html lang="ko"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>기본 테마</title></head>
+<body style="margin:16px;font-family:sans-serif;${dark ? 'background:#121212;color:#eeeeee' : 'color:#111111'}">
+<h1 id="title">${dark ? '어두운 테마' : '기본 테마'}</h1><p>오늘의 추천 상품을 만나 보세요.</p></body></html>`,
+      };
+    }
     case '/windows':
       return page(
         '새 창 링크',

@@ -34,7 +34,13 @@ function javaStubs() {
       [join(DECLARATIONS, 'android-platform-37.d.ts'), join(DECLARATIONS, 'androidx-32.d.ts')],
       partial,
     );
-    renameSync(partial, dir);
+    try {
+      renameSync(partial, dir);
+    } catch (error) {
+      // Another check made them at the same time; theirs are the same.
+      if (!existsSync(dir)) throw error;
+      rmSync(partial, { recursive: true, force: true });
+    }
   }
   return dir;
 }

@@ -19,6 +19,10 @@ const JAVA_KEYWORDS = new Set(
 );
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const BODY = ' { throw null; }';
+// kotlinc reads these as strict: a nullable return taken as non-null is an error, as the real
+// SDK's own nullability annotations make it.
+const NULLABLE = '@org.jetbrains.annotations.Nullable ';
+const PRIMITIVES = new Set(['boolean', 'int', 'long', 'short', 'byte', 'char', 'float', 'double']);
 // Members every annotation has from java.lang.annotation.Annotation; they are no elements.
 const ANNOTATION_METHODS = new Set(['annotationType', 'equals', 'hashCode', 'toString']);
 
@@ -36,6 +40,30 @@ function deprecation(node) {
   return ts.getJSDocTags(node).some((each) => each.tagName.text === 'deprecated')
     ? '@Deprecated '
     : '';
+}
+
+/**
+ * Whether the declarations mark a type as possibly null (`X | null`). Elsewhere they say nothing,
+ * and the stub keeps Kotlin's platform type.
+ * @param {ts.TypeNode | undefined} node
+ */
+function isNullable(node) {
+  return (
+    node !== undefined &&
+    ts.isUnionTypeNode(node) &&
+    node.types.some(
+      (part) => ts.isLiteralTypeNode(part) && part.literal.kind === ts.SyntaxKind.NullKeyword,
+    )
+  );
+}
+
+/**
+ * The annotation that carries a declaration's `| null` over to kotlinc.
+ * @param {ts.TypeNode | undefined} node
+ * @param {string} javaTypeName
+ */
+function nullability(node, javaTypeName) {
+  return isNullable(node) && !PRIMITIVES.has(javaTypeName) ? NULLABLE : '';
 }
 
 /** @param {string} name */
@@ -96,7 +124,7 @@ function javaType(node, boxed = false) {
 /** @param {string} type */
 function zeroOf(type) {
   if (type === 'boolean') return 'false';
-  if (['int', 'long', 'short', 'byte', 'char', 'float', 'double'].includes(type)) return '0';
+  if (PRIMITIVES.has(type)) return '0';
   return 'null';
 }
 
@@ -166,6 +194,14 @@ function kindOf(entry) {
   return 'class';
 }
 
+/**
+ * The same parameters with every int taken as any Number.
+ * @param {string[]} types
+ */
+function numbered(types) {
+  return types.map((type) => (type === 'int' ? 'java.lang.Number' : type));
+}
+
 /** @param {ts.ParameterDeclaration} param */
 function isImplementationObject(param) {
   return param.type !== undefined && ts.isTypeLiteralNode(param.type);
@@ -206,6 +242,8 @@ function emitClass(entry, indent, nested) {
   const inner = `${indent}  `;
   const lines = [`${indent}${deprecation(node)}${head} {`];
   const seen = new Set();
+  /** @type {Map<string, { index: number, returns: string }>} */
+  const emitted = new Map();
   const enumConstants = [];
   let hasConstructor = false;
 
@@ -233,11 +271,12 @@ function emitClass(entry, indent, nested) {
           `${inner}${deprecation(member)}public static final ${constant.type} ${memberName} = ${constant.value};`,
         );
       } else {
-        const type = javaType(member.type);
+        const type = REAL_TYPES[`${fqn}.${memberName}`]?.type ?? javaType(member.type);
         const javaModifiers = isStatic ? `${access} static` : access;
         const initial = isStatic ? ` = ${zeroOf(type)}` : '';
+        const nullable = nullability(member.type, type);
         lines.push(
-          `${inner}${deprecation(member)}${javaModifiers} ${type} ${memberName}${initial};`,
+          `${inner}${deprecation(member)}${nullable}${javaModifiers} ${type} ${memberName}${initial};`,
         );
       }
       continue;
@@ -245,12 +284,17 @@ function emitClass(entry, indent, nested) {
 
     if (ts.isConstructorDeclaration(member)) {
       if (kind !== 'class' || member.parameters.some(isImplementationObject)) continue;
-      const params = member.parameters.map((param, i) => `${javaType(param.type)} p${i}`);
-      const signature = `ctor(${params.map((p) => p.split(' ')[0]).join(',')})`;
-      if (seen.has(signature)) continue;
-      seen.add(signature);
-      hasConstructor = true;
-      lines.push(`${inner}${deprecation(member)}${access} ${name}(${params.join(', ')}) {}`);
+      const paramTypes = member.parameters.map((param) => javaType(param.type));
+      for (const types of [paramTypes, numbered(paramTypes)]) {
+        const signature = `ctor(${types.join(',')})`;
+        if (seen.has(signature)) continue;
+        seen.add(signature);
+        hasConstructor = true;
+        const params = types.map(
+          (type, i) => `${nullability(member.parameters[i]?.type, type)}${type} p${i}`,
+        );
+        lines.push(`${inner}${deprecation(member)}${access} ${name}(${params.join(', ')}) {}`);
+      }
       continue;
     }
 
@@ -272,45 +316,57 @@ function emitClass(entry, indent, nested) {
         paramTypes[paramTypes.length - 1] = last.replace(/\[\]$/, '...');
       }
       const returns = real?.returns ?? javaType(member.type);
-      const erased = `${memberName}(${paramTypes.join(',')})`;
+      const returnsNullable = real?.returns === undefined ? nullability(member.type, returns) : '';
       const methodTypeParams = typeParameters(member.typeParameters);
-      const emit = (/** @type {string[]} */ types) => {
-        const params = types.map((type, i) => `${type} p${i}`).join(', ');
-        const generic = `${deprecation(member)}${methodTypeParams === '' ? '' : `${methodTypeParams} `}`;
+      const generic = `${methodTypeParams === '' ? '' : `${methodTypeParams} `}`;
+      const head = `${deprecation(member)}${returnsNullable}`;
+      /** @param {string[]} types @param {boolean} primary */
+      const declaration = (types, primary) => {
+        const params = types
+          .map((type, i) => `${nullability(member.parameters[i]?.type, type)}${type} p${i}`)
+          .join(', ');
+        const signature = `${generic}${returns} ${memberName}(${params})`;
         if (kind === 'annotation') {
           const zero = zeroOf(returns);
           const fallback = returns.endsWith('[]') ? '{}' : returns === 'String' ? '""' : zero;
           const defaultValue = fallback === 'null' ? '' : ` default ${fallback}`;
-          lines.push(`${inner}${returns} ${memberName}()${defaultValue};`);
-        } else if (kind === 'interface') {
-          if (isStatic) {
-            lines.push(`${inner}static ${generic}${returns} ${memberName}(${params})${BODY}`);
-          } else if (sinceOf(member) > classSince) {
-            // Added after its interface: a default method, so the interface keeps its SAM shape.
-            lines.push(`${inner}default ${generic}${returns} ${memberName}(${params})${BODY}`);
-          } else {
-            lines.push(`${inner}${generic}${returns} ${memberName}(${params});`);
+          return `${inner}${returns} ${memberName}()${defaultValue};`;
+        }
+        if (kind === 'interface') {
+          if (isStatic) return `${inner}${head}static ${signature}${BODY}`;
+          // Added after its interface, or only there to take any number: a default method, so
+          // the interface keeps its SAM shape.
+          if (!primary || sinceOf(member) > classSince) {
+            return `${inner}${head}default ${signature}${BODY}`;
           }
-        } else {
-          const javaModifiers = isStatic ? `${access} static` : access;
-          lines.push(
-            `${inner}${javaModifiers} ${generic}${returns} ${memberName}(${params})${BODY}`,
-          );
+          return `${inner}${head}${signature};`;
         }
+        const javaModifiers = isStatic ? `${access} static` : access;
+        return `${inner}${head}${javaModifiers} ${signature}${BODY}`;
       };
-      if (seen.has(erased)) {
-        // The declarations erase every numeric type to number, so Java overloads that differ
-        // only in int, long, float or double collapse into one; a Number overload takes them all.
-        const numbered = paramTypes.map((type) => (type === 'int' ? 'java.lang.Number' : type));
-        const key = `${memberName}(${numbered.join(',')})`;
-        if (kind === 'class' && !seen.has(key) && numbered.some((t) => t === 'java.lang.Number')) {
-          seen.add(key);
-          emit(numbered);
+      const erased = `${memberName}(${paramTypes.join(',')})`;
+      const earlier = emitted.get(erased);
+      if (earlier !== undefined) {
+        // A subclass that narrows an inherited CharSequence return (EditText's Editable
+        // getText()) is declared next to it with the same parameters; the narrower one is real.
+        if (earlier.returns === 'String' && returns !== 'String' && returns !== 'Object') {
+          lines[earlier.index] = declaration(paramTypes, true);
+          earlier.returns = returns;
         }
-        continue;
+      } else {
+        emitted.set(erased, { index: lines.length, returns });
+        lines.push(declaration(paramTypes, true));
       }
-      seen.add(erased);
-      emit(paramTypes);
+      // The declarations erase every numeric type to number, so an int may really be a long,
+      // a float or a double; an overload that takes any Number accepts what the real one does.
+      // Members whose real signature is listed get none.
+      if (kind === 'annotation' || real !== undefined) continue;
+      const widened = numbered(paramTypes);
+      const key = `${memberName}(${widened.join(',')})`;
+      if (key !== erased && !emitted.has(key)) {
+        emitted.set(key, { index: lines.length, returns });
+        lines.push(declaration(widened, false));
+      }
     }
   }
 

@@ -8,6 +8,7 @@ import { BLACK } from '../colors';
 import { WebViewScreen } from '../store_screen/WebViewScreen';
 import { OverlayHost } from '../overlays/OverlayHost';
 import type { PlatformServices } from '../platform/services.types';
+import type { LinkInbox } from '../store_screen/linkInbox';
 import type { RootStackParamList } from './routes';
 import { SplashHandOver } from './SplashHandOver';
 import { SplashScreen } from './SplashScreen';
@@ -18,10 +19,14 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The app keeps an empty title whatever route is shown.
 const EMPTY_TITLE = { formatter: () => '' };
 
-type Props = { readonly services: PlatformServices; readonly homeUrl: string };
+type Props = {
+  readonly services: PlatformServices;
+  readonly homeUrl: string;
+  readonly links: LinkInbox;
+};
 
 /** The application root: one dark theme whatever the device's mode, the splash as home route. */
-export function MyApp({ services, homeUrl }: Props) {
+export function MyApp({ services, homeUrl, links }: Props) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -34,7 +39,7 @@ export function MyApp({ services, homeUrl }: Props) {
               <Stack.Screen name="WebViewScreen" options={WEB_VIEW_ROUTE_OPTIONS}>
                 {() => (
                   <SplashHandOver>
-                    <WebViewScreen services={services} homeUrl={homeUrl} />
+                    <WebViewScreen services={services} homeUrl={homeUrl} links={links} />
                   </SplashHandOver>
                 )}
               </Stack.Screen>

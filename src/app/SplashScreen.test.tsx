@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePlatform } from '../test_support/fakePlatform';
+import { linkInboxOf } from '../test_support/renderStoreScreen';
 import { MyApp } from './MyApp';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 import { SPLASH_TRANSITION_MS, WEB_VIEW_ROUTE_OPTIONS } from './splashTransition';
@@ -23,7 +24,11 @@ describe('the splash screen', () => {
     const platform = createFakePlatform();
     const view = await render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <MyApp services={platform.services} homeUrl="https://shop.test" />
+        <MyApp
+          services={platform.services}
+          homeUrl="https://shop.test"
+          links={linkInboxOf(platform)}
+        />
       </SafeAreaProvider>,
     );
     expect(platform.services.applySystemBarStyle).toHaveBeenCalledWith(BLACK_SYSTEM_BARS);
@@ -39,6 +44,27 @@ describe('the splash screen', () => {
     });
     expect(screen.getByText(WEB_SCREEN)).toBeOnTheScreen();
     expect(platform.interceptors.registered).toBe(1);
+    await view.unmount();
+  });
+
+  it('shows the splash as always when started by a link, then the link as the first page', async () => {
+    const platform = createFakePlatform();
+    platform.links.initial = 'https://shop.test/item/7';
+    const links = linkInboxOf(platform);
+    const view = await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MyApp services={platform.services} homeUrl="https://shop.test" links={links} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    });
+    expect(screen.queryByText(/^web view/)).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1 + SPLASH_TRANSITION_MS + 100);
+    });
+    expect(screen.getByText('web view https://shop.test/item/7')).toBeOnTheScreen();
+    expect(platform.webViews.startUrls).toEqual(['https://shop.test/item/7']);
     await view.unmount();
   });
 

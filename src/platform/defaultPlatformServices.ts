@@ -1,6 +1,7 @@
 import { leaveApp } from './appExit';
 import { backInterceptorChain } from './backInterceptor';
 import { currentConnections, subscribeConnectivity } from './connectivity';
+import { incomingLinks } from './incomingLinks';
 import { createLogger } from './logger';
 import { requestPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
@@ -18,6 +19,7 @@ export const defaultPlatformServices: PlatformServices = {
   subscribeConnectivity,
   currentConnections,
   urlLauncher,
+  incomingLinks,
   WebView,
   preloadWebView,
   createPullToRefreshController,

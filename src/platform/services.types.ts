@@ -1,6 +1,7 @@
 import type { LeaveApp } from './appExit.types';
 import type { BackInterceptorChain } from './backInterceptor.types';
 import type { CurrentConnections, SubscribeConnectivity } from './connectivity.types';
+import type { IncomingLinks } from './incomingLinks.types';
 import type { CreateLogger } from './logger.types';
 import type { RequestPermissions } from './permissions.types';
 import type { ApplySystemBarStyle } from './systemBars.types';
@@ -21,6 +22,7 @@ export type PlatformServices = {
   readonly subscribeConnectivity: SubscribeConnectivity;
   readonly currentConnections: CurrentConnections;
   readonly urlLauncher: UrlLauncher;
+  readonly incomingLinks: IncomingLinks;
   readonly WebView: WebViewComponent;
   readonly preloadWebView: PreloadWebView;
   readonly createPullToRefreshController: CreatePullToRefreshController;

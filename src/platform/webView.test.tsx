@@ -83,6 +83,12 @@ describe('the Android web view binding', () => {
     await expect(controller.canGoBack()).resolves.toBe(expected);
   });
 
+  it('loads a URL in the native view', async () => {
+    const { controller } = await renderWebView();
+    await controller.loadUrl('https://shop.test/item/7');
+    expect(nativeView.handle.loadUrl).toHaveBeenCalledWith('https://shop.test/item/7');
+  });
+
   it('ends refreshing on the native view', async () => {
     const { props } = await renderWebView();
     props.pullToRefreshController.endRefreshing();
@@ -96,6 +102,8 @@ describe('the Android web view binding', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
     await controller.reload();
     expect(nativeView.handle.reload).not.toHaveBeenCalled();
+    await controller.loadUrl('https://shop.test/item/7');
+    expect(nativeView.handle.loadUrl).not.toHaveBeenCalled();
   });
 
   describe('the current-URL query with a time limit', () => {

@@ -22,6 +22,7 @@ function controllerOf(native: { readonly current: StoreWebViewHandle | null }): 
     canGoBack: async () => (await native.current?.canGoBack()) === true,
     goBack: async () => native.current?.goBack(),
     reload: async () => native.current?.reload(),
+    loadUrl: async (url) => native.current?.loadUrl(url),
   };
 }
 

@@ -1,79 +1,21 @@
 import type { ComponentType } from 'react';
 
-import type { NativeWebResourceRequest } from '../../modules/store-web-view';
+import type {
+  NativePullToRefresh,
+  NativeWebResourceRequest,
+  NativeWebViewSettings,
+} from '../../modules/store-web-view';
 
 /** The engine settings a web view is created with; Android's constant names where one exists. */
-export type WebViewSettings = {
-  readonly javaScriptEnabled: boolean;
-  readonly javaScriptCanOpenWindowsAutomatically: boolean;
-  readonly supportMultipleWindows: boolean;
-  readonly mediaPlaybackRequiresUserGesture: boolean;
-  readonly loadsImagesAutomatically: boolean;
-  readonly blockNetworkImage: boolean;
-  readonly blockNetworkLoads: boolean;
-  readonly contentBlockers: readonly string[];
-  readonly geolocationEnabled: boolean;
-  readonly safeBrowsingEnabled: boolean;
-  readonly cacheEnabled: boolean;
-  readonly cacheMode: 'LOAD_DEFAULT';
-  readonly incognito: boolean;
-  readonly domStorageEnabled: boolean;
-  readonly databaseEnabled: boolean;
-  readonly saveFormData: boolean;
-  readonly thirdPartyCookiesEnabled: boolean;
-  readonly allowFileAccess: boolean;
-  readonly allowContentAccess: boolean;
-  readonly allowFileAccessFromFileURLs: boolean;
-  readonly allowUniversalAccessFromFileURLs: boolean;
-  readonly useWideViewPort: boolean;
-  readonly loadWithOverviewMode: boolean;
-  readonly initialScale: number;
-  readonly supportZoom: boolean;
-  readonly builtInZoomControls: boolean;
-  readonly displayZoomControls: boolean;
-  readonly textZoom: number;
-  readonly defaultTextEncodingName: string;
-  readonly standardFontFamily: string;
-  readonly serifFontFamily: string;
-  readonly sansSerifFontFamily: string;
-  readonly fixedFontFamily: string;
-  readonly cursiveFontFamily: string;
-  readonly fantasyFontFamily: string;
-  readonly defaultFontSize: number;
-  readonly defaultFixedFontSize: number;
-  readonly minimumFontSize: number;
-  readonly minimumLogicalFontSize: number;
-  readonly verticalScrollBarEnabled: boolean;
-  readonly horizontalScrollBarEnabled: boolean;
-  readonly disableVerticalScroll: boolean;
-  readonly disableHorizontalScroll: boolean;
-  readonly overScrollMode: 'OVER_SCROLL_IF_CONTENT_SCROLLS';
-  readonly scrollBarStyle: 'SCROLLBARS_INSIDE_OVERLAY';
-  readonly verticalScrollbarPosition: 'SCROLLBAR_POSITION_DEFAULT';
-  readonly scrollbarFadingEnabled: boolean;
-  readonly transparentBackground: boolean;
-  readonly forceDark: 'FORCE_DARK_OFF';
-  readonly forceDarkStrategy: 'PREFER_WEB_THEME_OVER_USER_AGENT_DARKENING';
-  readonly algorithmicDarkeningAllowed: boolean;
-  readonly disableDefaultErrorPage: boolean;
-  readonly disableContextMenu: boolean;
-  readonly hardwareAcceleration: boolean;
-  readonly useHybridComposition: boolean;
-  readonly offscreenPreRaster: boolean;
-  readonly needInitialFocus: boolean;
-  readonly enterpriseAuthenticationAppLinkPolicyEnabled: boolean;
-  readonly userAgent: string;
-  readonly applicationNameForUserAgent: string;
-  readonly useOnDownloadStart: boolean;
-};
+export type WebViewSettings = NativeWebViewSettings;
 
 /** The request of a failed load, as the engine reports it. */
 export type WebResourceRequest = NativeWebResourceRequest;
 
 export type WebResourceError = {
-  /** The engine's own error name, such as net::ERR_CONNECTION_REFUSED. */
+  /** The failure's kind: Android's WebViewClient.ERROR_* name; the engine's name on the web. */
   readonly type: string;
-  /** The engine's description; on both platforms that is the same name. */
+  /** The engine's own error name, such as net::ERR_CONNECTION_REFUSED. */
   readonly description: string;
 };
 
@@ -106,16 +48,11 @@ export type WebViewController = {
   readonly canGoBack: () => Promise<boolean>;
   readonly goBack: () => Promise<void>;
   readonly reload: () => Promise<void>;
+  /** Loads the URL as the page after the current one in the view's history. */
+  readonly loadUrl: (url: string) => Promise<void>;
 };
 
-export type PullToRefreshSettings = {
-  readonly enabled: boolean;
-  /** ARGB */
-  readonly color: number;
-  /** ARGB */
-  readonly backgroundColor: number;
-  readonly distanceToTriggerSync: number;
-};
+export type PullToRefreshSettings = NativePullToRefresh;
 
 /** What a web view shows of the refresh gesture; attached by the web view that carries it. */
 export type RefreshIndicator = { readonly endRefreshing: () => void };

@@ -10,6 +10,7 @@ import { PRELOAD_TAKE_LIMIT_MS } from '../../modules/store-web-view/src/pagePrel
 import { OverlayHost } from '../overlays/OverlayHost';
 import { preloadWebView, WebView } from '../platform/webView';
 import { createFakePlatform } from '../test_support/fakePlatform';
+import { linkInboxOf } from '../test_support/renderStoreScreen';
 import { OFFLINE_MESSAGE, RETRY_LABEL } from './texts';
 import { WebViewScreen } from './WebViewScreen';
 import { STORE_WEB_VIEW_SETTINGS } from './webViewSettings';
@@ -105,7 +106,11 @@ async function mountScreen(): Promise<Start> {
   root.render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <OverlayHost>
-        <WebViewScreen services={{ ...platform.services, WebView }} homeUrl={HOME} />
+        <WebViewScreen
+          services={{ ...platform.services, WebView }}
+          homeUrl={HOME}
+          links={linkInboxOf(platform)}
+        />
       </OverlayHost>
     </SafeAreaProvider>,
   );

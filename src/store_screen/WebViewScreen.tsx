@@ -21,6 +21,8 @@ import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
 import { ErrorView } from './ErrorView';
 import { ExitDialog } from './ExitDialog';
 import { isHomePageUrl } from './isHomePageUrl';
+import type { LinkInbox } from './linkInbox';
+import { linkLines } from './linkLogLines';
 import { LINE_11, LINE_14, LINE_17, LINE_8, logLines } from './logLines';
 import { PULL_TO_REFRESH_SETTINGS } from './pullToRefreshSettings';
 import { DOWNLOAD_ERROR_PREFIX } from './texts';
@@ -30,6 +32,7 @@ import { STORE_WEB_VIEW_SETTINGS } from './webViewSettings';
 type Props = {
   readonly services: PlatformServices;
   readonly homeUrl: string;
+  readonly links: LinkInbox;
 };
 
 function hasMobileOrWifi(kinds: readonly ConnectionKind[]): boolean {
@@ -60,10 +63,14 @@ export class WebViewScreen extends Component<Props> {
   private _webViewGeneration = 0;
   private _created = false;
   private _mounted = false;
+  // Where the next web view starts: the home URL, or a link that came for it.
+  private _startUrl = this._homeUrl;
 
   override componentDidMount(): void {
     this._mounted = true;
-    const { services } = this.props;
+    const { services, links } = this.props;
+    this._startUrl = links.takeWaiting() ?? this._homeUrl;
+    links.deliverTo(this._onLink);
     services.backInterceptorChain.add(this, this.myInterceptor);
     this._initializePullToRefresh();
     this._initializeConnectivityListener();
@@ -74,6 +81,7 @@ export class WebViewScreen extends Component<Props> {
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this.props.links.deliverTo(null);
     this.props.services.backInterceptorChain.remove(this, this.myInterceptor);
     this._connectivitySubscription?.cancel();
   }
@@ -124,7 +132,7 @@ export class WebViewScreen extends Component<Props> {
     return (
       <WebView
         key={this._webViewGeneration}
-        initialUrl={this._homeUrl}
+        initialUrl={this._startUrl}
         settings={STORE_WEB_VIEW_SETTINGS}
         pullToRefreshController={pullToRefreshController}
         onWebViewCreated={this._onWebViewCreated}
@@ -140,6 +148,8 @@ export class WebViewScreen extends Component<Props> {
   private readonly _onWebViewCreated = (controller: WebViewController): void => {
     this._webViewController = controller;
     this.isHomePage = true;
+    // The view has taken its start page; a later one starts at home unless a link comes.
+    this._startUrl = this._homeUrl;
   };
 
   private readonly _onLoadStop = (url: string | null): void => {
@@ -191,6 +201,20 @@ export class WebViewScreen extends Component<Props> {
       }
     });
   }
+
+  // A link while the web view is on screen opens as its next page. While the error view shows,
+  // or when the next build will replace the web view, it is where the next web view starts.
+  private readonly _onLink = (url: string): void => {
+    const controller = this._webViewController;
+    const newWebViewNext = !this._hasConnection && this.isHomePage;
+    if (this._isErrorScreenVisible || newWebViewNext || controller === null) {
+      this._startUrl = url;
+      this._logger.debug(linkLines.nextWebView(this._isErrorScreenVisible, url));
+      return;
+    }
+    this._logger.debug(linkLines.load(url));
+    void controller.loadUrl(url);
+  };
 
   // Pull-to-refresh
 

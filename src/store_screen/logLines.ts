@@ -53,7 +53,7 @@ function responseText(response: WebResourceResponse): string {
   return `WebResourceResponse{statusCode: ${String(response.statusCode)}, reasonPhrase: ${text(response.reasonPhrase ?? null)}, contentType: ${text(response.contentType ?? null)}}`;
 }
 
-function failureText(failure: unknown): string {
+export function failureText(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 

@@ -11,6 +11,7 @@ export const nativeView = {
     canGoBack: jest.fn<Promise<boolean | null>, []>(),
     goBack: jest.fn<Promise<void>, []>(),
     reload: jest.fn<Promise<void>, []>(),
+    loadUrl: jest.fn<Promise<void>, [string]>(),
     endRefreshing: jest.fn<Promise<void>, []>(),
   },
   emit(event: string, nativeEvent: unknown = {}) {

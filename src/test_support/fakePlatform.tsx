@@ -60,6 +60,9 @@ export class FakeEngine {
       this.calls.push('reload');
       return this.reloadDone;
     },
+    loadUrl: async (url) => {
+      this.calls.push(`loadUrl(${url})`);
+    },
   };
 }
 
@@ -70,6 +73,8 @@ function isPending<T>(value: T | Pending<T>): value is Pending<T> {
 /** What the fake web view component saw: each mount, and the props of the one on screen. */
 export class FakeWebViews {
   mounts = 0;
+  /** The URL each web view was created with, in order. */
+  readonly startUrls: string[] = [];
   current: WebViewProps | null = null;
   readonly Component = fakeWebViewComponent(this);
 
@@ -86,6 +91,7 @@ function fakeWebViewComponent(seen: FakeWebViews) {
     latest.current = props;
     useEffect(() => {
       seen.mounts += 1;
+      seen.startUrls.push(latest.current.initialUrl);
       return () => {
         // A new web view may already stand in its place.
         if (seen.current === latest.current) seen.current = null;
@@ -104,6 +110,15 @@ export class FakeConnectivity {
   }
 }
 
+/** The links that reach the app: the one it was started by, and those sent to it since. */
+export class FakeLinks {
+  initial: string | null | Pending<string | null> = null;
+  readonly listeners = new Set<(url: string) => void>();
+  send(url: string): void {
+    this.listeners.forEach((listener) => listener(url));
+  }
+}
+
 export function createFakePlatform() {
   const log: LogEntry[] = [];
   const order: string[] = [];
@@ -112,6 +127,7 @@ export function createFakePlatform() {
   const connectivity = new FakeConnectivity();
   const webViews = new FakeWebViews();
   const engine = new FakeEngine();
+  const links = new FakeLinks();
   const services: PlatformServices = {
     requestPermissions: jest.fn(async () => ({ storage: 'granted' as const })),
     applySystemBarStyle: jest.fn(() => {
@@ -152,6 +168,16 @@ export function createFakePlatform() {
       canLaunch: jest.fn(async () => true),
       launch: jest.fn(async () => true as const),
     },
+    incomingLinks: {
+      initialUrl: () => {
+        const { initial } = links;
+        return isPending(initial) ? initial.promise : Promise.resolve(initial);
+      },
+      subscribe: (listener) => {
+        links.listeners.add(listener);
+        return { cancel: () => links.listeners.delete(listener) };
+      },
+    },
     WebView: webViews.Component,
     preloadWebView: jest.fn(),
     createPullToRefreshController: (settings, onRefresh) => {
@@ -159,7 +185,7 @@ export function createFakePlatform() {
       return createPullToRefreshController(settings, onRefresh);
     },
   };
-  return { services, log, order, chain, interceptors, connectivity, webViews, engine };
+  return { services, log, order, chain, interceptors, connectivity, webViews, engine, links };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -2,10 +2,23 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../overlays/OverlayHost';
+import { createLinkInbox, type LinkInbox } from '../store_screen/linkInbox';
+import { createLinkRule } from '../store_screen/linkRule';
 import { WebViewScreen } from '../store_screen/WebViewScreen';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
 export const HOME = 'https://shop.test';
+/** A host whose links open in the app beside the home URL's. */
+export const LINK_HOST = 'm.shop.test';
+
+/** The inbox start-up makes, on the fake platform's links. */
+export function linkInboxOf(platform: FakePlatform): LinkInbox {
+  return createLinkInbox(
+    platform.services.incomingLinks,
+    createLinkRule(HOME, [LINK_HOST]),
+    platform.services.createLogger(),
+  );
+}
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -21,23 +34,31 @@ export type StoreScreenHarness = FakePlatform & {
   /** Lets pending promise work run to its end. */
   readonly settle: () => Promise<void>;
   readonly logTexts: () => string[];
+  /** A link handed to the running app. */
+  readonly sendLink: (url: string) => Promise<void>;
   readonly unmount: () => Promise<void>;
 };
 
-export async function renderStoreScreen(): Promise<StoreScreenHarness> {
+/** `startedBy`: the link the app was started by, taken in before the screen is shown. */
+export async function renderStoreScreen({
+  startedBy,
+}: { readonly startedBy?: string } = {}): Promise<StoreScreenHarness> {
   const platform = createFakePlatform();
-  const screenRef: { current: WebViewScreen | null } = { current: null };
-  const view = await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <OverlayHost>
-        <WebViewScreen ref={screenRef} services={platform.services} homeUrl={HOME} />
-      </OverlayHost>
-    </SafeAreaProvider>,
-  );
+  platform.links.initial = startedBy ?? null;
+  const links = linkInboxOf(platform);
   const settle = () =>
     act(async () => {
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
     });
+  await settle();
+  const screenRef: { current: WebViewScreen | null } = { current: null };
+  const view = await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <OverlayHost>
+        <WebViewScreen ref={screenRef} services={platform.services} homeUrl={HOME} links={links} />
+      </OverlayHost>
+    </SafeAreaProvider>,
+  );
   return {
     ...platform,
     screenRef,
@@ -58,6 +79,10 @@ export async function renderStoreScreen(): Promise<StoreScreenHarness> {
     },
     settle,
     logTexts: () => platform.log.map((entry) => entry.text),
+    sendLink: (url) =>
+      act(async () => {
+        platform.links.send(url);
+      }),
     unmount: () => view.unmount(),
   };
 }

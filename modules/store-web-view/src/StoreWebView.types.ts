@@ -18,8 +18,15 @@ export type NativeWebResourceRequest = {
 export type LoadStopPayload = { readonly url: string | null };
 export type ReceivedErrorPayload = {
   readonly request: NativeWebResourceRequest;
-  /** `type` and `description`: the engine's own error name, such as net::ERR_CONNECTION_REFUSED. */
-  readonly error: { readonly type: string; readonly description: string };
+  readonly error: {
+    /**
+     * The kind of failure: on Android the name of its WebViewClient.ERROR_* code, such as
+     * ERROR_HOST_LOOKUP; on the preview device the engine's error name.
+     */
+    readonly type: string;
+    /** The engine's own error name, such as net::ERR_NAME_NOT_RESOLVED. */
+    readonly description: string;
+  };
 };
 export type ReceivedHttpErrorPayload = {
   readonly request: NativeWebResourceRequest;
@@ -39,7 +46,83 @@ export type DownloadStartPayload = {
 };
 export type RenderProcessGonePayload = { readonly didCrash: boolean };
 
-/** Indicator settings of the view's refresh gesture; colours are ARGB. */
+/** The engine configuration, by Android's setting names; each name is one the view applies. */
+export type NativeWebViewSettings = {
+  readonly javaScriptEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly loadsImagesAutomatically: boolean;
+  readonly blockNetworkImage: boolean;
+  readonly blockNetworkLoads: boolean;
+  readonly contentBlockers: readonly string[];
+  readonly geolocationEnabled: boolean;
+  readonly safeBrowsingEnabled: boolean;
+  readonly cacheEnabled: boolean;
+  readonly cacheMode:
+    'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
+  readonly incognito: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly databaseEnabled: boolean;
+  readonly saveFormData: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  readonly allowFileAccess: boolean;
+  readonly allowContentAccess: boolean;
+  readonly allowFileAccessFromFileURLs: boolean;
+  readonly allowUniversalAccessFromFileURLs: boolean;
+  readonly useWideViewPort: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly initialScale: number;
+  readonly supportZoom: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+  readonly textZoom: number;
+  readonly defaultTextEncodingName: string;
+  readonly standardFontFamily: string;
+  readonly serifFontFamily: string;
+  readonly sansSerifFontFamily: string;
+  readonly fixedFontFamily: string;
+  readonly cursiveFontFamily: string;
+  readonly fantasyFontFamily: string;
+  readonly defaultFontSize: number;
+  readonly defaultFixedFontSize: number;
+  readonly minimumFontSize: number;
+  readonly minimumLogicalFontSize: number;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  readonly disableVerticalScroll: boolean;
+  readonly disableHorizontalScroll: boolean;
+  readonly overScrollMode:
+    'OVER_SCROLL_IF_CONTENT_SCROLLS' | 'OVER_SCROLL_ALWAYS' | 'OVER_SCROLL_NEVER';
+  readonly scrollBarStyle:
+    | 'SCROLLBARS_INSIDE_OVERLAY'
+    | 'SCROLLBARS_INSIDE_INSET'
+    | 'SCROLLBARS_OUTSIDE_OVERLAY'
+    | 'SCROLLBARS_OUTSIDE_INSET';
+  readonly verticalScrollbarPosition:
+    'SCROLLBAR_POSITION_DEFAULT' | 'SCROLLBAR_POSITION_LEFT' | 'SCROLLBAR_POSITION_RIGHT';
+  readonly scrollbarFadingEnabled: boolean;
+  /** Transparent until the page is drawn, then the white canvas a browser gives. */
+  readonly transparentBackground: boolean;
+  readonly forceDark: 'FORCE_DARK_OFF' | 'FORCE_DARK_ON' | 'FORCE_DARK_AUTO';
+  readonly forceDarkStrategy:
+    | 'PREFER_WEB_THEME_OVER_USER_AGENT_DARKENING'
+    | 'USER_AGENT_DARKENING_ONLY'
+    | 'WEB_THEME_DARKENING_ONLY';
+  readonly algorithmicDarkeningAllowed: boolean;
+  readonly disableDefaultErrorPage: boolean;
+  readonly disableContextMenu: boolean;
+  readonly hardwareAcceleration: boolean;
+  readonly useHybridComposition: boolean;
+  readonly offscreenPreRaster: boolean;
+  readonly needInitialFocus: boolean;
+  readonly enterpriseAuthenticationAppLinkPolicyEnabled: boolean;
+  readonly userAgent: string;
+  readonly applicationNameForUserAgent: string;
+  readonly useOnDownloadStart: boolean;
+};
+
+/** Indicator settings of the view's refresh gesture; colours are ARGB, the distance in dp. */
 export type NativePullToRefresh = {
   readonly enabled: boolean;
   readonly color: number;
@@ -54,14 +137,14 @@ export type StoreWebViewHandle = {
   readonly canGoBack: () => Promise<boolean | null>;
   readonly goBack: () => Promise<void>;
   readonly reload: () => Promise<void>;
+  readonly loadUrl: (url: string) => Promise<void>;
   readonly endRefreshing: () => Promise<void>;
 };
 
 export type StoreWebViewProps = ViewProps & {
   readonly ref: Ref<StoreWebViewHandle>;
   readonly initialUrl: string;
-  /** The engine configuration, by Android's setting names. */
-  readonly settings: object;
+  readonly settings: NativeWebViewSettings;
   readonly pullToRefresh: NativePullToRefresh;
   readonly onCreated: () => void;
   readonly onLoadStop: (event: NativeEvent<LoadStopPayload>) => void;

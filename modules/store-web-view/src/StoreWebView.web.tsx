@@ -14,6 +14,7 @@ import type { PullPayload, ViewRef } from './deviceBridge.types';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
 import {
   moveFrameInto,
+  PAGE_CANVAS,
   STORE_FRAME_SANDBOX,
   STORE_FRAME_STYLE,
   STORE_FRAME_TITLE,
@@ -52,9 +53,12 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   // The initial request belongs to this view; later props do not send it elsewhere.
   const [initialUrl] = useState(props.initialUrl);
   const [gesture, setGesture] = useState<Gesture>(IDLE);
+  // The device's nearest sign that the page has been drawn is its first load stop.
+  const [pageDrawn, setPageDrawn] = useState(false);
   const gestureNow = useRef(IDLE);
   const alive = useRef(true);
   const { pullToRefresh } = props;
+  const canvas = pageDrawn || !props.settings.transparentBackground ? PAGE_CANVAS : 'transparent';
 
   const show = (next: Gesture) => {
     gestureNow.current = next;
@@ -74,6 +78,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       reload: async () => {
         await ask('reload');
       },
+      loadUrl: async (url) => {
+        if (alive.current) await callDevice('StoreWebView.loadUrl', { viewId, url });
+      },
       endRefreshing: async () => {
         if (alive.current) show(IDLE);
       },
@@ -87,9 +94,10 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     if (next.refreshing && !before.refreshing) props.onRefresh();
   });
   const onCreated = useEffectEvent(() => props.onCreated());
-  const onLoadStop = useEffectEvent((nativeEvent: LoadStopPayload) =>
-    props.onLoadStop({ nativeEvent }),
-  );
+  const onLoadStop = useEffectEvent((nativeEvent: LoadStopPayload) => {
+    setPageDrawn(true);
+    props.onLoadStop({ nativeEvent });
+  });
   const onReceivedError = useEffectEvent((nativeEvent: ReceivedErrorPayload) =>
     props.onReceivedError({ nativeEvent }),
   );
@@ -156,6 +164,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     };
   }, [viewId, preloaded]);
 
+  // A preloaded frame is not React's to style.
+  useLayoutEffect(() => {
+    preloaded?.setCanvas(canvas);
+  }, [preloaded, canvas]);
+
   // A held event is handed over only once the screen has been built with the one before, as
   // events that came by themselves during a live load would be.
   useEffect(() => {
@@ -172,7 +185,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
           src: initialUrl,
           title: STORE_FRAME_TITLE,
           sandbox: STORE_FRAME_SANDBOX,
-          style: STORE_FRAME_STYLE,
+          style: { ...STORE_FRAME_STYLE, backgroundColor: canvas },
         })
       ) : (
         <View ref={frameHolder} style={styles.fill} />

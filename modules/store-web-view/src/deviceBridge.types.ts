@@ -27,6 +27,8 @@ export type DeviceCalls = {
   };
   'Linking.canOpenURL': { args: { readonly url: string }; result: boolean };
   'Linking.openURL': { args: { readonly url: string }; result: true };
+  /** The URL the app was started by, or null. */
+  'Linking.getInitialURL': { args: Record<string, never>; result: string | null };
   'StoreWebView.getUrl': { args: ViewRef; result: string | null };
   'StoreWebView.canGoBack': { args: ViewRef; result: boolean | null };
   'StoreWebView.goBack': { args: ViewRef; result: null };
@@ -36,6 +38,7 @@ export type DeviceCalls = {
    * the device has handled every call made before it.
    */
   'StoreWebView.adopt': { args: ViewRef; result: null };
+  'StoreWebView.loadUrl': { args: ViewRef & { readonly url: string }; result: null };
   /** The view has left the screen; the device forgets it. */
   'StoreWebView.destroy': { args: ViewRef; result: null };
 };
@@ -49,6 +52,8 @@ export type PullPayload = {
 export type DeviceEvents = {
   'BackHandler.hardwareBackPress': Record<string, never>;
   'StoreConnectivity.onChange': { readonly kinds: readonly string[] };
+  /** A link handed to the running app. */
+  'Linking.url': { readonly url: string };
   'StoreWebView.onLoadStop': ViewRef & LoadStopPayload;
   'StoreWebView.onReceivedError': ViewRef & ReceivedErrorPayload;
   'StoreWebView.onReceivedHttpError': ViewRef & ReceivedHttpErrorPayload;

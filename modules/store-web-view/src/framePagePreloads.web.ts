@@ -58,6 +58,8 @@ export type PreloadedFrame = {
   readonly viewId: string;
   readonly frame: HTMLIFrameElement;
   readonly events: HeldPageEvents;
+  /** The colour the frame shows where its page paints nothing. */
+  readonly setCanvas: (color: string) => void;
   readonly stop: () => void;
 };
 
@@ -82,6 +84,9 @@ function startFrame(url: string): PreloadedFrame {
     viewId,
     frame,
     events,
+    setCanvas: (color) => {
+      frame.style.backgroundColor = color;
+    },
     stop: () => {
       stops.forEach((stop) => stop());
       holder.remove();

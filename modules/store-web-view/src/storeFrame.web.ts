@@ -20,9 +20,13 @@ export const STORE_FRAME_STYLE = {
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: 'transparent',
   colorScheme: 'normal',
 };
+
+// A transparent view shows the app's black while nothing of the page is drawn; once the page
+// is, it gets the white canvas a browser gives, which the page's own background covers. The
+// frame's document stays transparent over it because its colour scheme is the app page's.
+export const PAGE_CANVAS = '#ffffff';
 
 /** A store frame made outside React, for a page loaded before its web view exists. */
 export function createStoreFrame(viewId: string, url: string): HTMLIFrameElement {
@@ -31,7 +35,7 @@ export function createStoreFrame(viewId: string, url: string): HTMLIFrameElement
   frame.dataset.webviewId = viewId;
   frame.title = STORE_FRAME_TITLE;
   frame.setAttribute('sandbox', STORE_FRAME_SANDBOX);
-  Object.assign(frame.style, { ...STORE_FRAME_STYLE, border: '0' });
+  Object.assign(frame.style, { ...STORE_FRAME_STYLE, border: '0', backgroundColor: 'transparent' });
   frame.src = url;
   return frame;
 }

@@ -16,15 +16,18 @@ import java.util.concurrent.Executors
 
 /** What a page's WebView reports; a StoreWebView sends it to the app, a preload holds it. */
 internal interface PageEvents {
-  fun pageEvent(name: String, payload: Map<String, Any?>)
+  fun onLoadStop(payload: Map<String, Any?>)
+  fun onReceivedError(payload: Map<String, Any?>)
+  fun onReceivedHttpError(payload: Map<String, Any?>)
+  fun onDownloadStart(payload: Map<String, Any?>)
+  fun pageCommitVisible()
   fun renderProcessGone(didCrash: Boolean)
 }
 
 /** The download listener of a store page, reporting to `events`. */
 internal fun downloadListener(events: PageEvents) =
   android.webkit.DownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
-    events.pageEvent(
-      "onDownloadStart",
+    events.onDownloadStart(
       withoutAbsent(
         "url" to downloadUrl,
         "userAgent" to userAgent,
@@ -45,15 +48,31 @@ internal fun downloadListener(events: PageEvents) =
 internal class PreloadedPage(
   val id: String,
   val webView: ScrollLockableWebView,
+  val chromeClient: StoreWebChromeClient,
   private val context: MutableContextWrapper
 ) : PageEvents {
-  private val held = ArrayDeque<Pair<String, Map<String, Any?>>>()
+  private val held = ArrayDeque<(PageEvents) -> Unit>()
   private var target: PageEvents? = null
   private var goneWithCrash: Boolean? = null
+  private var visible = false
 
-  override fun pageEvent(name: String, payload: Map<String, Any?>) {
+  override fun onLoadStop(payload: Map<String, Any?>) = hold { it.onLoadStop(payload) }
+
+  override fun onReceivedError(payload: Map<String, Any?>) = hold { it.onReceivedError(payload) }
+
+  override fun onReceivedHttpError(payload: Map<String, Any?>) =
+    hold { it.onReceivedHttpError(payload) }
+
+  override fun onDownloadStart(payload: Map<String, Any?>) = hold { it.onDownloadStart(payload) }
+
+  private fun hold(event: (PageEvents) -> Unit) {
     val view = target
-    if (view != null && held.isEmpty()) view.pageEvent(name, payload) else held.addLast(name to payload)
+    if (view != null && held.isEmpty()) event(view) else held.addLast(event)
+  }
+
+  override fun pageCommitVisible() {
+    val view = target
+    if (view != null) view.pageCommitVisible() else visible = true
   }
 
   override fun renderProcessGone(didCrash: Boolean) {
@@ -69,6 +88,7 @@ internal class PreloadedPage(
   fun adoptBy(view: PageEvents, activity: Activity?) {
     if (activity != null) context.baseContext = activity
     target = view
+    if (visible) view.pageCommitVisible()
     goneWithCrash?.let { view.renderProcessGone(it) }
     handOverNext()
   }
@@ -78,8 +98,7 @@ internal class PreloadedPage(
     // One message per event: the app builds its screen between events, as during a live load.
     PagePreload.mainThread.post {
       val view = target ?: return@post
-      val (name, payload) = held.removeFirst()
-      view.pageEvent(name, payload)
+      held.removeFirst()(view)
       handOverNext()
     }
   }
@@ -87,6 +106,7 @@ internal class PreloadedPage(
   fun destroy() {
     target = null
     held.clear()
+    chromeClient.dismissAll()
     webView.stopLoading()
     webView.setDownloadListener(null)
     webView.destroy()
@@ -163,10 +183,12 @@ internal object PagePreload {
       Log.e(TAG, "Preload WebView not made", error)
       return
     }
-    val page = PreloadedPage(id, webView, context)
+    val chrome = StoreWebChromeClient(activity)
+    val page = PreloadedPage(id, webView, chrome, context)
     WebViewConfigurator.apply(webView, settings)
     webView.webViewClient = StoreWebViewClient(page, settings.disableDefaultErrorPage)
-    webView.webChromeClient = StoreWebChromeClient(activity)
+    webView.webChromeClient = chrome
+    EngineLifecycle.started(webView)
     if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page))
     waiting = page
     webView.loadUrl(url)

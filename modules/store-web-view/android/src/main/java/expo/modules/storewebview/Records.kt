@@ -71,7 +71,7 @@ class WebViewSettingsRecord : Record {
   @Field val useOnDownloadStart: Boolean = true
 }
 
-/** Colours are ARGB; the distance is in pixels. */
+/** Colours are ARGB; the distance is in density-independent pixels. */
 class PullToRefreshRecord : Record {
   @Field val enabled: Boolean = true
   @Field val color: Double = 0xFFFFFFFF.toDouble()

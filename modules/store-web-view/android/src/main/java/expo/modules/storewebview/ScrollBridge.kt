@@ -13,32 +13,40 @@ import java.util.concurrent.atomic.AtomicInteger
  * only thing a page can do through it is set that flag.
  */
 internal class ScrollBridge {
-  // Touch starts seen by the view (UI thread) and reports made by the page (bridge thread). A
-  // gesture's value is known only once its own report has come; until then the gesture counts
-  // as scrolling, so the previous gesture's value can never start a refresh.
-  private var gesturesStarted = 0
-  private val gesturesReported = AtomicInteger(0)
+  // Reports made by the page (bridge thread), and what the view knew at the gesture's touch
+  // start (UI thread). A gesture's value is the first report made after its touch start; until
+  // it comes, the gesture counts as scrolling, so the previous gesture's value can never start
+  // a refresh. A gesture the page never reports (the engine's own error page has no scripts)
+  // falls back to the page's scroll position after a short wait, and the next gesture starts
+  // afresh: nothing carries over from one gesture to the next.
+  private val reports = AtomicInteger(0)
   @Volatile private var reportedCanScrollUp = false
+  private var reportsAtGestureStart = 0
+  private var gestureStartedAt = 0L
   private var installed = false
 
   @JavascriptInterface
   fun report(canScrollUp: Boolean) {
     reportedCanScrollUp = canScrollUp
-    gesturesReported.incrementAndGet()
+    reports.incrementAndGet()
   }
 
-  fun gestureStarted() {
-    gesturesStarted += 1
+  /** @param at the touch start's time, on the uptime clock */
+  fun gestureStarted(at: Long) {
+    reportsAtGestureStart = reports.get()
+    gestureStartedAt = at
   }
 
   /**
    * Without document-start scripts the page never reports; only the page's own scroll position
    * decides then, as in a plain refresh layout.
+   *
+   * @param now the uptime clock's time
    */
-  fun touchedElementCanScrollUp(): Boolean = when {
+  fun touchedElementCanScrollUp(now: Long): Boolean = when {
     !installed -> false
-    gesturesReported.get() < gesturesStarted -> true
-    else -> reportedCanScrollUp
+    reports.get() > reportsAtGestureStart -> reportedCanScrollUp
+    else -> now - gestureStartedAt < REPORT_WAIT_MS
   }
 
   fun install(webView: WebView) {
@@ -49,6 +57,9 @@ internal class ScrollBridge {
   }
 
   private companion object {
+    // A page whose main thread is busy reports late; a finger that has moved this long without a
+    // report is on a page that does not report at all.
+    const val REPORT_WAIT_MS = 300L
     const val BRIDGE_NAME = "__storeAppScroll"
     // One report per gesture: only the first finger's touch start, in the frame it landed in.
     const val TOUCH_SCRIPT = """

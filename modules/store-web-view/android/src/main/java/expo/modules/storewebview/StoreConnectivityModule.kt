@@ -5,6 +5,7 @@ import android.net.ConnectivityManager
 import android.net.Network
 import android.net.NetworkCapabilities
 import android.net.NetworkRequest
+import android.os.Build
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.util.concurrent.ConcurrentHashMap
@@ -18,6 +19,15 @@ class StoreConnectivityModule : Module() {
   private var manager: ConnectivityManager? = null
 
   private val callback = object : ConnectivityManager.NetworkCallback() {
+    // From Android 8 on, onCapabilitiesChanged always follows onAvailable, and the docs forbid
+    // asking the manager from inside a callback (its answer may be stale). On Android 7 nothing
+    // follows onAvailable for a network whose capabilities do not change, so it is asked there.
+    override fun onAvailable(network: Network) {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) return
+      val capabilities = manager?.getNetworkCapabilities(network) ?: return
+      if (networks.putIfAbsent(network, capabilities) == null) report()
+    }
+
     override fun onCapabilitiesChanged(network: Network, capabilities: NetworkCapabilities) {
       networks[network] = capabilities
       report()
@@ -30,6 +40,19 @@ class StoreConnectivityModule : Module() {
   }
 
   private fun kinds(): List<String> = ConnectionKinds.of(networks.values)
+
+  // The callbacks for the networks already there come later, on another thread; until then the
+  // first question would be answered "none". A network lost meanwhile has no capabilities left,
+  // and one the callbacks already told of keeps theirs.
+  @Suppress("DEPRECATION") // allNetworks: the only list of the networks present at once
+  private fun seed(connectivity: ConnectivityManager) {
+    for (network in connectivity.allNetworks) {
+      val capabilities = connectivity.getNetworkCapabilities(network) ?: continue
+      if (capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)) {
+        networks.putIfAbsent(network, capabilities)
+      }
+    }
+  }
 
   private fun report() {
     sendEvent(CHANGE_EVENT, mapOf("kinds" to kinds()))
@@ -47,8 +70,9 @@ class StoreConnectivityModule : Module() {
         .addCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
         .removeCapability(NetworkCapabilities.NET_CAPABILITY_NOT_VPN)
         .build()
-      connectivity.registerNetworkCallback(request, callback)
       manager = connectivity
+      connectivity.registerNetworkCallback(request, callback)
+      seed(connectivity)
     }
 
     OnDestroy {

@@ -2,6 +2,7 @@ package expo.modules.storewebview
 
 import android.app.Activity
 import android.app.AlertDialog
+import android.app.Dialog
 import android.net.Uri
 import android.webkit.GeolocationPermissions
 import android.webkit.JsPromptResult
@@ -17,6 +18,9 @@ import android.widget.EditText
  * which the app does not give.
  */
 internal class StoreWebChromeClient(private val activity: () -> Activity?) : WebChromeClient() {
+  // Dialogs shown and not yet answered, each with the answer it gives when its page goes.
+  private val open = mutableMapOf<Dialog, () -> Unit>()
+
   override fun onJsAlert(view: WebView, url: String?, message: String?, result: JsResult): Boolean =
     show(message, result, cancellable = false)
 
@@ -37,19 +41,22 @@ internal class StoreWebChromeClient(private val activity: () -> Activity?) : Web
     defaultValue: String?,
     result: JsPromptResult
   ): Boolean {
-    val host = activity()
-    if (host == null || host.isFinishing) {
+    val host = usableActivity()
+    if (host == null) {
       result.cancel()
       return true
     }
     val input = EditText(host).apply { setText(defaultValue.orEmpty()) }
-    AlertDialog.Builder(host)
+    val answer = Once()
+    val dialog = AlertDialog.Builder(host)
       .setMessage(message.orEmpty())
       .setView(input)
-      .setPositiveButton(OK) { _, _ -> result.confirm(input.text.toString()) }
-      .setNegativeButton(CANCEL) { _, _ -> result.cancel() }
-      .setOnCancelListener { result.cancel() }
-      .show()
+      .setPositiveButton(OK) { _, _ -> answer { result.confirm(input.text.toString()) } }
+      .setNegativeButton(CANCEL) { _, _ -> answer { result.cancel() } }
+      .setOnCancelListener { answer { result.cancel() } }
+      .create()
+    track(dialog, answer) { result.cancel() }
+    dialog.show()
     return true
   }
 
@@ -66,25 +73,61 @@ internal class StoreWebChromeClient(private val activity: () -> Activity?) : Web
     callback.invoke(origin, false, false)
   }
 
+  /**
+   * The web view is going (offline view, lost renderer, screen gone): its open dialogs close,
+   * and the page, if it still waits, is told they were cancelled.
+   */
+  fun dismissAll() {
+    val dialogs = open.toMap()
+    open.clear()
+    dialogs.forEach { (dialog, cancel) ->
+      cancel()
+      dialog.dismiss()
+    }
+  }
+
   // Every dialog ends in exactly one answer to the page: OK, cancel, or cancel when it cannot
-  // be shown or is dismissed.
+  // be shown, is dismissed, or its page goes.
   private fun show(message: String?, result: JsResult, cancellable: Boolean): Boolean {
-    val host = activity()
-    if (host == null || host.isFinishing) {
+    val host = usableActivity()
+    if (host == null) {
       result.cancel()
       return true
     }
+    val answer = Once()
     val builder = AlertDialog.Builder(host)
       .setMessage(message.orEmpty())
-      .setPositiveButton(OK) { _, _ -> result.confirm() }
+      .setPositiveButton(OK) { _, _ -> answer { result.confirm() } }
     if (cancellable) {
-      builder.setNegativeButton(CANCEL) { _, _ -> result.cancel() }
-      builder.setOnCancelListener { result.cancel() }
+      builder.setNegativeButton(CANCEL) { _, _ -> answer { result.cancel() } }
+      builder.setOnCancelListener { answer { result.cancel() } }
     } else {
-      builder.setOnCancelListener { result.confirm() }
+      builder.setOnCancelListener { answer { result.confirm() } }
     }
-    builder.show()
+    val dialog = builder.create()
+    track(dialog, answer) { result.cancel() }
+    dialog.show()
     return true
+  }
+
+  private fun track(dialog: Dialog, answer: Once, onPageGone: () -> Unit) {
+    open[dialog] = { answer(onPageGone) }
+    dialog.setOnDismissListener { open.remove(dialog) }
+  }
+
+  // A window shown over a finishing or destroyed activity throws BadTokenException or leaks.
+  private fun usableActivity(): Activity? =
+    activity()?.takeUnless { it.isFinishing || it.isDestroyed }
+
+  /** Runs only the first answer given to it. */
+  private class Once {
+    private var answered = false
+
+    operator fun invoke(answer: () -> Unit) {
+      if (answered) return
+      answered = true
+      answer()
+    }
   }
 
   private companion object {

@@ -2,6 +2,9 @@ package expo.modules.storewebview
 
 import android.annotation.SuppressLint
 import android.content.Context
+import android.graphics.Color
+import android.os.SystemClock
+import android.util.Log
 import android.view.MotionEvent
 import android.view.ViewGroup
 import android.webkit.WebView
@@ -9,6 +12,7 @@ import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+import kotlin.math.roundToInt
 
 /** The store page: an android.webkit.WebView inside a SwipeRefreshLayout. */
 @SuppressLint("ViewConstructor")
@@ -27,26 +31,31 @@ class StoreWebView(context: Context, appContext: AppContext) :
   /** The preloaded page this view takes in place of a WebView of its own; empty for none. */
   var preloadId: String = ""
 
-  // Made, or taken from the preload, only when the view starts.
-  private lateinit var webView: ScrollLockableWebView
+  // Creating a WebView loads the engine, which throws (an AndroidRuntimeException around
+  // WebViewFactory's MissingWebViewPackageException) while the WebView package is being updated
+  // or when none is installed; the view then reports a failed load instead of crashing. Made, or
+  // taken from the preload, when the view starts.
+  private var creationFailure: RuntimeException? = null
+  private var webView: ScrollLockableWebView? = null
   private val refreshLayout = SwipeRefreshLayout(context)
   private val scrollBridge = ScrollBridge()
+  private var chromeClient: StoreWebChromeClient? = null
   private var started = false
   private var destroyed = false
 
   init {
-    webView.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
     refreshLayout.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
     addView(refreshLayout)
     refreshLayout.setOnRefreshListener { onRefresh(emptyMap()) }
     // No refresh while the page itself, or the element under the finger, can still scroll up.
     refreshLayout.setOnChildScrollUpCallback { _, _ ->
-      started && (webView.scrollY > 0 || scrollBridge.touchedElementCanScrollUp())
+      val page = webView ?: return@setOnChildScrollUpCallback false
+      page.scrollY > 0 || scrollBridge.touchedElementCanScrollUp(SystemClock.uptimeMillis())
     }
   }
 
   override fun dispatchTouchEvent(event: MotionEvent): Boolean {
-    if (event.actionMasked == MotionEvent.ACTION_DOWN) scrollBridge.gestureStarted()
+    if (event.actionMasked == MotionEvent.ACTION_DOWN) scrollBridge.gestureStarted(event.eventTime)
     return super.dispatchTouchEvent(event)
   }
 
@@ -57,63 +66,97 @@ class StoreWebView(context: Context, appContext: AppContext) :
     if (started || destroyed) return
     started = true
     val preloaded = preloadId.takeIf { it.isNotEmpty() }?.let { PagePreload.take(it) }
-    webView = preloaded?.webView ?: ScrollLockableWebView(context)
-    refreshLayout.addView(webView, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
-    if (preloaded == null) {
-      WebViewConfigurator.apply(webView, config)
-      webView.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
-      webView.webChromeClient = StoreWebChromeClient { appContext.currentActivity }
-      if (config.useOnDownloadStart) webView.setDownloadListener(downloadListener(this))
+    val page = preloaded?.webView ?: makeWebView()
+    if (page == null) {
+      reportCreationFailure(url)
+      return
     }
-    scrollBridge.install(webView)
+    webView = page
+    refreshLayout.addView(page, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
+    if (preloaded == null) {
+      WebViewConfigurator.apply(page, config)
+      page.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
+      val chrome = StoreWebChromeClient { appContext.currentActivity }
+      chromeClient = chrome
+      page.webChromeClient = chrome
+      if (config.useOnDownloadStart) page.setDownloadListener(downloadListener(this))
+    } else {
+      chromeClient = preloaded.chromeClient
+    }
+    scrollBridge.install(page)
+    EngineLifecycle.started(page)
     live.add(this)
-    engineLoaded = true
     onCreated(emptyMap())
     // A taken page has loaded, or is loading, the same URL already: the store sees one request.
-    if (preloaded == null) webView.loadUrl(url) else preloaded.adoptBy(this, appContext.currentActivity)
+    if (preloaded == null) page.loadUrl(url) else preloaded.adoptBy(this, appContext.currentActivity)
   }
 
-  override fun pageEvent(name: String, payload: Map<String, Any?>) {
-    when (name) {
-      "onLoadStop" -> onLoadStop(payload)
-      "onReceivedError" -> onReceivedError(payload)
-      "onReceivedHttpError" -> onReceivedHttpError(payload)
-      "onDownloadStart" -> onDownloadStart(payload)
-    }
+  private fun makeWebView(): ScrollLockableWebView? = try {
+    ScrollLockableWebView(context)
+  } catch (error: RuntimeException) {
+    creationFailure = error
+    null
+  }
+
+  // Each names its event's dispatcher property, which sends the payload to the app.
+  override fun onLoadStop(payload: Map<String, Any?>) = onLoadStop.invoke(payload)
+
+  override fun onReceivedError(payload: Map<String, Any?>) = onReceivedError.invoke(payload)
+
+  override fun onReceivedHttpError(payload: Map<String, Any?>) = onReceivedHttpError.invoke(payload)
+
+  override fun onDownloadStart(payload: Map<String, Any?>) = onDownloadStart.invoke(payload)
+
+  // The screen gets its web view's creation and then the failure of its first load, which is
+  // what it shows the offline view for; its retry makes a new view that tries again.
+  private fun reportCreationFailure(url: String) {
+    Log.e(TAG, "No web view could be created", creationFailure)
+    onCreated(emptyMap())
+    onReceivedError(
+      mapOf(
+        "request" to mapOf("url" to url, "isForMainFrame" to true),
+        "error" to mapOf(
+          "type" to StoreWebViewClient.UNKNOWN_ERROR,
+          "description" to creationFailure.toString()
+        )
+      )
+    )
   }
 
   fun applyPullToRefresh(pull: PullToRefreshRecord) {
     refreshLayout.isEnabled = pull.enabled
     refreshLayout.setColorSchemeColors(argb(pull.color))
     refreshLayout.setProgressBackgroundColorSchemeColor(argb(pull.backgroundColor))
-    refreshLayout.setDistanceToTriggerSync(pull.distanceToTriggerSync)
+    // The layout takes pixels; the setting is in density-independent pixels, as on the web.
+    val density = resources.displayMetrics.density
+    refreshLayout.setDistanceToTriggerSync((pull.distanceToTriggerSync * density).roundToInt())
   }
 
-  // A web view that has been destroyed, or not started, answers as an empty one.
-  private val usable get() = started && !destroyed
+  // A web view that has been destroyed, or never made, answers as an empty one.
+  fun currentUrl(): String? = if (destroyed) null else webView?.url
 
-  fun currentUrl(): String? = if (usable) webView.url else null
-
-  fun canGoBack(): Boolean = usable && webView.canGoBack()
+  fun canGoBack(): Boolean = !destroyed && webView?.canGoBack() == true
 
   fun goBack() {
-    if (usable) webView.goBack()
+    if (!destroyed) webView?.goBack()
   }
 
   fun reload() {
-    if (usable) webView.reload()
+    if (!destroyed) webView?.reload()
+  }
+
+  fun loadUrl(url: String) {
+    if (!destroyed) webView?.loadUrl(url)
   }
 
   fun endRefreshing() {
     refreshLayout.isRefreshing = false
   }
 
-  fun pause() {
-    if (usable) webView.onPause()
-  }
-
-  fun resume() {
-    if (usable) webView.onResume()
+  // A transparent view shows the app's black while nothing of the page is drawn; once the page
+  // is, it gets the white canvas a browser gives, which the page's own background covers.
+  override fun pageCommitVisible() {
+    if (!destroyed && settings?.transparentBackground == true) webView?.setBackgroundColor(Color.WHITE)
   }
 
   /**
@@ -130,24 +173,33 @@ class StoreWebView(context: Context, appContext: AppContext) :
     destroyed = true
     live.remove(this)
     refreshLayout.isRefreshing = false
-    if (!started) return
-    webView.stopLoading()
-    webView.setDownloadListener(null)
-    refreshLayout.removeView(webView)
-    webView.destroy()
+    // A dialog the page opened has no page left to answer.
+    chromeClient?.dismissAll()
+    val page = webView ?: return
+    page.stopLoading()
+    page.setDownloadListener(null)
+    refreshLayout.removeView(page)
+    page.destroy()
   }
 
   private fun argb(value: Double): Int = value.toLong().toInt()
 
   internal companion object {
     const val MATCH_PARENT = ViewGroup.LayoutParams.MATCH_PARENT
+    private const val TAG = "StoreWebView"
 
     /** Store web views that have started and not been destroyed; touched on the UI thread only. */
     val live = mutableSetOf<StoreWebView>()
 
-    /** Whether a store web view of this process has loaded the engine. */
-    var engineLoaded = false
-      private set
+    fun enterBackground() {
+      live.forEach { it.webView?.onPause() }
+      EngineLifecycle.enterBackground(live.firstNotNullOfOrNull { it.webView })
+    }
+
+    fun enterForeground() {
+      live.forEach { it.webView?.onResume() }
+      EngineLifecycle.enterForeground(live.firstNotNullOfOrNull { it.webView })
+    }
   }
 }
 

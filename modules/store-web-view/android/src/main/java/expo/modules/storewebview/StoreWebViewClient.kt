@@ -12,27 +12,37 @@ internal class StoreWebViewClient(
   private val view: PageEvents,
   private val disableDefaultErrorPage: Boolean
 ) : WebViewClient() {
-  // Only the page's own navigations: a frame inside it keeps the engine's handling.
+  // Called for the page's navigations and for those of its frames (a payment page in an iframe
+  // opens the card or bank app from there). Returning true cancels the navigation, so a frame
+  // stays where it was; a web fallback is loaded only for the page itself, as a frame's own
+  // URL cannot be set from here and loading it as the page would throw the page away.
   override fun shouldOverrideUrlLoading(webView: WebView, request: WebResourceRequest): Boolean {
     val url = request.url.toString()
-    if (!request.isForMainFrame || ExternalLinks.isForEngine(url)) return false
-    ExternalLinks.open(webView.context, url)?.let { webView.loadUrl(it) }
+    if (ExternalLinks.isForEngine(url)) return false
+    ExternalLinks.open(webView.context, url, mayLoadFallback = request.isForMainFrame)
+      ?.let { webView.loadUrl(it) }
     return true
   }
 
+  // The new page's content is about to be drawn, on the view's background where it paints none.
+  override fun onPageCommitVisible(webView: WebView, url: String?) {
+    view.pageCommitVisible()
+  }
+
   override fun onPageFinished(webView: WebView, url: String?) {
-    view.pageEvent("onLoadStop", mapOf("url" to url))
+    view.onLoadStop(mapOf("url" to url))
   }
 
   // Called for the page and for every sub-resource, on any host.
   override fun onReceivedError(webView: WebView, request: WebResourceRequest, error: WebResourceError) {
-    // The description is the engine's own error name, such as net::ERR_CONNECTION_REFUSED.
-    val name = error.description?.toString().orEmpty()
-    view.pageEvent(
-      "onReceivedError",
+    view.onReceivedError(
       mapOf(
         "request" to requestMap(request),
-        "error" to mapOf("type" to name, "description" to name)
+        "error" to mapOf(
+          "type" to errorKind(error.errorCode),
+          // The engine's own error name, such as net::ERR_NAME_NOT_RESOLVED.
+          "description" to error.description?.toString().orEmpty()
+        )
       )
     )
     if (disableDefaultErrorPage && request.isForMainFrame) webView.loadUrl(BLANK_PAGE)
@@ -43,8 +53,7 @@ internal class StoreWebViewClient(
     request: WebResourceRequest,
     errorResponse: WebResourceResponse
   ) {
-    view.pageEvent(
-      "onReceivedHttpError",
+    view.onReceivedHttpError(
       mapOf(
         "request" to requestMap(request),
         "response" to withoutAbsent(
@@ -71,7 +80,29 @@ internal class StoreWebViewClient(
     "hasGesture" to request.hasGesture()
   )
 
-  private companion object {
-    const val BLANK_PAGE = "about:blank"
+  internal companion object {
+    private const val BLANK_PAGE = "about:blank"
+
+    /** The kind of a failed load: the name of its WebViewClient.ERROR_* code. */
+    fun errorKind(code: Int): String = when (code) {
+      ERROR_HOST_LOOKUP -> "ERROR_HOST_LOOKUP"
+      ERROR_UNSUPPORTED_AUTH_SCHEME -> "ERROR_UNSUPPORTED_AUTH_SCHEME"
+      ERROR_AUTHENTICATION -> "ERROR_AUTHENTICATION"
+      ERROR_PROXY_AUTHENTICATION -> "ERROR_PROXY_AUTHENTICATION"
+      ERROR_CONNECT -> "ERROR_CONNECT"
+      ERROR_IO -> "ERROR_IO"
+      ERROR_TIMEOUT -> "ERROR_TIMEOUT"
+      ERROR_REDIRECT_LOOP -> "ERROR_REDIRECT_LOOP"
+      ERROR_UNSUPPORTED_SCHEME -> "ERROR_UNSUPPORTED_SCHEME"
+      ERROR_FAILED_SSL_HANDSHAKE -> "ERROR_FAILED_SSL_HANDSHAKE"
+      ERROR_BAD_URL -> "ERROR_BAD_URL"
+      ERROR_FILE -> "ERROR_FILE"
+      ERROR_FILE_NOT_FOUND -> "ERROR_FILE_NOT_FOUND"
+      ERROR_TOO_MANY_REQUESTS -> "ERROR_TOO_MANY_REQUESTS"
+      ERROR_UNSAFE_RESOURCE -> "ERROR_UNSAFE_RESOURCE"
+      else -> UNKNOWN_ERROR
+    }
+
+    const val UNKNOWN_ERROR = "ERROR_UNKNOWN"
   }
 }

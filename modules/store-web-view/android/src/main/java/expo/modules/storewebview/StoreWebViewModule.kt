@@ -9,12 +9,12 @@ class StoreWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("StoreWebView")
 
-    // Timers, media and animations of the page stop while the app is in the background.
+    // Timers, scripts, media and animations of the page stop while the app is in the background.
     OnActivityEntersBackground {
-      StoreWebView.live.forEach { it.pause() }
+      StoreWebView.enterBackground()
       flushCookies()
     }
-    OnActivityEntersForeground { StoreWebView.live.forEach { it.resume() } }
+    OnActivityEntersForeground { StoreWebView.enterForeground() }
     OnActivityResult { _, payload ->
       if (payload.requestCode == FileChooser.REQUEST_CODE) {
         FileChooser.onResult(payload.resultCode, payload.data)
@@ -54,6 +54,7 @@ class StoreWebViewModule : Module() {
       AsyncFunction("canGoBack") { view: StoreWebView -> view.canGoBack() }
       AsyncFunction("goBack") { view: StoreWebView -> view.goBack() }
       AsyncFunction("reload") { view: StoreWebView -> view.reload() }
+      AsyncFunction("loadUrl") { view: StoreWebView, url: String -> view.loadUrl(url) }
       AsyncFunction("endRefreshing") { view: StoreWebView -> view.endRefreshing() }
 
       OnViewDestroys { view: StoreWebView -> view.destroy() }
@@ -64,7 +65,7 @@ class StoreWebViewModule : Module() {
   // Before any store web view exists the engine is not loaded, and loading it here would cost
   // the UI thread; while the WebView package is being updated, getInstance() throws.
   private fun flushCookies() {
-    if (!StoreWebView.engineLoaded) return
+    if (!EngineLifecycle.engineLoaded) return
     try {
       CookieManager.getInstance().flush()
     } catch (error: RuntimeException) {

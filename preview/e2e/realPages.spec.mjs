@@ -1,0 +1,212 @@
+// What real store pages do on a phone: links to other apps from the page and from its frames,
+// by Android's rules, and pages that paint no background of their own.
+import { linkTargets } from '../services/externalLinks.mjs';
+import { startDevice } from '../device.mjs';
+import { atHome, expect, storePage, test, visit } from './fixtures.mjs';
+
+/** @typedef {import('./fixtures.mjs').Device} Device */
+
+const FALLBACK = 'https://shop.test/pay/fallback';
+const FALLBACK_FIELD = `S.browser_fallback_url=${encodeURIComponent(FALLBACK)}`;
+
+test.describe('where a link to another app goes', () => {
+  const PAGE = { mayLoadFallback: true };
+  const FRAME = { mayLoadFallback: false };
+  const cases = [
+    {
+      name: 'an app scheme, as it is',
+      url: 'ispmobile://pay?order=1',
+      from: PAGE,
+      targets: { target: 'ispmobile://pay?order=1', fallback: null, market: null },
+    },
+    {
+      name: 'an intent: with its app, fallback and package',
+      url: `intent://pay?order=1#Intent;scheme=kakaotalk;package=com.kakao.talk;${FALLBACK_FIELD};end`,
+      from: PAGE,
+      targets: {
+        target: 'kakaotalk://pay?order=1',
+        fallback: FALLBACK,
+        market: 'market://details?id=com.kakao.talk',
+      },
+    },
+    {
+      name: 'the same intent: from a frame, which loads no fallback',
+      url: `intent://pay?order=1#Intent;scheme=kakaotalk;package=com.kakao.talk;${FALLBACK_FIELD};end`,
+      from: FRAME,
+      targets: {
+        target: 'kakaotalk://pay?order=1',
+        fallback: null,
+        market: 'market://details?id=com.kakao.talk',
+      },
+    },
+    {
+      name: 'a fallback that is no web page',
+      url: 'intent://x#Intent;scheme=zz;S.browser_fallback_url=javascript%3Aalert(1);end',
+      from: PAGE,
+      targets: { target: 'zz://x', fallback: null, market: null },
+    },
+    {
+      name: 'a fallback and a package of the selector, which are not the intent’s',
+      url: `intent://x#Intent;scheme=zz;SEL;package=kr.example.other;${FALLBACK_FIELD};end`,
+      from: PAGE,
+      targets: { target: 'zz://x', fallback: null, market: null },
+    },
+    {
+      name: 'a file: target in an intent:, its fallback kept',
+      url: `intent://sdcard/x#Intent;scheme=file;${FALLBACK_FIELD};end`,
+      from: PAGE,
+      targets: { target: null, fallback: FALLBACK, market: null },
+    },
+    {
+      name: 'a content: target in an intent:, in capitals',
+      url: 'intent://contacts#Intent;scheme=CONTENT;package=kr.example.app;end',
+      from: PAGE,
+      targets: { target: null, fallback: null, market: 'market://details?id=kr.example.app' },
+    },
+    {
+      name: 'a javascript: target in an intent:',
+      url: 'intent:alert(1)#Intent;scheme=javascript;end',
+      from: PAGE,
+      targets: { target: null, fallback: null, market: null },
+    },
+    {
+      name: 'a broken escape, which Android decodes leniently',
+      url: 'intent://broken#Intent;scheme=zz;S.x=%E0%A4%A;end',
+      from: PAGE,
+      targets: { target: 'zz://broken', fallback: null, market: null },
+    },
+    {
+      name: 'hex launch flags and typed extras that Java parses',
+      url: 'intent://x#Intent;scheme=zz;launchFlags=0x10000000;i.n=-12;l.m=9000000000;d.f=1.5e3;c.c=가;B.b=yes;end',
+      from: PAGE,
+      targets: { target: 'zz://x', fallback: null, market: null },
+    },
+    {
+      name: 'a package with characters to escape',
+      url: 'intent://x#Intent;scheme=zz;package=a&id=b;end',
+      from: PAGE,
+      targets: { target: 'zz://x', fallback: null, market: 'market://details?id=a%26id%3Db' },
+    },
+  ];
+  for (const { name, url, from, targets } of cases) {
+    test(name, () => {
+      expect(linkTargets(url, from)).toEqual(targets);
+    });
+  }
+
+  const dropped = [
+    ['a file: link', 'file:///etc/hosts'],
+    ['a content: link', 'content://contacts/people/1'],
+    ['a javascript: link in capitals', 'JAVASCRIPT:alert(1)'],
+    ['an extra no number parser takes', 'intent://x#Intent;scheme=zz;i.x=z;end'],
+    ['an int extra past the int range', 'intent://x#Intent;scheme=zz;i.x=2147483648;end'],
+    ['a short extra past the short range', 'intent://x#Intent;scheme=zz;s.x=40000;end'],
+    ['launch flags that are no number', 'intent://x#Intent;scheme=zz;launchFlags=1x;end'],
+    ['launch flags past the int range', 'intent://x#Intent;scheme=zz;launchFlags=0xFFFFFFFF;end'],
+    ['launch flags in octal with an 8', 'intent://x#Intent;scheme=zz;launchFlags=08;end'],
+    ['an empty char extra', 'intent://x#Intent;scheme=zz;c.x=;end'],
+    ['an unknown extra type', 'intent://x#Intent;scheme=zz;q.x=1;end'],
+    ['fields without their end', `intent://x#Intent;scheme=zz;${FALLBACK_FIELD}`],
+    ['an intent: without its fields', 'intent://x'],
+    ['an intent: whose last # is no field list', 'intent://x#Intent;scheme=zz;S.a=b#c;end'],
+    ['a huge link', `intent://x#Intent;scheme=zz;S.x=${'x'.repeat(70_000)};end`],
+    ['a huge app link', `zz://${'x'.repeat(70_000)}`],
+  ];
+  for (const [name, url = ''] of dropped) {
+    test(`drops ${name}`, () => {
+      expect(linkTargets(url, PAGE)).toBeNull();
+    });
+  }
+});
+
+test.describe('links to other apps from a payment frame', () => {
+  test('open the apps they name, the frame and the page staying where they were', async () => {
+    const device = await startDevice({
+      homeUrl: storePage(''),
+      appDir: process.env.E2E_APP_DIR,
+      // Even when some app would take them, local files and content are never handed on.
+      launchableSchemes: ['ispmobile', 'market', 'file', 'content', 'javascript'],
+    });
+    try {
+      await atHome(device);
+      await visit(device, '/pay');
+      const page = device.storeFrame();
+      const payment = page?.childFrames()[0];
+      if (page === undefined || page === null || payment === undefined) {
+        throw new Error('no payment frame');
+      }
+      await expect(payment.locator('#step')).toHaveText('카드 선택');
+      for (const label of ['기기 파일 열기', '잘못된 금액']) {
+        await payment.getByText(label).click();
+      }
+      for (const label of ['파일 앱 링크', '연락처 앱 링크']) {
+        await page.getByText(label).click();
+      }
+      await payment.getByText('카드 앱 열기').click();
+      await expect.poll(() => device.launches()).toEqual(['ispmobile://pay?order=7']);
+      // No bank app: from a frame its fallback is not loaded over the page; its store page is.
+      await payment.getByText('은행 앱 열기').click();
+      await expect
+        .poll(() => device.launches())
+        .toEqual(['ispmobile://pay?order=7', 'market://details?id=kr.example.bank']);
+      expect(payment.url()).toBe(storePage('/pay/frame'));
+      expect(page.url()).toBe(storePage('/pay'));
+    } finally {
+      await device.close();
+    }
+  });
+});
+
+/**
+ * The colours at points of the web view, each given as fractions of its width and height.
+ * @param {Device} device
+ * @param {readonly (readonly [number, number])[]} points
+ * @returns {Promise<number[][]>} red, green, blue of each point
+ */
+async function webViewColours(device, points) {
+  const element = await device.storeFrame()?.frameElement();
+  if (element === undefined) throw new Error('no web view on screen');
+  const png = (await element.screenshot()).toString('base64');
+  return device.page.evaluate(
+    async ({ png, points }) => {
+      const image = await createImageBitmap(
+        await (await fetch(`data:image/png;base64,${png}`)).blob(),
+      );
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d canvas');
+      context.drawImage(image, 0, 0);
+      return points.map(([x, y]) => [
+        ...context
+          .getImageData(Math.floor(x * (image.width - 1)), Math.floor(y * (image.height - 1)), 1, 1)
+          .data.slice(0, 3),
+      ]);
+    },
+    { png, points },
+  );
+}
+
+test.describe('the canvas under the page', () => {
+  // Below the text, where the page itself draws nothing.
+  const EMPTY = /** @type {const} */ ([
+    [0.5, 0.9],
+    [0.05, 0.6],
+  ]);
+
+  const cases = [
+    {
+      name: 'is white under a page with no background of its own',
+      path: '/plain',
+      rgb: [255, 255, 255],
+    },
+    { name: 'is the page’s own under a dark page', path: '/dark', rgb: [18, 18, 18] },
+  ];
+  for (const { name, path, rgb } of cases) {
+    test(name, async ({ device }, testInfo) => {
+      await atHome(device);
+      await visit(device, path);
+      await device.screenshot(testInfo.outputPath(`${path.slice(1)}-page.png`));
+      expect(await webViewColours(device, EMPTY)).toEqual(EMPTY.map(() => rgb));
+    });
+  }
+});
