@@ -57,7 +57,8 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's language and title, as a screen reader announces them.
+  web: { bundler: 'metro', output: 'single', lang: 'ko' },
   // Read by the app at run time, to check the links that reach it.
   extra: { linkHosts },
   plugins: [

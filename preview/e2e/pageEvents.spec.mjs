@@ -1,5 +1,17 @@
 import { atHome, visit, expect, go, LINE, loaded, storePage, test } from './fixtures.mjs';
 
+/**
+ * Whether `_handleWebError` took the store for unreachable since log line `since`.
+ * @param {import('./fixtures.mjs').Device} device
+ * @param {number} since
+ */
+function clearedConnection(device, since) {
+  return device
+    .logs()
+    .slice(since)
+    .some((line) => line.text.startsWith(LINE.webError));
+}
+
 test.describe('page events of the web view', () => {
   test.beforeEach(async ({ device }) => atHome(device));
 
@@ -28,12 +40,7 @@ test.describe('page events of the web view', () => {
       `url = ${storePage('/zz')}, error = WebResourceResponse{statusCode: 404`,
     );
     await loaded(device, '/zz', since);
-    expect(
-      device
-        .logs()
-        .slice(since)
-        .some((l) => l.text.startsWith(LINE.webError)),
-    ).toBe(false);
+    expect(clearedConnection(device, since)).toBe(false);
   });
 
   test('a 500 of a home page URL clears _hasConnection, and the error view follows', async ({
@@ -51,9 +58,7 @@ test.describe('page events of the web view', () => {
     await expect(device.page.locator('iframe')).toHaveCount(0);
   });
 
-  test('a failed image at a two-letter path on another host clears _hasConnection', async ({
-    device,
-  }) => {
+  test('a failed image at a two-letter path on another host is only logged', async ({ device }) => {
     await visit(device, '/products');
     const since = device.logs().length;
     await device.storeFrame()?.getByText('이미지가 깨진 페이지').click();
@@ -61,10 +66,25 @@ test.describe('page events of the web view', () => {
     expect(error.text).toMatch(
       /url = http:\/\/127\.0\.0\.2:\d+\/ab, error = .*ERR_CONNECTION_REFUSED/,
     );
-    expect(error.text).toContain('_hasConnection = false');
-    await device.waitForLog(LINE.webError, { since });
+    expect(error.text).toContain('_hasConnection = true');
     await loaded(device, '/broken', since);
+    expect(clearedConnection(device, since)).toBe(false);
     await expect(device.page.locator('iframe')).toHaveCount(1);
+  });
+
+  test('a failed picture at / on a home page leaves the store on screen', async ({ device }) => {
+    const since = device.logs().length;
+    await go(device, '/ph');
+    const error = await device.waitForLog(LINE.receivedError, { since });
+    expect(error.text).toMatch(
+      /^onReceivedError: _hasConnection = true, isHomePage = true, url = http:\/\/127\.0\.0\.2:\d+\/, error = .*ERR_CONNECTION_REFUSED/,
+    );
+    await loaded(device, '/ph', since);
+    await expect(device.page.getByText('인터넷 연결이 끊겼습니다.', { exact: false })).toHaveCount(
+      0,
+    );
+    expect(await device.storeFrame()?.locator('#title').textContent()).toBe('사진이 깨진 홈');
+    expect(clearedConnection(device, since)).toBe(false);
   });
 
   test('pull-to-refresh reloads the page shown, and rebuilds reload nothing', async ({

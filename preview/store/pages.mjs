@@ -232,6 +232,9 @@ if (location.hash === '#popup') window.open('/products/2');
         '이미지가 깨진 페이지',
         `<p>상품 이미지를 불러오지 못했습니다.</p><img alt="상품" src="${deadOrigin}/ab">`,
       );
+    // A home page at a two-letter path whose picture comes from a host where nothing listens.
+    case '/ph':
+      return page('사진이 깨진 홈', `<img alt="오늘의 상품" src="${deadOrigin}/">`);
     case '/server-error':
       return page('서버 오류', '<p>잠시 후 다시 시도해 주세요.</p>', 500);
     // A server error at a path that the app takes for a home page. Its picture comes slowly,

@@ -16,8 +16,8 @@ import { SPLASH_ROUTE_OPTIONS, WEB_VIEW_ROUTE_OPTIONS } from './splashTransition
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// The app keeps an empty title whatever route is shown.
-const EMPTY_TITLE = { formatter: () => '' };
+// The web build's document keeps the app's name, which its page is built with, on every route.
+const KEEP_DOCUMENT_TITLE = { enabled: false };
 
 type Props = {
   readonly services: PlatformServices;
@@ -31,7 +31,7 @@ export function MyApp({ services, homeUrl, links }: Props) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <OverlayHost>
-          <NavigationContainer theme={DarkTheme} documentTitle={EMPTY_TITLE}>
+          <NavigationContainer theme={DarkTheme} documentTitle={KEEP_DOCUMENT_TITLE}>
             <Stack.Navigator initialRouteName="SplashScreen">
               <Stack.Screen name="SplashScreen" options={SPLASH_ROUTE_OPTIONS}>
                 {(props) => <SplashScreen {...props} services={services} />}

@@ -6,7 +6,10 @@ const BAR_TEXT_COLOR = '#F5F5F5';
 // A very long text scrolls inside the bar rather than pushing its start off the screen.
 const MAX_SHARE_OF_SCREEN = 0.5;
 
-/** A bottom message bar: its text in full, wrapped over as many lines as it needs. */
+/**
+ * A bottom message bar: its text wrapped over as many lines as it needs. A screen reader reads
+ * it out when it appears, once it has finished what it was saying.
+ */
 export function MessageBar({ text }: { readonly text: string }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -14,7 +17,7 @@ export function MessageBar({ text }: { readonly text: string }) {
     <View
       style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}
       accessible
-      accessibilityRole="alert"
+      role="status"
       accessibilityLiveRegion="polite"
     >
       <ScrollView style={{ maxHeight: height * MAX_SHARE_OF_SCREEN }}>

@@ -15,6 +15,11 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
   const [dialogs, setDialogs] = useState<readonly ShownDialog[]>([]);
   const [bars, setBars] = useState<readonly QueuedBar[]>([]);
   const nextId = useRef(0);
+  // Settled once the dialog has left the screen, so that what stood behind it can be reached.
+  const closed = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    closed.current.splice(0).forEach((settle) => settle());
+  }, [dialogs]);
 
   const overlays = useMemo<RootOverlays>(
     () => ({
@@ -25,7 +30,7 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
           const handle: DialogHandle = {
             close: () => {
               setDialogs((shown) => shown.filter((dialog) => dialog.id !== id));
-              resolve();
+              closed.current.push(resolve);
             },
           };
           const content = build(handle);
@@ -54,8 +59,14 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
   return (
     <RootOverlaysContext.Provider value={overlays}>
       <View style={styles.fill}>
-        {children}
-        {currentBar !== undefined && <MessageBar key={currentBar.id} text={currentBar.text} />}
+        {/* While a dialog is open, TalkBack reaches nothing behind it. */}
+        <View
+          style={styles.fill}
+          importantForAccessibility={dialogs.length > 0 ? 'no-hide-descendants' : 'auto'}
+        >
+          {children}
+          {currentBar !== undefined && <MessageBar key={currentBar.id} text={currentBar.text} />}
+        </View>
         {dialogs.map((dialog) => (
           <View
             key={dialog.id}

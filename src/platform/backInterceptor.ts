@@ -3,21 +3,23 @@ import type { BackInterceptorChain } from './backInterceptor.types';
 import { createInterceptorChain } from './interceptorChain';
 
 const chain = createInterceptorChain();
-let listening = false;
+let subscription: { readonly remove: () => void } | null = null;
 
-// The back button asks its listeners newest first. Subscribing on the first add, after the
-// navigation container has subscribed, puts the chain ahead of React Navigation's own handler,
-// and answering false hands the press on to it (and from there to the system).
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  BackButton.addEventListener('hardwareBackPress', () => chain.dispatch({ currentRoute: null }));
-}
-
+// The back button asks its listeners newest first. Subscribing when the first interceptor
+// comes, after the navigation container has subscribed, puts the chain ahead of React
+// Navigation's own handler, and answering false hands the press on to it (and from there to
+// the system). With no interceptor left the chain steps out of the way altogether.
 export const backInterceptorChain: BackInterceptorChain = {
   add(owner, interceptor) {
     chain.add(owner, interceptor);
-    listen();
+    subscription ??= BackButton.addEventListener('hardwareBackPress', () =>
+      chain.dispatch({ currentRoute: null }),
+    );
   },
-  remove: chain.remove,
+  remove(owner, interceptor) {
+    chain.remove(owner, interceptor);
+    if (!chain.isEmpty()) return;
+    subscription?.remove();
+    subscription = null;
+  },
 };

@@ -1,3 +1,4 @@
+import { moveAccessibilityFocus } from './accessibilityFocus';
 import { leaveApp } from './appExit';
 import { backInterceptorChain } from './backInterceptor';
 import { currentConnections, subscribeConnectivity } from './connectivity';
@@ -23,4 +24,5 @@ export const defaultPlatformServices: PlatformServices = {
   WebView,
   preloadWebView,
   createPullToRefreshController,
+  moveAccessibilityFocus,
 };

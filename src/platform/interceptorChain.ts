@@ -5,6 +5,7 @@ type Entry = { readonly owner: object; readonly interceptor: BackInterceptor };
 type DispatchingChain = BackInterceptorChain & {
   /** Offers one back event to every entry; true when any of them handled it. */
   readonly dispatch: (routeInfo: RouteInfo) => boolean;
+  readonly isEmpty: () => boolean;
 };
 
 // Entries are matched by (owner, operation) rather than by function identity, so that a
@@ -19,6 +20,7 @@ export function createInterceptorChain(): DispatchingChain {
       const index = entries.findIndex((e) => e.owner === owner && e.interceptor === interceptor);
       if (index >= 0) entries = entries.filter((_, i) => i !== index);
     },
+    isEmpty: () => entries.length === 0,
     dispatch(routeInfo) {
       let handled = false;
       // A callback may add or remove entries while running; the event goes to those present when it arrived.

@@ -1,3 +1,4 @@
+import type { MoveAccessibilityFocus } from './accessibilityFocus.types';
 import type { LeaveApp } from './appExit.types';
 import type { BackInterceptorChain } from './backInterceptor.types';
 import type { CurrentConnections, SubscribeConnectivity } from './connectivity.types';
@@ -26,4 +27,5 @@ export type PlatformServices = {
   readonly WebView: WebViewComponent;
   readonly preloadWebView: PreloadWebView;
   readonly createPullToRefreshController: CreatePullToRefreshController;
+  readonly moveAccessibilityFocus: MoveAccessibilityFocus;
 };

@@ -21,13 +21,13 @@ describe('the Android URL launcher', () => {
   });
 
   it.each`
-    url                      | direct   | generic  | answer   | asked
-    ${'https://shop.test/a'} | ${true}  | ${false} | ${true}  | ${['https://shop.test/a']}
-    ${'https://shop.test/a'} | ${false} | ${true}  | ${true}  | ${['https://shop.test/a', 'https://example.com']}
-    ${'HTTP://shop.test/a'}  | ${false} | ${false} | ${false} | ${['HTTP://shop.test/a', 'http://example.com']}
-    ${'mailto:a@shop.test'}  | ${false} | ${true}  | ${false} | ${['mailto:a@shop.test']}
-    ${'no scheme at all'}    | ${false} | ${true}  | ${false} | ${['no scheme at all']}
-  `('can-launch $url: $answer', async ({ url, direct, generic, answer, asked }) => {
+    name                                | url                      | direct   | generic  | answer   | asked
+    ${'a web URL some app opens'}       | ${'https://shop.test/a'} | ${true}  | ${false} | ${true}  | ${['https://shop.test/a']}
+    ${'a web URL only a browser opens'} | ${'https://shop.test/a'} | ${false} | ${true}  | ${true}  | ${['https://shop.test/a', 'https://example.com']}
+    ${'a web URL with no browser'}      | ${'HTTP://shop.test/a'}  | ${false} | ${false} | ${false} | ${['HTTP://shop.test/a', 'http://example.com']}
+    ${'another scheme no app opens'}    | ${'mailto:a@shop.test'}  | ${false} | ${true}  | ${false} | ${['mailto:a@shop.test']}
+    ${'no scheme at all'}               | ${'no scheme at all'}    | ${false} | ${true}  | ${false} | ${['no scheme at all']}
+  `('can-launch, $name: $answer', async ({ url, direct, generic, answer, asked }) => {
     canOpen.mockResolvedValueOnce(direct).mockResolvedValueOnce(generic);
     await expect(urlLauncher.canLaunch(url)).resolves.toBe(answer);
     expect(canOpen.mock.calls.map(([asked]) => asked)).toEqual(asked);

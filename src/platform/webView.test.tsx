@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeView } from '../test_support/fakeNativeStoreWebView';
 import { STORE_WEB_VIEW_SETTINGS } from '../store_screen/webViewSettings';
@@ -43,6 +44,14 @@ describe('the Android web view binding', () => {
     expect(nativeView.props?.initialUrl).toBe('https://shop.test');
     expect(nativeView.props?.settings).toBe(STORE_WEB_VIEW_SETTINGS);
     expect(nativeView.props?.pullToRefresh).toEqual(PULL_TO_REFRESH_SETTINGS);
+  });
+
+  it('fills its place, and lets the black page show where the store paints nothing', async () => {
+    await renderWebView();
+    expect(StyleSheet.flatten(nativeView.props?.style as StyleProp<ViewStyle>)).toEqual({
+      flex: 1,
+    });
+    expect(STORE_WEB_VIEW_SETTINGS.transparentBackground).toBe(true);
   });
 
   it('maps the native events onto the contract', async () => {

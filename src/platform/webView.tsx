@@ -23,6 +23,7 @@ function controllerOf(native: { readonly current: StoreWebViewHandle | null }): 
     goBack: async () => native.current?.goBack(),
     reload: async () => native.current?.reload(),
     loadUrl: async (url) => native.current?.loadUrl(url),
+    focusForAccessibility: async () => native.current?.focusForAccessibility(),
   };
 }
 

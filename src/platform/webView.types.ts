@@ -50,6 +50,8 @@ export type WebViewController = {
   readonly reload: () => Promise<void>;
   /** Loads the URL as the page after the current one in the view's history. */
   readonly loadUrl: (url: string) => Promise<void>;
+  /** Gives the page the screen reader's focus, as when the web view has just come back. */
+  readonly focusForAccessibility: () => Promise<void>;
 };
 
 export type PullToRefreshSettings = NativePullToRefresh;

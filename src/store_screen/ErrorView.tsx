@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLACK, OFFLINE_ICON_RED, WHITE } from '../colors';
@@ -6,19 +7,20 @@ import { OFFLINE_MESSAGE, RETRY_LABEL } from './texts';
 
 const ICON_SIZE = 64;
 
-/** Stands in for the web view while the store cannot be reached from the home page. */
-export function ErrorView({ onRetry }: { readonly onRetry: () => void }) {
+type Props = { readonly onRetry: () => void; readonly retryButtonRef: Ref<View> };
+
+/**
+ * Stands in for the web view while the store cannot be reached from the home page. The glyph
+ * only repeats the message, so a screen reader reads the message and then the button.
+ */
+export function ErrorView({ onRetry, retryButtonRef }: Props) {
   return (
     <View style={styles.column}>
-      <Feather
-        name="wifi-off"
-        size={ICON_SIZE}
-        color={OFFLINE_ICON_RED}
-        accessibilityElementsHidden
-      />
+      <Feather name="wifi-off" size={ICON_SIZE} color={OFFLINE_ICON_RED} aria-hidden />
       <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
       <Pressable
-        accessibilityRole="button"
+        ref={retryButtonRef}
+        role="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { MoveAccessibilityFocus } from '../platform/accessibilityFocus.types';
 import { BLACK, WHITE } from '../colors';
 import { DialogButton } from './DialogButton';
 import {
@@ -9,16 +11,33 @@ import {
   EXIT_DIALOG_TITLE,
 } from './texts';
 
-type Props = { readonly onCancel: () => void; readonly onConfirm: () => void };
+const TITLE_ID = 'exit-dialog-title';
+const MESSAGE_ID = 'exit-dialog-message';
 
-/** Asks whether to leave the store app. */
-export function ExitDialog({ onCancel, onConfirm }: Props) {
+type Props = {
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+  readonly moveFocus: MoveAccessibilityFocus;
+};
+
+/** Asks whether to leave the store app; a screen reader starts on its title. */
+export function ExitDialog({ onCancel, onConfirm, moveFocus }: Props) {
+  const title = useRef<Text>(null);
+  useEffect(() => moveFocus(title.current), [moveFocus]);
   return (
-    <View style={styles.surface} accessibilityRole="alert" aria-modal>
-      <Text style={styles.title} accessibilityRole="header">
+    <View
+      style={styles.surface}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={TITLE_ID}
+      aria-describedby={MESSAGE_ID}
+    >
+      <Text ref={title} nativeID={TITLE_ID} style={styles.title} role="heading">
         {EXIT_DIALOG_TITLE}
       </Text>
-      <Text style={styles.message}>{EXIT_DIALOG_MESSAGE}</Text>
+      <Text nativeID={MESSAGE_ID} style={styles.message}>
+        {EXIT_DIALOG_MESSAGE}
+      </Text>
       <View style={styles.actions}>
         <DialogButton label={EXIT_DIALOG_CANCEL} onPress={onCancel} />
         <DialogButton label={EXIT_DIALOG_CONFIRM} onPress={onConfirm} />

@@ -140,11 +140,12 @@ describe('back navigation', () => {
     await harness.pressBack();
     await harness.settle();
     const state = harness.screen();
-    await harness.unmount();
+    await harness.dispose();
     history.resolve(false);
     await harness.settle();
     expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack']);
     expect(state._isExitDialogVisible).toBe(false);
+    expect(dialogShown()).toBe(false);
   });
 
   describe('with a web view that does not answer', () => {
@@ -170,6 +171,33 @@ describe('back navigation', () => {
         level: 'error',
         text: '_showExitDialog: getUrl failed or timed out: TimeLimitError: No answer within 500 ms',
       });
+      await harness.unmount();
+    });
+
+    it('handles a press again 500 ms after one the web view never answered, and only the newer acts', async () => {
+      const harness = await onPage('https://shop.test/', false);
+      const handled = () =>
+        harness.logTexts().filter((line) => line.startsWith('_handleBackPress')).length;
+      const hung = pending<string | null>();
+      harness.engine.url = hung;
+      await harness.pressBack();
+      await act(async () => {
+        jest.advanceTimersByTime(499);
+      });
+      await harness.pressBack();
+      expect(handled()).toBe(1);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      harness.engine.url = 'https://shop.test/';
+      await harness.pressBack();
+      await harness.settle();
+      expect(handled()).toBe(2);
+      expect(dialogShown()).toBe(true);
+      // The first press's answer comes at last; it no longer acts.
+      await act(async () => hung.resolve('https://shop.test/'));
+      await harness.settle();
+      expect(screen.getAllByText(EXIT_DIALOG_TITLE)).toHaveLength(1);
       await harness.unmount();
     });
   });

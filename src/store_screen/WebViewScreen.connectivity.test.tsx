@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ConnectionKind } from '../platform/connectivity.types';
-import { pending } from '../test_support/fakePlatform';
+import { mainFrame, pending } from '../test_support/fakePlatform';
 import { renderStoreScreen } from '../test_support/renderStoreScreen';
 import { OFFLINE_MESSAGE, RETRY_LABEL } from './texts';
 
@@ -57,10 +57,10 @@ describe('offline detection', () => {
       const harness = await renderStoreScreen();
       await harness.created();
       await act(async () =>
-        harness.webViews.props.onReceivedError(
-          { url: 'https://shop.test/' },
-          { type: 'net::ERR_CONNECTION_RESET', description: 'net::ERR_CONNECTION_RESET' },
-        ),
+        harness.webViews.props.onReceivedError(mainFrame('https://shop.test/'), {
+          type: 'net::ERR_CONNECTION_RESET',
+          description: 'net::ERR_CONNECTION_RESET',
+        }),
       );
       expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
       return harness;
@@ -99,10 +99,9 @@ describe('offline detection', () => {
       await harness.settle();
       await harness.created();
       await act(async () =>
-        harness.webViews.props.onReceivedHttpError(
-          { url: 'https://shop.test' },
-          { statusCode: 503 },
-        ),
+        harness.webViews.props.onReceivedHttpError(mainFrame('https://shop.test'), {
+          statusCode: 503,
+        }),
       );
       expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     });

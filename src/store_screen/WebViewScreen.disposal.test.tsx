@@ -67,6 +67,24 @@ const POINTS: AwaitPoint[] = [
     start: download('storeapp-unknown://x'),
   },
   {
+    name: 'download: can-launch fails',
+    hold: (h) => {
+      const answer = pending<boolean>();
+      jest.mocked(h.services.urlLauncher.canLaunch).mockReturnValue(answer.promise);
+      return () => answer.reject(new Error('no answer'));
+    },
+    start: download('https://shop.test/a.pdf'),
+  },
+  {
+    name: 'download: the launch fails',
+    hold: (h) => {
+      const launched = pending<true>();
+      jest.mocked(h.services.urlLauncher.launch).mockReturnValue(launched.promise);
+      return () => launched.reject(new Error('nothing opened'));
+    },
+    start: download('https://shop.test/a.pdf'),
+  },
+  {
     name: 'download: the launch',
     hold: (h) => {
       const launched = pending<true>();
@@ -86,6 +104,8 @@ function flags(state: WebViewScreen) {
   };
 }
 
+// The overlay host stays in place when the screen goes, as the app's root does, so a dialog or
+// bar the screen asked for after its disposal would show.
 describe('the screen disposed while it waits', () => {
   it.each(POINTS)('at $name: no flag changes, no dialog, no bar, no update', async (point) => {
     const harness = await renderStoreScreen();
@@ -97,7 +117,7 @@ describe('the screen disposed while it waits', () => {
     const state = harness.screen();
     const before = flags(state);
     const update = jest.spyOn(state, 'forceUpdate');
-    await harness.unmount();
+    await harness.dispose();
     answer();
     await harness.settle();
     expect(flags(state)).toEqual(before);

@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { MESSAGE_BAR_DURATION_MS } from '../overlays/OverlayHost';
+import { LaunchError } from '../platform/urlLauncher.types';
 import { pending } from '../test_support/fakePlatform';
 import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
+import { shownUrl } from './shownUrl';
 import { DOWNLOAD_ERROR_PREFIX } from './texts';
 
 const PDF = 'https://shop.test/files/catalog.pdf';
+const SHORT_UNKNOWN = 'storeapp-unknown://order?id=7';
 const LONG_UNKNOWN = `storeapp-unknown://order?${'x'.repeat(1975)}`;
 
 async function download(harness: StoreScreenHarness, url: string) {
@@ -36,41 +39,77 @@ describe('download hand-off', () => {
     await download(harness, PDF);
     expect(harness.services.urlLauncher.canLaunch).toHaveBeenCalledWith(PDF);
     expect(harness.services.urlLauncher.launch).toHaveBeenCalledWith(PDF);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('shows the whole URL in a bar when nothing can open it, without a rebuild or a flag change', async () => {
+  it('shows the URL in a bar when nothing can open it, without a rebuild or a flag change', async () => {
     const harness = await renderStoreScreen();
     await harness.created();
     jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(false);
     const flags = flagsOf(harness);
     const lines = harness.log.length;
-    await download(harness, LONG_UNKNOWN);
-    expect(screen.getByRole('alert')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${LONG_UNKNOWN}`);
-    expect(LONG_UNKNOWN).toHaveLength(2000);
+    await download(harness, SHORT_UNKNOWN);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      `${DOWNLOAD_ERROR_PREFIX}${SHORT_UNKNOWN}`,
+    );
     expect(harness.services.urlLauncher.launch).not.toHaveBeenCalled();
     expect(flagsOf(harness)).toEqual(flags);
     expect(harness.log).toHaveLength(lines);
   });
 
   it.each`
+    name                                    | url                                            | shown
+    ${'a URL of 200 characters in full'}    | ${`storeapp-unknown://${'x'.repeat(181)}`}     | ${`storeapp-unknown://${'x'.repeat(181)}`}
+    ${'a longer URL cut at 200'}            | ${LONG_UNKNOWN}                                | ${`${LONG_UNKNOWN.slice(0, 200)}…`}
+    ${'a 5 MB data: URL cut at 200'}        | ${`data:text/plain,${'가'.repeat(5_000_000)}`} | ${`data:text/plain,${'가'.repeat(184)}…`}
+    ${'an emoji at the cut left out whole'} | ${`blob:${'x'.repeat(194)}😀😀`}               | ${`blob:${'x'.repeat(194)}…`}
+  `('the bar shows $name', async ({ url, shown }) => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(false);
+    await download(harness, url);
+    expect(screen.getByRole('status')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${shown}`);
+  });
+
+  it.each`
     name                              | canLaunch                                       | launch
     ${'can-launch fails'}             | ${() => Promise.reject(new Error('no answer'))} | ${() => Promise.resolve(true)}
-    ${'the launch fails after a yes'} | ${() => Promise.resolve(true)}                  | ${() => Promise.reject(new Error('nothing opened'))}
-  `(
-    'ends silently when $name, leaving the failure to the platform',
-    async ({ canLaunch, launch }) => {
-      const harness = await renderStoreScreen();
-      await harness.created();
-      jest.mocked(harness.services.urlLauncher.canLaunch).mockImplementation(canLaunch);
-      jest.mocked(harness.services.urlLauncher.launch).mockImplementation(launch);
-      const lines = harness.log.length;
-      // The hand-off the event starts, awaited here so that its failure can be seen.
-      await act(() => expect(harness.screen()._handOffDownload(PDF)).rejects.toThrow());
-      expect(screen.queryByRole('alert')).toBeNull();
-      expect(harness.log).toHaveLength(lines);
-    },
-  );
+    ${'the launch fails after a yes'} | ${() => Promise.resolve(true)}                  | ${() => Promise.reject(new LaunchError(PDF))}
+  `('shows the bar and writes an error line when $name', async ({ canLaunch, launch }) => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    jest.mocked(harness.services.urlLauncher.canLaunch).mockImplementation(canLaunch);
+    jest.mocked(harness.services.urlLauncher.launch).mockImplementation(launch);
+    const flags = flagsOf(harness);
+    const lines = harness.log.length;
+    await download(harness, PDF);
+    expect(screen.getByRole('status')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${PDF}`);
+    expect(harness.log.slice(lines)).toEqual([
+      {
+        level: 'error',
+        text: expect.stringMatching(
+          /^_handOffDownload: the URL launcher failed, url = https:\/\/shop\.test\/files\/catalog\.pdf, error = (Error: no answer|LaunchError: Nothing could open https:\/\/shop\.test\/files\/catalog\.pdf)$/,
+        ),
+      },
+    ]);
+    expect(flagsOf(harness)).toEqual(flags);
+  });
+
+  it('keeps the error line of a failed launch of a huge URL to a sane length', async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    const huge = `data:text/plain,${'a'.repeat(3_000_000)}`;
+    jest.mocked(harness.services.urlLauncher.launch).mockRejectedValue(new LaunchError(huge));
+    await download(harness, huge);
+    const line = harness.log.at(-1);
+    expect(line?.level).toBe('error');
+    expect(
+      line?.text.startsWith(
+        `_handOffDownload: the URL launcher failed, url = ${huge.slice(0, 1000)}`,
+      ),
+    ).toBe(true);
+    expect(line?.text.length).toBeLessThan(5_000);
+  });
 
   it('shows nothing when the screen has gone before the answer', async () => {
     const harness = await renderStoreScreen();
@@ -79,11 +118,11 @@ describe('download hand-off', () => {
     jest.mocked(harness.services.urlLauncher.canLaunch).mockReturnValue(answer.promise);
     await download(harness, LONG_UNKNOWN);
     const showDownloadError = jest.spyOn(harness.screen(), '_showDownloadError');
-    await harness.unmount();
+    await harness.dispose();
     answer.resolve(false);
     await harness.settle();
     expect(showDownloadError).toHaveBeenCalledWith(LONG_UNKNOWN);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   describe('message bars', () => {
@@ -96,19 +135,19 @@ describe('download hand-off', () => {
       jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(false);
       await download(harness, 'mailto:a@shop.test');
       await download(harness, 'tel:+821012345678');
-      expect(screen.getByRole('alert')).toHaveTextContent(
+      expect(screen.getByRole('status')).toHaveTextContent(
         `${DOWNLOAD_ERROR_PREFIX}mailto:a@shop.test`,
       );
       await act(async () => {
         jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
       });
-      expect(screen.getByRole('alert')).toHaveTextContent(
+      expect(screen.getByRole('status')).toHaveTextContent(
         `${DOWNLOAD_ERROR_PREFIX}tel:+821012345678`,
       );
       await act(async () => {
         jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
       });
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('status')).toBeNull();
       await harness.unmount();
     });
   });
@@ -116,37 +155,38 @@ describe('download hand-off', () => {
 
 describe('download URLs of every kind', () => {
   const urls = [
-    'http://shop.test/a.pdf',
-    'https://shop.test/a.pdf',
-    'mailto:orders@shop.test',
-    'tel:+821012345678',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'javascript:alert(1)',
-    'file:///sdcard/a.pdf',
-    'content://downloads/1',
-    'blob:https://shop.test/4a1c',
-    'data:text/plain,%EA%B0%80',
-    'no-scheme/a.pdf',
-    '',
-    'https://shop.test/주문 내역 2026.pdf',
-    `https://shop.test/${'a'.repeat(100_000)}`,
+    { kind: 'http', url: 'http://shop.test/a.pdf' },
+    { kind: 'https', url: 'https://shop.test/a.pdf' },
+    { kind: 'mailto', url: 'mailto:orders@shop.test' },
+    { kind: 'tel', url: 'tel:+821012345678' },
+    { kind: 'intent', url: 'intent://scan/#Intent;scheme=zxing;end' },
+    { kind: 'javascript', url: 'javascript:alert(1)' },
+    { kind: 'file', url: 'file:///sdcard/a.pdf' },
+    { kind: 'content', url: 'content://downloads/1' },
+    { kind: 'blob', url: 'blob:https://shop.test/4a1c' },
+    { kind: 'data', url: 'data:text/plain,%EA%B0%80' },
+    { kind: 'no scheme', url: 'no-scheme/a.pdf' },
+    { kind: 'empty', url: '' },
+    { kind: 'Korean and spaces', url: 'https://shop.test/주문 내역 2026.pdf' },
+    { kind: '100,000 characters', url: `https://shop.test/${'a'.repeat(100_000)}` },
   ];
 
-  it.each(
-    urls.flatMap((url) =>
-      [true, false].map((launchable) => [url.slice(0, 40), url, launchable] as const),
-    ),
-  )('%s (launchable: %s) gets a launch or the bar', async (_label, url, launchable) => {
-    const harness = await renderStoreScreen();
-    await harness.created();
-    jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(launchable);
-    await download(harness, url);
-    if (launchable) {
-      expect(harness.services.urlLauncher.launch).toHaveBeenCalledWith(url);
-      expect(screen.queryByRole('alert')).toBeNull();
-    } else {
-      expect(harness.services.urlLauncher.launch).not.toHaveBeenCalled();
-      expect(screen.getByRole('alert')).toHaveTextContent(`${DOWNLOAD_ERROR_PREFIX}${url}`);
-    }
-  });
+  it.each(urls.flatMap((entry) => [true, false].map((launchable) => ({ ...entry, launchable }))))(
+    '$kind URL, launchable $launchable, gets a launch or the bar',
+    async ({ url, launchable }) => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      jest.mocked(harness.services.urlLauncher.canLaunch).mockResolvedValue(launchable);
+      await download(harness, url);
+      if (launchable) {
+        expect(harness.services.urlLauncher.launch).toHaveBeenCalledWith(url);
+        expect(screen.queryByRole('status')).toBeNull();
+      } else {
+        expect(harness.services.urlLauncher.launch).not.toHaveBeenCalled();
+        expect(screen.getByRole('status')).toHaveTextContent(
+          `${DOWNLOAD_ERROR_PREFIX}${shownUrl(url)}`,
+        );
+      }
+    },
+  );
 });

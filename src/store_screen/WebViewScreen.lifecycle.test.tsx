@@ -79,17 +79,20 @@ describe('WebViewScreen state', () => {
     const harness = await renderStoreScreen();
     expect(harness.interceptors.registered).toBe(1);
     expect(harness.connectivity.listeners.size).toBe(1);
-    await harness.unmount();
+    await harness.dispose();
     expect(harness.order.slice(-2)).toEqual(['removeInterceptor', 'cancelConnectivity']);
     expect(harness.interceptors.registered).toBe(0);
     expect(harness.connectivity.listeners.size).toBe(0);
     expect(harness.chain.dispatch({ currentRoute: null })).toBe(false);
   });
 
-  it('answers false and logs an error for a text that is no URI', async () => {
+  it.each`
+    name                   | url                           | line
+    ${'a port of letters'} | ${'http://shop.test:port/'}   | ${'_isHomePageUrl: not a URI, taken as no home page: UriFormatError: Invalid port: http://shop.test:port/'}
+    ${'a lone surrogate'}  | ${'https://shop.test/\uD800'} | ${'_isHomePageUrl: not a URI, taken as no home page: UriFormatError: Lone surrogate: https://shop.test/\uD800'}
+  `('answers false for $name and logs its error line', async ({ url, line }) => {
     const harness = await renderStoreScreen();
-    expect(harness.screen()._isHomePageUrl('http://shop.test:port/')).toBe(false);
-    expect(harness.log.at(-1)?.level).toBe('error');
-    expect(harness.log.at(-1)?.text).toMatch(/^_isHomePageUrl: not a URI/);
+    expect(harness.screen()._isHomePageUrl(url)).toBe(false);
+    expect(harness.log.at(-1)).toEqual({ level: 'error', text: line });
   });
 });

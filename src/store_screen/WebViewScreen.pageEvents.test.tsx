@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebViewProps } from '../platform/webView.types';
+import { mainFrame, subResource } from '../test_support/fakePlatform';
 import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
-import { OFFLINE_MESSAGE } from './texts';
+import { OFFLINE_MESSAGE, RETRY_LABEL } from './texts';
 
 const BUILD = 'Build WebViewScreen: _hasConnection = ';
 const builds = (harness: StoreScreenHarness) =>
@@ -61,18 +62,23 @@ describe('page events', () => {
     },
   );
 
-  // The flag and rebuild table, one row per case.
+  // The flag and rebuild table, one row per case. Only the web view's own document decides
+  // whether the store can be reached; a failed picture or script only writes its line.
   it.each`
-    name                                     | event                                                                                                 | isHomePage | hasConnection | rebuilds
-    ${'resource error, home URL'}            | ${(p: WebViewProps) => p.onReceivedError({ url: 'https://shop.test/' }, refused)}                     | ${true}    | ${false}      | ${1}
-    ${'resource error, /ab on another host'} | ${(p: WebViewProps) => p.onReceivedError({ url: 'https://cdn.other.test/ab' }, refused)}              | ${false}   | ${false}      | ${1}
-    ${'resource error, other page'}          | ${(p: WebViewProps) => p.onReceivedError({ url: 'https://shop.test/img/a.png' }, refused)}            | ${true}    | ${true}       | ${1}
-    ${'HTTP 500, home URL'}                  | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test' }, { statusCode: 500 })}      | ${true}    | ${false}      | ${1}
-    ${'HTTP 503, /ko'}                       | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/ko' }, { statusCode: 503 })}   | ${true}    | ${false}      | ${1}
-    ${'HTTP 500, other page'}                | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/cart' }, { statusCode: 500 })} | ${true}    | ${true}       | ${1}
-    ${'HTTP 404, home URL'}                  | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/' }, { statusCode: 404 })}     | ${true}    | ${true}       | ${0}
-    ${'HTTP 499, home URL'}                  | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/' }, { statusCode: 499 })}     | ${true}    | ${true}       | ${0}
-    ${'HTTP error, no status'}               | ${(p: WebViewProps) => p.onReceivedHttpError({ url: 'https://shop.test/' }, { statusCode: null })}    | ${true}    | ${true}       | ${0}
+    name                                    | event                                                                                                   | isHomePage | hasConnection | rebuilds
+    ${'page fails, home URL'}               | ${(p: WebViewProps) => p.onReceivedError(mainFrame('https://shop.test/'), refused)}                     | ${true}    | ${false}      | ${1}
+    ${'page fails, /ab on another host'}    | ${(p: WebViewProps) => p.onReceivedError(mainFrame('https://cdn.other.test/ab'), refused)}              | ${false}   | ${false}      | ${1}
+    ${'page fails, other page'}             | ${(p: WebViewProps) => p.onReceivedError(mainFrame('https://shop.test/img/a.png'), refused)}            | ${true}    | ${true}       | ${1}
+    ${'picture fails at / on another host'} | ${(p: WebViewProps) => p.onReceivedError(subResource('http://127.0.0.1:1/'), refused)}                  | ${true}    | ${true}       | ${0}
+    ${'script fails at /ab'}                | ${(p: WebViewProps) => p.onReceivedError(subResource('https://cdn.other.test/ab'), refused)}            | ${true}    | ${true}       | ${0}
+    ${'inner frame fails at the home URL'}  | ${(p: WebViewProps) => p.onReceivedError(subResource('https://shop.test/'), refused)}                   | ${true}    | ${true}       | ${0}
+    ${'HTTP 500, home URL'}                 | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test'), { statusCode: 500 })}      | ${true}    | ${false}      | ${1}
+    ${'HTTP 503, /ko'}                      | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test/ko'), { statusCode: 503 })}   | ${true}    | ${false}      | ${1}
+    ${'HTTP 500, other page'}               | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test/cart'), { statusCode: 500 })} | ${true}    | ${true}       | ${1}
+    ${'HTTP 500 of a tracking pixel at /'}  | ${(p: WebViewProps) => p.onReceivedHttpError(subResource('https://ads.test/'), { statusCode: 500 })}    | ${true}    | ${true}       | ${0}
+    ${'HTTP 404, home URL'}                 | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test/'), { statusCode: 404 })}     | ${true}    | ${true}       | ${0}
+    ${'HTTP 499, home URL'}                 | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test/'), { statusCode: 499 })}     | ${true}    | ${true}       | ${0}
+    ${'HTTP error, no status'}              | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test/'), { statusCode: null })}    | ${true}    | ${true}       | ${0}
   `('$name', async ({ event, isHomePage, hasConnection, rebuilds }) => {
     const harness = await renderStoreScreen();
     await harness.created();
@@ -85,10 +91,28 @@ describe('page events', () => {
     expect(harness.log.at(-1 - 2 * rebuilds)?.level).toBe('error');
   });
 
+  it.each`
+    name                   | event
+    ${'a failed picture'}  | ${(p: WebViewProps) => p.onReceivedError(subResource('http://127.0.0.1:1/'), refused)}
+    ${'a script with 502'} | ${(p: WebViewProps) => p.onReceivedHttpError(subResource('https://shop.test/ko'), { statusCode: 502 })}
+  `('$name on the home page writes its line with the flags as they are', async ({ event }) => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    const before = harness.log.length;
+    await fire(harness, event);
+    const lines = harness.log.slice(before);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.level).toBe('error');
+    expect(lines[0]?.text).toMatch(
+      /^onReceived(Http)?Error: _hasConnection = true, isHomePage = true, url = /,
+    );
+    expect(screen.getByText('web view https://shop.test')).toBeOnTheScreen();
+  });
+
   it('writes line 6 and line 8 with the values after the change', async () => {
     const harness = await renderStoreScreen();
     await harness.created();
-    await fire(harness, (p) => p.onReceivedError({ url: 'https://shop.test/' }, refused));
+    await fire(harness, (p) => p.onReceivedError(mainFrame('https://shop.test/'), refused));
     expect(harness.log).toContainEqual({
       level: 'debug',
       text: '_handleWebError: home page failed to load, _hasConnection = false',
@@ -106,10 +130,10 @@ describe('page events', () => {
     const harness = await renderStoreScreen();
     await harness.created();
     await fire(harness, (p) =>
-      p.onReceivedHttpError(
-        { url: 'https://shop.test/' },
-        { statusCode: 404, reasonPhrase: 'Not Found' },
-      ),
+      p.onReceivedHttpError(mainFrame('https://shop.test/'), {
+        statusCode: 404,
+        reasonPhrase: 'Not Found',
+      }),
     );
     expect(harness.log.at(-1)).toEqual({
       level: 'error',
@@ -123,7 +147,7 @@ describe('page events', () => {
     const harness = await renderStoreScreen();
     await harness.created();
     await act(async () => {
-      harness.webViews.props.onReceivedError({ url: 'https://shop.test/' }, refused);
+      harness.webViews.props.onReceivedError(mainFrame('https://shop.test/'), refused);
       harness.webViews.props.onLoadStop('https://shop.test/');
     });
     expect(harness.screen()._hasConnection).toBe(true);
@@ -134,7 +158,7 @@ describe('page events', () => {
     const harness = await renderStoreScreen();
     await harness.created();
     await fire(harness, (p) => p.onLoadStop('https://shop.test/products'));
-    await fire(harness, (p) => p.onReceivedError({ url: 'https://shop.test/' }, refused));
+    await fire(harness, (p) => p.onReceivedError(mainFrame('https://shop.test/'), refused));
     expect(harness.screen()._hasConnection).toBe(false);
     expect(screen.getByText('web view https://shop.test')).toBeOnTheScreen();
     await fire(harness, (p) => p.onLoadStop('https://shop.test/products/2'));
@@ -145,11 +169,11 @@ describe('page events', () => {
     const harness = await renderStoreScreen();
     await harness.created();
     await fire(harness, (p) => p.onLoadStop('https://shop.test/products'));
-    await fire(harness, (p) => p.onReceivedError({ url: 'https://shop.test/x.png' }, refused));
+    await fire(harness, (p) => p.onReceivedError(subResource('https://shop.test/x.png'), refused));
     expect(harness.webViews.mounts).toBe(1);
     await fire(harness, (p) => p.onLoadStop('https://shop.test/'));
     await fire(harness, (p) =>
-      p.onReceivedHttpError({ url: 'https://shop.test/' }, { statusCode: 502 }),
+      p.onReceivedHttpError(mainFrame('https://shop.test/'), { statusCode: 502 }),
     );
     expect(harness.webViews.current).toBeNull();
     await act(async () => harness.connectivity.deliver(['wifi']));
@@ -159,6 +183,58 @@ describe('page events', () => {
 });
 
 describe('a lost renderer', () => {
+  describe('lost again', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const loseRenderer = (harness: StoreScreenHarness) =>
+      act(async () => harness.webViews.props.onRenderProcessGone({ didCrash: true }));
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it.each`
+      after     | offline
+      ${30_000} | ${true}
+      ${30_001} | ${false}
+    `(
+      '$after ms after the first loss gives the offline view: $offline',
+      async ({ after, offline }) => {
+        const harness = await renderStoreScreen();
+        await harness.created();
+        await loseRenderer(harness);
+        await harness.created();
+        await wait(after);
+        await loseRenderer(harness);
+        expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(offline);
+        expect(harness.webViews.mounts).toBe(offline ? 2 : 3);
+        expect(harness.log.some((l) => l.text.includes('lost again within 30 s'))).toBe(offline);
+        await harness.unmount();
+      },
+    );
+
+    it('retry from the offline view starts the count afresh', async () => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      await loseRenderer(harness);
+      await harness.created();
+      await loseRenderer(harness);
+      expect(harness.log.at(-3)).toEqual({
+        level: 'error',
+        text: 'onRenderProcessGone: lost again within 30 s, the offline view stands in, didCrash = true',
+      });
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+      await harness.settle();
+      expect(harness.webViews.mounts).toBe(3);
+      await harness.created();
+      await loseRenderer(harness);
+      expect(harness.webViews.mounts).toBe(4);
+      expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+      await harness.unmount();
+    });
+  });
+
   it('gets a fresh web view at the home URL, with an error line, from any page', async () => {
     const harness = await renderStoreScreen();
     await harness.created();

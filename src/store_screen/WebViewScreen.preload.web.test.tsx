@@ -66,7 +66,11 @@ const httpError =
   (url: string, statusCode: number): PageStep =>
   (viewId) => ({
     name: 'StoreWebView.onReceivedHttpError',
-    payload: { viewId, request: { url, method: 'GET' }, response: { statusCode } },
+    payload: {
+      viewId,
+      request: { url, method: 'GET', isForMainFrame: url === HOME },
+      response: { statusCode },
+    },
   });
 const download =
   (url: string): PageStep =>

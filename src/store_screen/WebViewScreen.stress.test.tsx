@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import type { ConnectionKind } from '../platform/connectivity.types';
 import { CONNECTION_KINDS } from '../platform/connectivity.types';
-import type { WebViewProps } from '../platform/webView.types';
+import type { WebResourceRequest, WebViewProps } from '../platform/webView.types';
 import { pending } from '../test_support/fakePlatform';
 import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';
 import { LINE_2 } from './logLines';
@@ -15,8 +15,12 @@ type PageEvent =
   | { readonly kind: 'connectivity'; readonly kinds: readonly ConnectionKind[] }
   | { readonly kind: 'created' }
   | { readonly kind: 'loadStop'; readonly url: string | null }
-  | { readonly kind: 'error'; readonly url: string }
-  | { readonly kind: 'httpError'; readonly url: string; readonly status: number | null };
+  | { readonly kind: 'error'; readonly request: WebResourceRequest }
+  | {
+      readonly kind: 'httpError';
+      readonly request: WebResourceRequest;
+      readonly status: number | null;
+    };
 
 const url = fc.constantFrom(
   'https://shop.test/',
@@ -26,6 +30,11 @@ const url = fc.constantFrom(
   'https://shop.test/products/1',
   'https://shop.test/img/logo.png',
 );
+
+const request: fc.Arbitrary<WebResourceRequest> = fc.record({
+  url,
+  isForMainFrame: fc.boolean(),
+});
 
 const pageEvent: fc.Arbitrary<PageEvent> = fc.oneof(
   {
@@ -39,11 +48,11 @@ const pageEvent: fc.Arbitrary<PageEvent> = fc.oneof(
     arbitrary: fc.option(url, { nil: null }).map((u) => ({ kind: 'loadStop' as const, url: u })),
     weight: 3,
   },
-  { arbitrary: url.map((u) => ({ kind: 'error' as const, url: u })), weight: 2 },
+  { arbitrary: request.map((r) => ({ kind: 'error' as const, request: r })), weight: 2 },
   {
     arbitrary: fc
-      .tuple(url, fc.constantFrom(404, 500, 503, null))
-      .map(([u, status]) => ({ kind: 'httpError' as const, url: u, status })),
+      .tuple(request, fc.constantFrom(404, 500, 503, null))
+      .map(([r, status]) => ({ kind: 'httpError' as const, request: r, status })),
     weight: 2,
   },
 );
@@ -61,10 +70,10 @@ function deliver(harness: StoreScreenHarness, event: PageEvent) {
       props?.onLoadStop(event.url);
       return;
     case 'error':
-      props?.onReceivedError({ url: event.url }, { type: 'CONNECT', description: 'refused' });
+      props?.onReceivedError(event.request, { type: 'CONNECT', description: 'refused' });
       return;
     case 'httpError':
-      props?.onReceivedHttpError({ url: event.url }, { statusCode: event.status });
+      props?.onReceivedHttpError(event.request, { statusCode: event.status });
       return;
   }
 }

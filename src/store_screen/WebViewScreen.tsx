@@ -1,4 +1,4 @@
-import { Component, type ContextType } from 'react';
+import { Component, createRef, type ContextType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,8 +25,13 @@ import type { LinkInbox } from './linkInbox';
 import { linkLines } from './linkLogLines';
 import { LINE_11, LINE_14, LINE_17, LINE_8, logLines } from './logLines';
 import { PULL_TO_REFRESH_SETTINGS } from './pullToRefreshSettings';
+import { shownUrl } from './shownUrl';
 import { DOWNLOAD_ERROR_PREFIX } from './texts';
-import { EXIT_DIALOG_URL_TIME_LIMIT_MS } from './timing';
+import {
+  BACK_PRESS_GUARD_MS,
+  EXIT_DIALOG_URL_TIME_LIMIT_MS,
+  RENDERER_LOSS_SPAN_MS,
+} from './timing';
 import { STORE_WEB_VIEW_SETTINGS } from './webViewSettings';
 
 type Props = {
@@ -57,10 +62,17 @@ export class WebViewScreen extends Component<Props> {
   _logger: Logger = this.props.services.createLogger();
   _isErrorScreenVisible = false;
 
-  // A second press while one is still being decided would otherwise open a second dialog.
-  private _isHandlingBackPress = false;
+  // The press being decided; a second press meanwhile would otherwise open a second dialog.
+  // A web view that never answers must not keep every later press off, so the guard lapses
+  // after a while and the next press takes over: the earlier one then stops where it waits.
+  private _backPress: object | null = null;
+  private _backPressGuard: ReturnType<typeof setTimeout> | null = null;
   // A new value gives a new web view, after the engine's renderer has gone.
   private _webViewGeneration = 0;
+  private _lastRendererLossAt: number | null = null;
+  // A screen reader's focus was on the error view, which a new web view takes the place of.
+  private _focusNextWebView = false;
+  private readonly _retryButton = createRef<View>();
   private _created = false;
   private _mounted = false;
   // Where the next web view starts: the home URL, or a link that came for it.
@@ -82,6 +94,7 @@ export class WebViewScreen extends Component<Props> {
   override componentWillUnmount(): void {
     this._mounted = false;
     this.props.links.deliverTo(null);
+    this._endBackPressGuard();
     this.props.services.backInterceptorChain.remove(this, this.myInterceptor);
     this._connectivitySubscription?.cancel();
   }
@@ -150,6 +163,10 @@ export class WebViewScreen extends Component<Props> {
     this.isHomePage = true;
     // The view has taken its start page; a later one starts at home unless a link comes.
     this._startUrl = this._homeUrl;
+    if (this._focusNextWebView) {
+      this._focusNextWebView = false;
+      void controller.focusForAccessibility();
+    }
   };
 
   private readonly _onLoadStop = (url: string | null): void => {
@@ -166,7 +183,7 @@ export class WebViewScreen extends Component<Props> {
     request: WebResourceRequest,
     error: WebResourceError,
   ): void => {
-    this._handleWebError(request.url);
+    if (request.isForMainFrame) this._handleWebError(request.url);
     this._logger.error(
       logLines.receivedError(this._hasConnection, this.isHomePage, request, error),
     );
@@ -176,7 +193,7 @@ export class WebViewScreen extends Component<Props> {
     request: WebResourceRequest,
     response: WebResourceResponse,
   ): void => {
-    if (response.statusCode !== null && response.statusCode >= 500) {
+    if (request.isForMainFrame && response.statusCode !== null && response.statusCode >= 500) {
       this._handleWebError(request.url);
     }
     this._logger.error(
@@ -185,8 +202,24 @@ export class WebViewScreen extends Component<Props> {
   };
 
   // The old view can show nothing more. Its place goes to a new one, which loads the home URL
-  // and reports its creation like any new web view; the flags follow from its events.
+  // and reports its creation like any new web view; the flags follow from its events. A page
+  // that takes its renderer down each time would go round for ever, so a second loss soon after
+  // the first gives the offline view, whose retry starts afresh.
   private readonly _onRenderProcessGone = (detail: RenderProcessGoneDetail): void => {
+    const now = Date.now();
+    const lostJustBefore =
+      this._lastRendererLossAt !== null && now - this._lastRendererLossAt <= RENDERER_LOSS_SPAN_MS;
+    if (lostJustBefore) {
+      this._lastRendererLossAt = null;
+      this._logger.error(logLines.renderProcessGoneAgain(detail.didCrash));
+      this._setState(() => {
+        this._hasConnection = false;
+        // The view that comes back on retry opens at the home page.
+        this.isHomePage = true;
+      });
+      return;
+    }
+    this._lastRendererLossAt = now;
     this._logger.error(logLines.renderProcessGone(detail.didCrash));
     this._setState(() => {
       this._webViewGeneration += 1;
@@ -256,7 +289,8 @@ export class WebViewScreen extends Component<Props> {
   _buildErrorWidget() {
     // The answer plays no part in the view; a failed query changes nothing either.
     this._webViewController?.getUrl().catch(() => undefined);
-    return <ErrorView onRetry={this._onRetry} />;
+    this._focusNextWebView = true;
+    return <ErrorView onRetry={this._onRetry} retryButtonRef={this._retryButton} />;
   }
 
   // With wifi or mobile up now, a fresh web view loads the home URL; if that fails again the
@@ -285,27 +319,41 @@ export class WebViewScreen extends Component<Props> {
 
   myInterceptor(_stopDefaultButtonEvent: boolean, _routeInfo: RouteInfo): boolean {
     this._logger.debug(logLines.interceptor(this._isExitDialogVisible, this._isErrorScreenVisible));
-    if (!this._isExitDialogVisible && !this._isHandlingBackPress) {
-      this._isHandlingBackPress = true;
+    if (!this._isExitDialogVisible && this._backPressGuard === null) {
+      const press = {};
+      this._backPress = press;
+      this._backPressGuard = setTimeout(this._endBackPressGuard, BACK_PRESS_GUARD_MS);
       void this._handleBackPress().finally(() => {
-        this._isHandlingBackPress = false;
+        if (this._backPress === press) this._endBackPressGuard();
       });
     }
     return true;
   }
 
+  private readonly _endBackPressGuard = (): void => {
+    if (this._backPressGuard !== null) clearTimeout(this._backPressGuard);
+    this._backPressGuard = null;
+  };
+
+  // Whether the press that started the handling may still act: the screen is shown and no
+  // later press has taken over.
+  private _mayAct(press: object | null): boolean {
+    return this._mounted && this._backPress === press;
+  }
+
   // Resolves once this press has been dealt with, including the dialog it opens, so that the
   // repeated-press guard covers the whole of it.
   async _handleBackPress(): Promise<void> {
+    const press = this._backPress;
     this._logger.debug(logLines.handleBack(this._isErrorScreenVisible));
     if (this._isErrorScreenVisible) return this._showExitDialog();
     const controller = this._webViewController;
-    if (!this._mounted || controller === null) return undefined;
+    if (!this._mayAct(press) || controller === null) return undefined;
     const url = await controller.getUrl();
-    if (!this._mounted || url === null) return undefined;
+    if (!this._mayAct(press) || url === null) return undefined;
     if (this._isHomePageUrl(url)) return this._showExitDialog();
     const canGoBack = await controller.canGoBack();
-    if (!this._mounted) return undefined;
+    if (!this._mayAct(press)) return undefined;
     if (canGoBack) {
       void controller.goBack();
       return undefined;
@@ -314,8 +362,9 @@ export class WebViewScreen extends Component<Props> {
   }
 
   async _showExitDialog(): Promise<void> {
+    const press = this._backPress;
     this._logger.debug(LINE_14);
-    if (!this._mounted) return;
+    if (!this._mayAct(press)) return;
     try {
       const url =
         this._webViewController === null
@@ -325,16 +374,28 @@ export class WebViewScreen extends Component<Props> {
     } catch (error) {
       this._logger.error(logLines.getUrlFailed(error));
     }
-    if (!this._mounted) return;
+    if (!this._mayAct(press)) return;
     this._isExitDialogVisible = true;
     void this._overlays.showDialog(this._buildExitDialog).then(() => {
       this._isExitDialogVisible = false;
       this._logger.debug(LINE_17);
+      this._returnFocus();
     });
+  }
+
+  // Back where the visitor was when the dialog opened: in the page, or at the error view.
+  private _returnFocus(): void {
+    if (!this._mounted) return;
+    if (this._isErrorScreenVisible) {
+      this.props.services.moveAccessibilityFocus(this._retryButton.current);
+    } else {
+      void this._webViewController?.focusForAccessibility();
+    }
   }
 
   private readonly _buildExitDialog = (dialog: DialogHandle) => (
     <ExitDialog
+      moveFocus={this.props.services.moveAccessibilityFocus}
       onCancel={() => {
         if (!this._mounted) return;
         dialog.close();
@@ -352,19 +413,27 @@ export class WebViewScreen extends Component<Props> {
     void this._handOffDownload(request.url);
   };
 
-  // Failures of the launcher are left to the platform's report of unhandled errors.
   async _handOffDownload(url: string): Promise<void> {
+    if (!(await this._launchDownload(url))) this._showDownloadError(url);
+  }
+
+  // Whether an app took the URL. A launcher that fails is no app that takes it: the visitor
+  // learns of it from the bar, as when none can open it.
+  private async _launchDownload(url: string): Promise<boolean> {
     const { urlLauncher } = this.props.services;
-    if (await urlLauncher.canLaunch(url)) {
+    try {
+      if (!(await urlLauncher.canLaunch(url))) return false;
       await urlLauncher.launch(url);
-    } else {
-      this._showDownloadError(url);
+      return true;
+    } catch (error) {
+      this._logger.error(logLines.downloadFailed(url, error));
+      return false;
     }
   }
 
   _showDownloadError(url: string): void {
     if (!this._mounted) return;
-    this._overlays.showMessageBar(`${DOWNLOAD_ERROR_PREFIX}${url}`);
+    this._overlays.showMessageBar(`${DOWNLOAD_ERROR_PREFIX}${shownUrl(url)}`);
   }
 }
 

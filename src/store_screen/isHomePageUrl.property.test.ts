@@ -18,6 +18,10 @@ const anyText = fc.oneof(
   fc.string({ unit: 'grapheme', maxLength: 50 }).map((rest) => `https://shop.test/${rest}`),
   fc.constantFrom('null', '', '%', 'https://', '//', 'https://[::1', 'http://a:b/', '/\u0000'),
   fc.string({ minLength: 5_000, maxLength: 20_000 }),
+  // Halves of surrogate pairs, alone and paired, as a broken text encoder leaves them.
+  fc
+    .string({ unit: fc.constantFrom('a', '/', '%', '\uD83D', '\uDE00'), maxLength: 8 })
+    .map((rest) => `https://shop.test/${rest}`),
 );
 
 describe('isHomePageUrl on generated texts', () => {

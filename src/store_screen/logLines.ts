@@ -1,4 +1,6 @@
 import type { ConnectionKind } from '../platform/connectivity.types';
+import { loggedText } from './shownUrl';
+import { RENDERER_LOSS_SPAN_MS } from './timing';
 import type {
   WebResourceError,
   WebResourceRequest,
@@ -30,11 +32,14 @@ export const LINE_14 = '_showExitDialog: start';
 const LINE_15 = '_showExitDialog: getUrl successful, url: ';
 const LINE_16 = '_showExitDialog: getUrl failed or timed out: ';
 export const LINE_17 = '_showExitDialog: dialog closed, _isExitDialogVisible = false';
-// The screen's own: a URL text that is no URI, the retry's answer, a lost renderer.
+// The screen's own: a URL text that is no URI, the retry's answer, a failed launcher, a lost
+// renderer.
 const HOME_URL_UNPARSABLE = '_isHomePageUrl: not a URI, taken as no home page: ';
 const RETRY_SET = 'setState _hasConnection in retry: ';
 const RETRY_UNANSWERED = 'Retry: the current connections are unknown: ';
+const DOWNLOAD_FAILED = '_handOffDownload: the URL launcher failed, url = ';
 const RENDER_PROCESS_GONE = 'onRenderProcessGone: a new web view loads the home page, didCrash = ';
+const RENDER_PROCESS_GONE_AGAIN = `onRenderProcessGone: lost again within ${RENDERER_LOSS_SPAN_MS / 1000} s, the offline view stands in, didCrash = `;
 
 const HOME = ', isHomePage = ';
 const ERROR_SCREEN = ', _isErrorScreenVisible = ';
@@ -90,5 +95,8 @@ export const logLines = {
   homeUrlUnparsable: (failure: unknown) => `${HOME_URL_UNPARSABLE}${failureText(failure)}`,
   retrySet: (hasConnection: boolean) => `${RETRY_SET}${hasConnection}`,
   retryUnanswered: (failure: unknown) => `${RETRY_UNANSWERED}${failureText(failure)}`,
+  downloadFailed: (url: string, failure: unknown) =>
+    `${DOWNLOAD_FAILED}${loggedText(url)}${ERROR}${loggedText(failureText(failure))}`,
   renderProcessGone: (didCrash: boolean) => `${RENDER_PROCESS_GONE}${didCrash}`,
+  renderProcessGoneAgain: (didCrash: boolean) => `${RENDER_PROCESS_GONE_AGAIN}${didCrash}`,
 };

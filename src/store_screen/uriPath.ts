@@ -67,7 +67,24 @@ function checkAuthority(authority: string, text: string): void {
   if (port !== undefined && !/^\d*$/.test(port)) throw new UriFormatError(text, 'Invalid port');
 }
 
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+// Half of a surrogate pair stands for no character, so it has no UTF-8 to percent-encode.
+function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (isLowSurrogate(code)) return true;
+    if (isHighSurrogate(code)) {
+      if (!isLowSurrogate(text.charCodeAt(i + 1))) return true;
+      i += 1;
+    }
+  }
+  return false;
+}
+
 export function uriPath(text: string): string {
+  if (hasLoneSurrogate(text)) throw new UriFormatError(text, 'Lone surrogate');
   const match = URI_REFERENCE.exec(text);
   if (match === null) throw new UriFormatError(text, 'Not a URI reference');
   const [, scheme, authority, rawPath = ''] = match;

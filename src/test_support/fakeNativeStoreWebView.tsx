@@ -13,6 +13,7 @@ export const nativeView = {
     reload: jest.fn<Promise<void>, []>(),
     loadUrl: jest.fn<Promise<void>, [string]>(),
     endRefreshing: jest.fn<Promise<void>, []>(),
+    focusForAccessibility: jest.fn<Promise<void>, []>(),
   },
   emit(event: string, nativeEvent: unknown = {}) {
     const handler = this.props?.[event] as Handler | undefined;

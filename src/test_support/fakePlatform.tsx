@@ -6,9 +6,18 @@ import { createInterceptorChain } from '../platform/interceptorChain';
 import { createPullToRefreshController } from '../platform/pullToRefresh';
 import type { PlatformServices } from '../platform/services.types';
 import { withTimeLimit } from '../platform/timeLimit';
-import type { WebViewController, WebViewProps } from '../platform/webView.types';
+import type {
+  WebResourceRequest,
+  WebViewController,
+  WebViewProps,
+} from '../platform/webView.types';
 
 export type LogEntry = { readonly level: 'debug' | 'error'; readonly text: string };
+
+/** The request of the web view's own document. */
+export const mainFrame = (url: string): WebResourceRequest => ({ url, isForMainFrame: true });
+/** The request of a picture, script or inner frame of the page. */
+export const subResource = (url: string): WebResourceRequest => ({ url, isForMainFrame: false });
 
 /** A promise whose outcome the test decides. */
 export type Pending<T> = {
@@ -38,6 +47,8 @@ export class FakeEngine {
   history: boolean | Pending<boolean> = false;
   reloadDone: Promise<void> = Promise.resolve();
   readonly calls: string[] = [];
+  /** How often the page was given the screen reader's focus. */
+  focusRequests = 0;
 
   private answer<T>(value: T | Pending<T>): Promise<T> {
     return isPending(value) ? value.promise : Promise.resolve(value);
@@ -62,6 +73,9 @@ export class FakeEngine {
     },
     loadUrl: async (url) => {
       this.calls.push(`loadUrl(${url})`);
+    },
+    focusForAccessibility: async () => {
+      this.focusRequests += 1;
     },
   };
 }
@@ -180,6 +194,7 @@ export function createFakePlatform() {
     },
     WebView: webViews.Component,
     preloadWebView: jest.fn(),
+    moveAccessibilityFocus: jest.fn(),
     createPullToRefreshController: (settings, onRefresh) => {
       order.push('createPullToRefreshController');
       return createPullToRefreshController(settings, onRefresh);

@@ -36,6 +36,8 @@ export type StoreScreenHarness = FakePlatform & {
   readonly logTexts: () => string[];
   /** A link handed to the running app. */
   readonly sendLink: (url: string) => Promise<void>;
+  /** Takes the screen away, leaving the overlay host above it in place. */
+  readonly dispose: () => Promise<void>;
   readonly unmount: () => Promise<void>;
 };
 
@@ -52,13 +54,21 @@ export async function renderStoreScreen({
     });
   await settle();
   const screenRef: { current: WebViewScreen | null } = { current: null };
-  const view = await render(
+  const tree = (withScreen: boolean) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <OverlayHost>
-        <WebViewScreen ref={screenRef} services={platform.services} homeUrl={HOME} links={links} />
+        {withScreen && (
+          <WebViewScreen
+            ref={screenRef}
+            services={platform.services}
+            homeUrl={HOME}
+            links={links}
+          />
+        )}
       </OverlayHost>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = await render(tree(true));
   return {
     ...platform,
     screenRef,
@@ -83,6 +93,7 @@ export async function renderStoreScreen({
       act(async () => {
         platform.links.send(url);
       }),
+    dispose: () => view.rerender(tree(false)),
     unmount: () => view.unmount(),
   };
 }

@@ -10,7 +10,8 @@ export type NativeWebResourceRequest = {
   readonly url: string;
   readonly method?: string;
   readonly headers?: Readonly<Record<string, string>>;
-  readonly isForMainFrame?: boolean;
+  /** True for the web view's own document, false for its sub-resources and inner frames. */
+  readonly isForMainFrame: boolean;
   readonly isRedirect?: boolean;
   readonly hasGesture?: boolean;
 };
@@ -139,6 +140,8 @@ export type StoreWebViewHandle = {
   readonly reload: () => Promise<void>;
   readonly loadUrl: (url: string) => Promise<void>;
   readonly endRefreshing: () => Promise<void>;
+  /** Gives the page the screen reader's focus. */
+  readonly focusForAccessibility: () => Promise<void>;
 };
 
 export type StoreWebViewProps = ViewProps & {

@@ -84,6 +84,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       endRefreshing: async () => {
         if (alive.current) show(IDLE);
       },
+      focusForAccessibility: async () => {
+        holderElement(frameHolder)?.querySelector('iframe')?.focus();
+      },
     };
   }, [viewId]);
 
@@ -140,8 +143,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
       );
     } else {
-      // On the web a view's host instance is its DOM element.
-      const holder = frameHolder.current as unknown as HTMLElement | null;
+      const holder = holderElement(frameHolder);
       if (holder !== null) moveFrameInto(holder, preloaded.frame);
     }
     onCreated();
@@ -178,18 +180,17 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
 
   return (
     <View style={styles.fill}>
-      {preloaded === null ? (
-        createElement('iframe', {
-          name: viewId,
-          'data-webview-id': viewId,
-          src: initialUrl,
-          title: STORE_FRAME_TITLE,
-          sandbox: STORE_FRAME_SANDBOX,
-          style: { ...STORE_FRAME_STYLE, backgroundColor: canvas },
-        })
-      ) : (
-        <View ref={frameHolder} style={styles.fill} />
-      )}
+      <View ref={frameHolder} style={styles.fill}>
+        {preloaded === null &&
+          createElement('iframe', {
+            name: viewId,
+            'data-webview-id': viewId,
+            src: initialUrl,
+            title: STORE_FRAME_TITLE,
+            sandbox: STORE_FRAME_SANDBOX,
+            style: { ...STORE_FRAME_STYLE, backgroundColor: canvas },
+          })}
+      </View>
       {pullToRefresh.enabled && (gesture.distance > 0 || gesture.refreshing) && (
         <RefreshIndicatorView
           distance={gesture.distance}
@@ -199,6 +200,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       )}
     </View>
   );
+}
+
+// On the web a view's host instance is its DOM element.
+function holderElement(holder: { readonly current: View | null }): HTMLElement | null {
+  return holder.current as unknown as HTMLElement | null;
 }
 
 // A release past the trigger distance starts refreshing, which lasts until endRefreshing.

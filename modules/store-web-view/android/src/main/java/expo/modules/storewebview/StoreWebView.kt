@@ -7,6 +7,7 @@ import android.os.SystemClock
 import android.util.Log
 import android.view.MotionEvent
 import android.view.ViewGroup
+import android.view.accessibility.AccessibilityNodeInfo
 import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
@@ -157,6 +158,12 @@ class StoreWebView(context: Context, appContext: AppContext) :
   // is, it gets the white canvas a browser gives, which the page's own background covers.
   override fun pageCommitVisible() {
     if (!destroyed && settings?.transparentBackground == true) webView?.setBackgroundColor(Color.WHITE)
+  }
+
+  // TalkBack's own focus, which reads the page from its start; it does nothing while no screen
+  // reader runs.
+  fun focusForAccessibility() {
+    if (!destroyed) webView?.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
   }
 
   /**

@@ -56,6 +56,7 @@ class StoreWebViewModule : Module() {
       AsyncFunction("reload") { view: StoreWebView -> view.reload() }
       AsyncFunction("loadUrl") { view: StoreWebView, url: String -> view.loadUrl(url) }
       AsyncFunction("endRefreshing") { view: StoreWebView -> view.endRefreshing() }
+      AsyncFunction("focusForAccessibility") { view: StoreWebView -> view.focusForAccessibility() }
 
       OnViewDestroys { view: StoreWebView -> view.destroy() }
     }
