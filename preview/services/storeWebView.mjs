@@ -339,11 +339,6 @@ export class StoreWebViewService {
         return null;
       },
       /** @param {ViewRef} ref */
-      'StoreWebView.adopt': ({ viewId }) => {
-        this.note(`web view ${viewId} taken by the store screen`);
-        return null;
-      },
-      /** @param {ViewRef} ref */
       'StoreWebView.destroy': ({ viewId }) => {
         this.destroy(viewId);
         return null;

@@ -1,6 +1,5 @@
 import {
   createElement,
-  useEffect,
   useEffectEvent,
   useImperativeHandle,
   useLayoutEffect,
@@ -9,7 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { callDevice, onDeviceEvent } from './deviceBridge';
+import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge';
 import type { PullPayload, ViewRef } from './deviceBridge.types';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
 import {
@@ -46,9 +45,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     return `webview-${lastViewId}`;
   });
   const frameHolder = useRef<View>(null);
-  // Counts the preloaded page's held events handed over so far, from the device's answer to the
-  // take on: answers to what the screen asked before, such as the current connections, come
-  // first, as they do while a page is still loading.
+  // Counts the preloaded page's held events handed over so far, from the moment the device has
+  // answered every call made before the take on: answers to what the screen asked first, such
+  // as the current connections, come first, as they do while a page is still loading.
   const [handedOver, setHandedOver] = useState(-1);
   // The initial request belongs to this view; later props do not send it elsewhere.
   const [initialUrl] = useState(props.initialUrl);
@@ -151,9 +150,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       preloaded.events.attach((event) => {
         if (alive.current) onPageEvent(event);
       });
-      callDevice('StoreWebView.adopt', { viewId })
-        .catch(() => null)
-        .then(() => setHandedOver(0));
+      void answersSoFar().then(() => setHandedOver(0));
       stops.push(() => {
         preloaded.events.detach();
         preloaded.stop();
@@ -172,8 +169,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   }, [preloaded, canvas]);
 
   // A held event is handed over only once the screen has been built with the one before, as
-  // events that came by themselves during a live load would be.
-  useEffect(() => {
+  // events that came by themselves during a live load would be; before the frame is painted, so
+  // that a page that has loaded shows as loaded in the first frame that can show it.
+  useLayoutEffect(() => {
     if (preloaded === null || handedOver < 0 || !alive.current) return;
     preloaded.events.deliverNext(() => setHandedOver((count) => count + 1));
   }, [preloaded, handedOver]);

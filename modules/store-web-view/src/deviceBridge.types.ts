@@ -33,11 +33,6 @@ export type DeviceCalls = {
   'StoreWebView.canGoBack': { args: ViewRef; result: boolean | null };
   'StoreWebView.goBack': { args: ViewRef; result: null };
   'StoreWebView.reload': { args: ViewRef; result: null };
-  /**
-   * The view on screen has taken the page loaded under the splash as `viewId`. Answered once
-   * the device has handled every call made before it.
-   */
-  'StoreWebView.adopt': { args: ViewRef; result: null };
   'StoreWebView.loadUrl': { args: ViewRef & { readonly url: string }; result: null };
   /** The view has left the screen; the device forgets it. */
   'StoreWebView.destroy': { args: ViewRef; result: null };

@@ -37,13 +37,27 @@ class NoDeviceError extends Error {
   }
 }
 
+// Calls still waiting for their answers.
+const unanswered = new Set<Promise<unknown>>();
+
 export async function callDevice<K extends DeviceCallName>(
   name: K,
   args: DeviceCalls[K]['args'],
 ): Promise<DeviceCalls[K]['result']> {
   const call = deviceWindow.__deviceCall;
   if (call === undefined) throw new NoDeviceError(name);
-  return call(name, args);
+  const answer = call(name, args);
+  unanswered.add(answer);
+  try {
+    return await answer;
+  } finally {
+    unanswered.delete(answer);
+  }
+}
+
+/** Settles once every call made so far has its answer, or its failure. */
+export async function answersSoFar(): Promise<void> {
+  await Promise.allSettled([...unanswered]);
 }
 
 export function onDeviceEvent<K extends DeviceEventName>(
