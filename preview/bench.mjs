@@ -102,14 +102,15 @@ async function rebuilds(device) {
  * @param {number} runs
  */
 async function realisticLoads(runs) {
-  const store = await startStore({ realistic: true });
+  const store = await startStore({ realistic: 'heavy' });
   const appDir = await buildApp(store.url);
   /** @type {{ app: number[], bare: number[], direct: number[] }} */
   const times = { app: [], bare: [], direct: [] };
   let engineVersion = '';
   try {
     for (let run = 0; run < runs; run += 1) {
-      const device = await startDevice({ homeUrl: store.url, appDir });
+      // The engine's own load against the page opened directly: no page behind the splash.
+      const device = await startDevice({ homeUrl: store.url, appDir, preload: false });
       try {
         const load = await loadTimes(device, `${store.url}/`);
         times.app.push(load.appMs);
@@ -124,6 +125,45 @@ async function realisticLoads(runs) {
     await store.close();
   }
   return { ...times, engineVersion };
+}
+
+/**
+ * Starts of the app on one store home page, with and without the page loaded behind the splash,
+ * alternating: from the store screen's first build to the home page's load stop, and the
+ * store's requests for its first page in each start.
+ * @param {'heavy' | 'slow' | undefined} realistic
+ * @param {number} runs
+ */
+async function startupLoads(realistic, runs) {
+  const store = await startStore({ realistic });
+  const appDir = await buildApp(store.url);
+  /** @type {Record<'with' | 'without', { ms: number[], requests: number[] }>} */
+  const times = { with: { ms: [], requests: [] }, without: { ms: [], requests: [] } };
+  try {
+    for (let run = 0; run < runs * 2; run += 1) {
+      const preload = run % 2 === 0;
+      const before = store.requests().length;
+      const device = await startDevice({ homeUrl: store.url, appDir, preload });
+      try {
+        const built = await device.waitForLog('Build WebViewScreen: ');
+        const stopped = await device.waitForLog('onLoadStop: ');
+        await device.waitForHome();
+        const sample = times[preload ? 'with' : 'without'];
+        sample.ms.push(stopped.at - built.at);
+        sample.requests.push(
+          store
+            .requests()
+            .slice(before)
+            .filter((url) => url === '/').length,
+        );
+      } finally {
+        await device.close();
+      }
+    }
+  } finally {
+    await store.close();
+  }
+  return times;
 }
 
 /**
@@ -161,7 +201,7 @@ async function main() {
     reloads: [],
   };
   for (let run = 0; run < RUNS; run += 1) {
-    const device = await startDevice({ homeUrl: store.url, appDir });
+    const device = await startDevice({ homeUrl: store.url, appDir, preload: false });
     try {
       const load = await loadTimes(device, home);
       samples.appLoad.push(load.appMs);
@@ -187,6 +227,11 @@ async function main() {
   }
   await store.close();
   const realistic = await realisticLoads(RUNS);
+  const startups = {
+    small: await startupLoads(undefined, RUNS),
+    '1 MB': await startupLoads('heavy', RUNS),
+    '2 MB in 80 requests at 50 ms': await startupLoads('slow', RUNS),
+  };
   const flooded = await flood('/flood');
   const fetchFlooded = await flood('/fetch-flood');
   const bundle = await androidBundleSizes();
@@ -221,6 +266,23 @@ async function main() {
     ],
     ['1 MB page: load ratio (app / direct)', ratio(realistic.app, realistic.direct), ''],
     ['1 MB page: fixed overhead over direct (ms)', overhead(realistic.app, realistic.direct), ''],
+    ...Object.entries(startups).flatMap(([page, times]) => [
+      [
+        `${page} page: store screen created → load stop, loaded behind the splash (ms)`,
+        median(times.with.ms).toFixed(0),
+        '≤ 16',
+      ],
+      [
+        `${page} page: store screen created → load stop, loaded by the screen (ms)`,
+        median(times.without.ms).toFixed(0),
+        '',
+      ],
+      [
+        `${page} page: document requests per start, behind the splash / by the screen`,
+        `${Math.max(...times.with.requests)} / ${Math.max(...times.without.requests)}`,
+        '1 / 1',
+      ],
+    ]),
     [
       '10,000 failing pictures: all told after the last (ms)',
       String(flooded.deliveredAfterMs),

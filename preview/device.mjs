@@ -38,6 +38,7 @@ const homeUrlSetting = require('../src/homeUrlSetting.js');
  *   openUrl?: string,
  *   onNote?: (line: string) => void,
  *   profileDir?: string,
+ *   preload?: boolean,
  * }} DeviceOptions
  */
 
@@ -157,6 +158,12 @@ export async function startDevice(options) {
     closed = true;
     wake();
   });
+  if (options.preload === false) {
+    // The app then makes its first web view's page only when the store screen asks for it.
+    await engine.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `if (location.origin === ${JSON.stringify(site.origin)}) window.__devicePreloads = false;`,
+    });
+  }
   await page.goto(`${site.origin}/`);
   return new PreviewDevice({
     page,

@@ -4,8 +4,10 @@ import { MyApp } from './app/MyApp';
 import { _requestPermissions, main } from './main';
 import type { AppRoot } from './platform/appRoot.types';
 import { createFakePlatform, pending } from './test_support/fakePlatform';
+import type { ConnectionKind } from './platform/connectivity.types';
 import type { PermissionStatuses } from './platform/permissions.types';
 import type { LinkInbox } from './store_screen/linkInbox';
+import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 function fakeRoot() {
   const steps: string[] = [];
@@ -119,5 +121,79 @@ describe('start-up', () => {
         text: 'Link: the URL the app was started by is unknown: Error: no activity',
       },
     ]);
+  });
+});
+
+describe('the home page behind the splash', () => {
+  it.each<[string, boolean, readonly ConnectionKind[] | Error]>([
+    ['wifi', true, ['wifi']],
+    ['mobile and a vpn', true, ['mobile', 'vpn']],
+    ['ethernet', true, ['ethernet']],
+    ['no connection', false, ['none']],
+    ['no connection listed at all', false, []],
+    ['a connectivity query that fails', false, new Error('no service')],
+  ])('with %s, preloads: %s', async (_, preloaded, kinds) => {
+    const platform = createFakePlatform();
+    platform.connectivity.current = pending<readonly ConnectionKind[]>();
+    const { appRoot, steps } = fakeRoot();
+    await main({
+      appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: [],
+    });
+    // The root does not wait for the answer.
+    expect(steps).toEqual(['initialize', 'run']);
+    expect(platform.services.preloadWebView).not.toHaveBeenCalled();
+    if (kinds instanceof Error) platform.connectivity.current.reject(kinds);
+    else platform.connectivity.current.resolve(kinds);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (preloaded) {
+      expect(platform.services.preloadWebView).toHaveBeenCalledWith(
+        'https://shop.test',
+        STORE_WEB_VIEW_SETTINGS,
+      );
+    } else {
+      expect(platform.services.preloadWebView).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['a link of the store', 'https://m.shop.test/event', 'https://m.shop.test/event'],
+    ['a link of another site', 'https://evil.test/', 'https://shop.test'],
+  ])('when the app is started by %s (%s), loads %s', async (_, link, loaded) => {
+    const platform = createFakePlatform();
+    const launch = pending<string | null>();
+    platform.links.initial = launch;
+    await main({
+      appRoot: fakeRoot().appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: ['m.shop.test'],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The launch link is still being read: the first page is not known yet.
+    expect(platform.services.preloadWebView).not.toHaveBeenCalled();
+    launch.resolve(link);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.services.preloadWebView).toHaveBeenCalledWith(loaded, STORE_WEB_VIEW_SETTINGS);
+  });
+
+  it('starts only once the permission is answered', async () => {
+    const platform = createFakePlatform();
+    const answer = pending<PermissionStatuses>();
+    jest.mocked(platform.services.requestPermissions).mockReturnValue(answer.promise);
+    const started = main({
+      appRoot: fakeRoot().appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: [],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.services.currentConnections).not.toHaveBeenCalled();
+    answer.resolve({ storage: 'granted' });
+    await started;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.services.preloadWebView).toHaveBeenCalledTimes(1);
   });
 });

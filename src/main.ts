@@ -4,8 +4,9 @@ import { MyApp } from './app/MyApp';
 import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';
 import type { Logger } from './platform/logger.types';
-import { createLinkInbox } from './store_screen/linkInbox';
+import { createLinkInbox, type LinkInbox } from './store_screen/linkInbox';
 import { createLinkRule } from './store_screen/linkRule';
+import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 const LOG_PERMISSION_REQUEST_FAILED = 'main: the storage permission request failed: ';
 
@@ -28,6 +29,24 @@ export async function _requestPermissions(
   }
 }
 
+// The splash's two seconds are idle: the store's first page, the link the app was started by or
+// else the home page, loads behind them for the screen's first web view to take. Without any
+// connection there is nothing to load; the screen's own web view then fails and shows the
+// offline view, as it always has.
+export async function _preloadFirstPage(
+  services: PlatformServices,
+  homeUrl: string,
+  links: LinkInbox,
+): Promise<void> {
+  const [kinds] = await Promise.all([
+    services.currentConnections().catch(() => []),
+    // The inbox has the launch link, if there is one, once this is answered.
+    services.incomingLinks.initialUrl().catch(() => null),
+  ]);
+  if (kinds.every((kind) => kind === 'none')) return;
+  services.preloadWebView(links.peekWaiting() ?? homeUrl, STORE_WEB_VIEW_SETTINGS);
+}
+
 export async function main({ appRoot, services, homeUrl, linkHosts }: StartUp): Promise<void> {
   appRoot.initialize();
   const logger = services.createLogger();
@@ -35,5 +54,8 @@ export async function main({ appRoot, services, homeUrl, linkHosts }: StartUp): 
   // splash waits for the store screen.
   const links = createLinkInbox(services.incomingLinks, createLinkRule(homeUrl, linkHosts), logger);
   await _requestPermissions(services, logger);
+  // Started once the permission is answered, so that a visitor who takes long to answer the
+  // dialog does not leave an untaken page behind and a second request for it.
+  void _preloadFirstPage(services, homeUrl, links);
   appRoot.run(createElement(MyApp, { services, homeUrl, links }));
 }

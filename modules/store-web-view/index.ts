@@ -14,4 +14,5 @@ export { StoreConnectivity } from './src/StoreConnectivity';
 export { StoreWebView } from './src/StoreWebView';
 export { SystemBars } from './src/SystemBars';
 export { SystemLinking } from './src/SystemLinking';
+export { preloadStoreWebView } from './src/preloadStoreWebView';
 export type * from './src/StoreWebView.types';

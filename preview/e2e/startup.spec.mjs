@@ -11,7 +11,8 @@ test('shows the splash, then the store screen after about two and a half seconds
   const splash = device.page.locator(SPLASH).first();
   await expect(splash).toBeVisible();
   const started = Date.now();
-  await expect(device.page.locator('iframe')).toBeAttached({ timeout: 5_000 });
+  // The page loads under the splash from the start; the store screen takes it when it comes.
+  await expect(device.page.locator('#root iframe')).toBeAttached({ timeout: 5_000 });
   const shownAfter = Date.now() - started;
   expect(shownAfter).toBeGreaterThan(1_500);
   expect(shownAfter).toBeLessThan(3_500);

@@ -1,10 +1,18 @@
-// A store home page of realistic weight, for the load benchmark: about 1 MB in 40 requests
-// (the page, 3 style sheets, 6 scripts, 30 product pictures), none of them cached.
+// Store home pages of realistic weight for the load benchmark, none of their parts cached:
+// `heavy`, about 1 MB in 40 requests (the page, 3 style sheets, 6 scripts, 30 product pictures),
+// each answer 20 ms late; `slow`, about 2 MB in 80 requests (the page, 4 style sheets, 10
+// scripts, 65 pictures), each answer 50 ms late, as a Korean shop's home page on a mobile
+// network.
 
 const NO_STORE = { 'cache-control': 'no-store' };
-const STYLES = 3;
-const SCRIPTS = 6;
-const PICTURES = 30;
+
+/** @typedef {{ styles: number, scripts: number, pictures: number, delayMs: number }} PageShape */
+
+/** @type {Record<'heavy' | 'slow', PageShape>} */
+export const REALISTIC_PAGES = {
+  heavy: { styles: 3, scripts: 6, pictures: 30, delayMs: 20 },
+  slow: { styles: 4, scripts: 10, pictures: 65, delayMs: 50 },
+};
 
 /** @param {number} bytes @param {string} line */
 const fill = (bytes, line) => line.repeat(Math.ceil(bytes / line.length)).slice(0, bytes);
@@ -17,21 +25,22 @@ function picture(i) {
 }
 
 /**
- * The answer for `path`, or null when the page has no such part.
+ * The answer for `path` of a page of `shape`, or null when the page has no such part.
  * @param {string} path
+ * @param {PageShape} shape
  */
-export function realisticAnswer(path) {
+export function realisticAnswer(path, shape) {
   if (path === '/') {
     const head = Array.from(
-      { length: STYLES },
+      { length: shape.styles },
       (_, i) => `<link rel="stylesheet" href="/r/style-${i}.css">`,
     ).join('');
     const scripts = Array.from(
-      { length: SCRIPTS },
+      { length: shape.scripts },
       (_, i) => `<script src="/r/script-${i}.js"></script>`,
     ).join('');
     const items = Array.from(
-      { length: PICTURES },
+      { length: shape.pictures },
       (_, i) =>
         `<li><img src="/r/picture-${i}.svg" width="160" height="160" alt=""> 상품 ${i + 1}</li>`,
     ).join('');
@@ -45,6 +54,8 @@ export function realisticAnswer(path) {
   const part = /^\/r\/(style|script|picture)-(\d+)\.(css|js|svg)$/.exec(path);
   if (part === null) return null;
   const [, kind, index] = part;
+  const count = { style: shape.styles, script: shape.scripts, picture: shape.pictures }[kind ?? ''];
+  if (count === undefined || Number(index) >= count) return null;
   if (kind === 'style') {
     return {
       status: 200,

@@ -4,18 +4,17 @@ import { createServer } from 'node:http';
 
 import { createAccounts } from './account.mjs';
 import { renderPage } from './pages.mjs';
-import { realisticAnswer } from './realisticPage.mjs';
+import { REALISTIC_PAGES, realisticAnswer } from './realisticPage.mjs';
 
 const LOOPBACK = '127.0.0.1';
-const REALISTIC_DELAY_MS = 20;
 
 /**
- * `realistic`: the store's home page is one of realistic weight, each answer 20 ms late, as a
- * real server's would be.
- * @param {{ port?: number, host?: string, realistic?: boolean }} [options]
+ * `realistic`: the store's home page is one of realistic weight (realisticPage.mjs), each answer
+ * late as a real server's would be.
+ * @param {{ port?: number, host?: string, realistic?: 'heavy' | 'slow' }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void>, requests: () => string[] }>}
  */
-export async function startStore({ port = 0, host = LOOPBACK, realistic = false } = {}) {
+export async function startStore({ port = 0, host = LOOPBACK, realistic } = {}) {
   /** @type {string[]} */
   const requests = [];
   const sockets = new Set();
@@ -41,14 +40,13 @@ export async function startStore({ port = 0, host = LOOPBACK, realistic = false 
       res.writeHead(account.status, account.headers).end(account.body);
       return;
     }
-    const heavy = realistic
-      ? realisticAnswer(new URL(req.url ?? '/', 'http://store').pathname)
-      : null;
-    if (heavy !== null) {
-      setTimeout(
-        () => res.writeHead(heavy.status, heavy.headers).end(heavy.body),
-        REALISTIC_DELAY_MS,
-      );
+    const shape = realistic === undefined ? undefined : REALISTIC_PAGES[realistic];
+    const heavy =
+      shape === undefined
+        ? null
+        : realisticAnswer(new URL(req.url ?? '/', 'http://store').pathname, shape);
+    if (heavy !== null && shape !== undefined) {
+      setTimeout(() => res.writeHead(heavy.status, heavy.headers).end(heavy.body), shape.delayMs);
       return;
     }
     const page = renderPage(new URL(req.url ?? '/', `http://${req.headers.host ?? host}`), {

@@ -8,7 +8,7 @@ import { requestPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
 import { applySystemBarStyle } from './systemBars';
 import { urlLauncher } from './urlLauncher';
-import { WebView } from './webView';
+import { preloadWebView, WebView } from './webView';
 import type { PlatformServices } from './services.types';
 
 export const defaultPlatformServices: PlatformServices = {
@@ -22,6 +22,7 @@ export const defaultPlatformServices: PlatformServices = {
   urlLauncher,
   incomingLinks,
   WebView,
+  preloadWebView,
   createPullToRefreshController,
   moveAccessibilityFocus,
 };

@@ -7,7 +7,11 @@ import type { CreateLogger } from './logger.types';
 import type { RequestPermissions } from './permissions.types';
 import type { ApplySystemBarStyle } from './systemBars.types';
 import type { UrlLauncher } from './urlLauncher.types';
-import type { CreatePullToRefreshController, WebViewComponent } from './webView.types';
+import type {
+  CreatePullToRefreshController,
+  PreloadWebView,
+  WebViewComponent,
+} from './webView.types';
 
 /** Every platform service the app reaches, handed down from start-up to the screens. */
 export type PlatformServices = {
@@ -21,6 +25,7 @@ export type PlatformServices = {
   readonly urlLauncher: UrlLauncher;
   readonly incomingLinks: IncomingLinks;
   readonly WebView: WebViewComponent;
+  readonly preloadWebView: PreloadWebView;
   readonly createPullToRefreshController: CreatePullToRefreshController;
   readonly moveAccessibilityFocus: MoveAccessibilityFocus;
 };

@@ -1,9 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { StoreWebView, type StoreWebViewHandle } from '../../modules/store-web-view';
+import {
+  preloadStoreWebView,
+  StoreWebView,
+  type StoreWebViewHandle,
+} from '../../modules/store-web-view';
 import { withTimeLimit } from './timeLimit';
-import type { WebViewController, WebViewProps } from './webView.types';
+import type { PreloadWebView, WebViewController, WebViewProps } from './webView.types';
 
 // One binding for Android and the preview device: both give the native StoreWebView view.
 
@@ -55,5 +59,7 @@ export function WebView(props: WebViewProps) {
     />
   );
 }
+
+export const preloadWebView: PreloadWebView = (url, settings) => preloadStoreWebView(url, settings);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -88,3 +88,10 @@ export type WebViewProps = {
 };
 
 export type WebViewComponent = ComponentType<WebViewProps>;
+
+/**
+ * Starts loading the first web view's page before the screen exists. The screen's first web
+ * view takes it when it starts at the same URL, and its events so far reach the screen then, in
+ * their order; a page not taken soon, or when the app goes to the background, is let go.
+ */
+export type PreloadWebView = (url: string, settings: WebViewSettings) => void;

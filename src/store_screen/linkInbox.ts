@@ -13,6 +13,8 @@ export type LinkTaker = (url: string) => void;
 export type LinkInbox = {
   /** The link that waits for the first web view, once; null when none came. */
   readonly takeWaiting: () => string | null;
+  /** The same, left waiting: where the first web view will start if nothing else comes. */
+  readonly peekWaiting: () => string | null;
   /** From now on `taker` gets each accepted link; null makes links wait again. */
   readonly deliverTo: (taker: LinkTaker | null) => void;
 };
@@ -50,6 +52,7 @@ export function createLinkInbox(links: IncomingLinks, rule: LinkRule, logger: Lo
       waiting = null;
       return url;
     },
+    peekWaiting: () => waiting,
     deliverTo: (next) => {
       taker = next;
     },

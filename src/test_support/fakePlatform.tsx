@@ -193,6 +193,7 @@ export function createFakePlatform() {
       },
     },
     WebView: webViews.Component,
+    preloadWebView: jest.fn(),
     moveAccessibilityFocus: jest.fn(),
     createPullToRefreshController: (settings, onRefresh) => {
       order.push('createPullToRefreshController');

@@ -8,9 +8,17 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { callDevice, onDeviceEvent } from './deviceBridge';
+import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge';
 import type { PullPayload, ViewRef } from './deviceBridge.types';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
+import {
+  moveFrameInto,
+  PAGE_CANVAS,
+  STORE_FRAME_SANDBOX,
+  STORE_FRAME_STYLE,
+  STORE_FRAME_TITLE,
+} from './storeFrame.web';
+import { pagePreloads, type PageEvent } from './framePagePreloads.web';
 import type {
   DownloadStartPayload,
   LoadStopPayload,
@@ -29,10 +37,18 @@ const IDLE: Gesture = { distance: 0, refreshing: false };
 let lastViewId = 0;
 
 export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
+  // The first web view takes the page loaded under the splash, when it starts where that did.
+  const [preloaded] = useState(() => pagePreloads.take(props.initialUrl));
   const [viewId] = useState(() => {
+    if (preloaded !== null) return preloaded.viewId;
     lastViewId += 1;
     return `webview-${lastViewId}`;
   });
+  const frameHolder = useRef<View>(null);
+  // Counts the preloaded page's held events handed over so far, from the moment the device has
+  // answered every call made before the take on: answers to what the screen asked first, such
+  // as the current connections, come first, as they do while a page is still loading.
+  const [handedOver, setHandedOver] = useState(-1);
   // The initial request belongs to this view; later props do not send it elsewhere.
   const [initialUrl] = useState(props.initialUrl);
   const [gesture, setGesture] = useState<Gesture>(IDLE);
@@ -40,8 +56,8 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const [pageDrawn, setPageDrawn] = useState(false);
   const gestureNow = useRef(IDLE);
   const alive = useRef(true);
-  const frame = useRef<HTMLIFrameElement | null>(null);
   const { pullToRefresh } = props;
+  const canvas = pageDrawn || !props.settings.transparentBackground ? PAGE_CANVAS : 'transparent';
 
   const show = (next: Gesture) => {
     gestureNow.current = next;
@@ -68,7 +84,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         if (alive.current) show(IDLE);
       },
       focusForAccessibility: async () => {
-        frame.current?.focus();
+        holderElement(frameHolder)?.querySelector('iframe')?.focus();
       },
     };
   }, [viewId]);
@@ -94,8 +110,22 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     props.onDownloadStart({ nativeEvent }),
   );
 
+  const onPageEvent = useEffectEvent((event: PageEvent) => {
+    switch (event.name) {
+      case 'StoreWebView.onLoadStop':
+        return onLoadStop(event.payload);
+      case 'StoreWebView.onReceivedError':
+        return onReceivedError(event.payload);
+      case 'StoreWebView.onReceivedHttpError':
+        return onReceivedHttpError(event.payload);
+      case 'StoreWebView.onDownloadStart':
+        return onDownloadStart(event.payload);
+    }
+  });
+
   // Runs before the browser can hand the page anything else, so that the view reports its
   // creation, and listens for the device's events, before the frame's first event can arrive.
+  // A preloaded page's events so far follow its creation, in their order, before any later one.
   useLayoutEffect(() => {
     alive.current = true;
     const mine =
@@ -103,38 +133,62 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       (payload: P & ViewRef) => {
         if (alive.current && payload.viewId === viewId) deliver(payload);
       };
-    const stops = [
-      onDeviceEvent('StoreWebView.onLoadStop', mine(onLoadStop)),
-      onDeviceEvent('StoreWebView.onReceivedError', mine(onReceivedError)),
-      onDeviceEvent('StoreWebView.onReceivedHttpError', mine(onReceivedHttpError)),
-      onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
-      onDeviceEvent('StoreWebView.onPull', mine(onPull)),
-    ];
+    const stops = [onDeviceEvent('StoreWebView.onPull', mine(onPull))];
+    if (preloaded === null) {
+      stops.push(
+        onDeviceEvent('StoreWebView.onLoadStop', mine(onLoadStop)),
+        onDeviceEvent('StoreWebView.onReceivedError', mine(onReceivedError)),
+        onDeviceEvent('StoreWebView.onReceivedHttpError', mine(onReceivedHttpError)),
+        onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
+      );
+    } else {
+      const holder = holderElement(frameHolder);
+      if (holder !== null) moveFrameInto(holder, preloaded.frame);
+    }
     onCreated();
+    if (preloaded !== null) {
+      preloaded.events.attach((event) => {
+        if (alive.current) onPageEvent(event);
+      });
+      void answersSoFar().then(() => setHandedOver(0));
+      stops.push(() => {
+        preloaded.events.detach();
+        preloaded.stop();
+      });
+    }
     return () => {
       alive.current = false;
       stops.forEach((stop) => stop());
       callDevice('StoreWebView.destroy', { viewId }).catch(() => undefined);
     };
-  }, [viewId]);
+  }, [viewId, preloaded]);
+
+  // A preloaded frame is not React's to style.
+  useLayoutEffect(() => {
+    preloaded?.setCanvas(canvas);
+  }, [preloaded, canvas]);
+
+  // A held event is handed over only once the screen has been built with the one before, as
+  // events that came by themselves during a live load would be; before the frame is painted, so
+  // that a page that has loaded shows as loaded in the first frame that can show it.
+  useLayoutEffect(() => {
+    if (preloaded === null || handedOver < 0 || !alive.current) return;
+    preloaded.events.deliverNext(() => setHandedOver((count) => count + 1));
+  }, [preloaded, handedOver]);
 
   return (
     <View style={styles.fill}>
-      {createElement('iframe', {
-        ref: frame,
-        name: viewId,
-        'data-webview-id': viewId,
-        src: initialUrl,
-        title: 'store',
-        // The page is its web view's top document on a phone: it can neither navigate the app
-        // away nor open windows of its own.
-        sandbox: SANDBOX,
-        style: {
-          ...IFRAME_STYLE,
-          backgroundColor:
-            pageDrawn || !props.settings.transparentBackground ? PAGE_CANVAS : 'transparent',
-        },
-      })}
+      <View ref={frameHolder} style={styles.fill}>
+        {preloaded === null &&
+          createElement('iframe', {
+            name: viewId,
+            'data-webview-id': viewId,
+            src: initialUrl,
+            title: STORE_FRAME_TITLE,
+            sandbox: STORE_FRAME_SANDBOX,
+            style: { ...STORE_FRAME_STYLE, backgroundColor: canvas },
+          })}
+      </View>
       {pullToRefresh.enabled && (gesture.distance > 0 || gesture.refreshing) && (
         <RefreshIndicatorView
           distance={gesture.distance}
@@ -144,6 +198,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       )}
     </View>
   );
+}
+
+// On the web a view's host instance is its DOM element.
+function holderElement(holder: { readonly current: View | null }): HTMLElement | null {
+  return holder.current as unknown as HTMLElement | null;
 }
 
 // A release past the trigger distance starts refreshing, which lasts until endRefreshing.
@@ -156,29 +215,5 @@ function pullStep(current: Gesture, pull: PullPayload, triggerDistance: number):
   }
   return IDLE;
 }
-
-const SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-modals',
-  'allow-downloads',
-  'allow-pointer-lock',
-  'allow-presentation',
-  'allow-storage-access-by-user-activation',
-].join(' ');
-
-// A transparent view shows the app's black while nothing of the page is drawn; once the page
-// is, it gets the white canvas a browser gives, which the page's own background covers. The
-// frame's document stays transparent over it because its colour scheme is the app page's.
-const PAGE_CANVAS = '#ffffff';
-
-const IFRAME_STYLE = {
-  border: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-  colorScheme: 'normal',
-};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

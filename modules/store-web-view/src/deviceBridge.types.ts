@@ -103,6 +103,8 @@ export type DeviceWindow = {
 } & {
   /** Answers to calls; several may come at once. */
   __deviceAnswers?: (answers: readonly DeviceAnswerMessage[]) => void;
+  /** False on a device told to make no page before the store screen's first web view. */
+  __devicePreloads?: boolean;
   /** Events in the order the device sent them; several may come at once. */
   __deviceEvents?: (messages: readonly DeviceEventMessage[]) => void;
 };

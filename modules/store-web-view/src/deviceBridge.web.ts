@@ -51,6 +51,8 @@ type Pending = {
   readonly reject: (error: Error) => void;
 };
 const pending = new Map<number, Pending>();
+// Calls still waiting for their answers.
+const unanswered = new Set<Promise<unknown>>();
 let lastCallId = 0;
 
 deviceWindow.__deviceAnswers = (answers) => {
@@ -72,7 +74,7 @@ export function callDevice<K extends DeviceCallName>(
   lastCallId += 1;
   const id = lastCallId;
   const message = { id, name, args } as DeviceCallMessage;
-  return new Promise((resolve, reject) => {
+  const answer = new Promise<DeviceCalls[K]['result']>((resolve, reject) => {
     pending.set(id, {
       name,
       resolve: (result) => resolve(result as DeviceCalls[K]['result']),
@@ -80,6 +82,15 @@ export function callDevice<K extends DeviceCallName>(
     });
     send(JSON.stringify(message));
   });
+  unanswered.add(answer);
+  const answered = () => unanswered.delete(answer);
+  answer.then(answered, answered);
+  return answer;
+}
+
+/** Settles once every call made so far has its answer, or its failure. */
+export async function answersSoFar(): Promise<void> {
+  await Promise.allSettled([...unanswered]);
 }
 
 export function onDeviceEvent<K extends DeviceEventName>(

@@ -12,4 +12,14 @@ public class WebViewCompat {
       android.content.Context context) {
     throw null;
   }
+
+  public static void startUpWebView(
+      android.content.Context context,
+      WebViewStartUpConfig config,
+      WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> callback) {
+    throw null;
+  }
+
+  @java.lang.annotation.Retention(java.lang.annotation.RetentionPolicy.CLASS)
+  public @interface ExperimentalAsyncStartUp {}
 }

@@ -8,7 +8,6 @@ import android.util.Log
 import android.view.MotionEvent
 import android.view.ViewGroup
 import android.view.accessibility.AccessibilityNodeInfo
-import android.webkit.URLUtil
 import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
@@ -18,7 +17,8 @@ import kotlin.math.roundToInt
 
 /** The store page: an android.webkit.WebView inside a SwipeRefreshLayout. */
 @SuppressLint("ViewConstructor")
-class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+class StoreWebView(context: Context, appContext: AppContext) :
+  ExpoView(context, appContext), PageEvents {
   internal val onCreated by EventDispatcher<Map<String, Any?>>()
   internal val onLoadStop by EventDispatcher<Map<String, Any?>>()
   internal val onReceivedError by EventDispatcher<Map<String, Any?>>()
@@ -29,12 +29,15 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
 
   var initialUrl: String? = null
   var settings: WebViewSettingsRecord? = null
+  /** The preloaded page this view takes in place of a WebView of its own; empty for none. */
+  var preloadId: String = ""
 
   // Creating a WebView loads the engine, which throws (an AndroidRuntimeException around
   // WebViewFactory's MissingWebViewPackageException) while the WebView package is being updated
-  // or when none is installed; the view then reports a failed load instead of crashing.
-  private val creationFailure: RuntimeException?
-  private val webView: ScrollLockableWebView?
+  // or when none is installed; the view then reports a failed load instead of crashing. Made, or
+  // taken from the preload, when the view starts.
+  private var creationFailure: RuntimeException? = null
+  private var webView: ScrollLockableWebView? = null
   private val refreshLayout = SwipeRefreshLayout(context)
   private val scrollBridge = ScrollBridge()
   private var chromeClient: StoreWebChromeClient? = null
@@ -42,16 +45,7 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
   private var destroyed = false
 
   init {
-    var failure: RuntimeException? = null
-    webView = try {
-      ScrollLockableWebView(context)
-    } catch (error: RuntimeException) {
-      failure = error
-      null
-    }
-    creationFailure = failure
     refreshLayout.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
-    webView?.let { refreshLayout.addView(it, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT)) }
     addView(refreshLayout)
     refreshLayout.setOnRefreshListener { onRefresh(emptyMap()) }
     // No refresh while the page itself, or the element under the finger, can still scroll up.
@@ -72,37 +66,47 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
     val url = initialUrl ?: return
     if (started || destroyed) return
     started = true
-    val page = webView
+    val preloaded = preloadId.takeIf { it.isNotEmpty() }?.let { PagePreload.take(it) }
+    val page = preloaded?.webView ?: makeWebView()
     if (page == null) {
       reportCreationFailure(url)
       return
     }
-    WebViewConfigurator.apply(page, config)
-    page.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
-    val chrome = StoreWebChromeClient { appContext.currentActivity }
-    chromeClient = chrome
-    page.webChromeClient = chrome
-    if (config.useOnDownloadStart) {
-      page.setDownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
-        onDownloadStart(
-          withoutAbsent(
-            "url" to downloadUrl,
-            "userAgent" to userAgent,
-            "contentDisposition" to contentDisposition,
-            "mimeType" to mimeType,
-            "suggestedFilename" to URLUtil.guessFileName(downloadUrl, contentDisposition, mimeType),
-            // The engine reports -1 when the size is unknown.
-            "contentLength" to length.takeIf { it >= 0 }?.toDouble()
-          )
-        )
-      }
+    webView = page
+    refreshLayout.addView(page, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
+    if (preloaded == null) {
+      WebViewConfigurator.apply(page, config)
+      page.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
+      val chrome = StoreWebChromeClient { appContext.currentActivity }
+      chromeClient = chrome
+      page.webChromeClient = chrome
+      if (config.useOnDownloadStart) page.setDownloadListener(downloadListener(this))
+    } else {
+      chromeClient = preloaded.chromeClient
     }
     scrollBridge.install(page)
     EngineLifecycle.started(page)
     live.add(this)
     onCreated(emptyMap())
-    page.loadUrl(url)
+    // A taken page has loaded, or is loading, the same URL already: the store sees one request.
+    if (preloaded == null) page.loadUrl(url) else preloaded.adoptBy(this, appContext.currentActivity)
   }
+
+  private fun makeWebView(): ScrollLockableWebView? = try {
+    ScrollLockableWebView(context)
+  } catch (error: RuntimeException) {
+    creationFailure = error
+    null
+  }
+
+  // Each names its event's dispatcher property, which sends the payload to the app.
+  override fun onLoadStop(payload: Map<String, Any?>) = onLoadStop.invoke(payload)
+
+  override fun onReceivedError(payload: Map<String, Any?>) = onReceivedError.invoke(payload)
+
+  override fun onReceivedHttpError(payload: Map<String, Any?>) = onReceivedHttpError.invoke(payload)
+
+  override fun onDownloadStart(payload: Map<String, Any?>) = onDownloadStart.invoke(payload)
 
   // The screen gets its web view's creation and then the failure of its first load, which is
   // what it shows the offline view for; its retry makes a new view that tries again.
@@ -152,7 +156,7 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
 
   // A transparent view shows the app's black while nothing of the page is drawn; once the page
   // is, it gets the white canvas a browser gives, which the page's own background covers.
-  internal fun pageCommitVisible() {
+  override fun pageCommitVisible() {
     if (!destroyed && settings?.transparentBackground == true) webView?.setBackgroundColor(Color.WHITE)
   }
 
@@ -166,7 +170,7 @@ class StoreWebView(context: Context, appContext: AppContext) : ExpoView(context,
    * The engine's renderer died (killed for memory, or crashed). The WebView object is unusable
    * from now on and must go; the app decides whether a new view takes its place.
    */
-  internal fun renderProcessGone(didCrash: Boolean) {
+  override fun renderProcessGone(didCrash: Boolean) {
     destroy()
     onRenderProcessGone(mapOf("didCrash" to didCrash))
   }

@@ -9,7 +9,7 @@ import android.webkit.WebViewClient
 
 /** Reports the page's loads and failures; it never stops, redirects or retries a load. */
 internal class StoreWebViewClient(
-  private val view: StoreWebView,
+  private val view: PageEvents,
   private val disableDefaultErrorPage: Boolean
 ) : WebViewClient() {
   // Called for the page's navigations and for those of its frames (a payment page in an iframe

@@ -21,6 +21,15 @@ class StoreWebViewModule : Module() {
       }
     }
 
+    // The store's first page, loaded behind the splash for the screen's first view (PagePreload).
+    Function("preload") { id: String, url: String, settings: WebViewSettingsRecord ->
+      val context = appContext.reactContext ?: return@Function
+      PagePreload.mainThread.post {
+        PagePreload.start(context, id, url, settings) { appContext.currentActivity }
+      }
+    }
+    Function("discardPreload") { id: String -> PagePreload.mainThread.post { PagePreload.discard(id) } }
+
     View(StoreWebView::class) {
       Events(
         "onCreated",
@@ -33,6 +42,7 @@ class StoreWebViewModule : Module() {
       )
 
       Prop("initialUrl") { view: StoreWebView, url: String -> view.initialUrl = url }
+      Prop("preloadId") { view: StoreWebView, id: String -> view.preloadId = id }
       Prop("settings") { view: StoreWebView, settings: WebViewSettingsRecord -> view.settings = settings }
       Prop("pullToRefresh") { view: StoreWebView, settings: PullToRefreshRecord ->
         view.applyPullToRefresh(settings)

@@ -1,0 +1,213 @@
+package expo.modules.storewebview
+
+import android.app.Activity
+import android.content.Context
+import android.content.MutableContextWrapper
+import android.os.Handler
+import android.os.Looper
+import android.util.Log
+import android.webkit.URLUtil
+import androidx.webkit.WebViewCompat
+import androidx.webkit.WebViewOutcomeReceiver
+import androidx.webkit.WebViewStartUpConfig
+import androidx.webkit.WebViewStartUpResult
+import androidx.webkit.WebViewStartupException
+import java.util.concurrent.Executors
+
+/** What a page's WebView reports; a StoreWebView sends it to the app, a preload holds it. */
+internal interface PageEvents {
+  fun onLoadStop(payload: Map<String, Any?>)
+  fun onReceivedError(payload: Map<String, Any?>)
+  fun onReceivedHttpError(payload: Map<String, Any?>)
+  fun onDownloadStart(payload: Map<String, Any?>)
+  fun pageCommitVisible()
+  fun renderProcessGone(didCrash: Boolean)
+}
+
+/** The download listener of a store page, reporting to `events`. */
+internal fun downloadListener(events: PageEvents) =
+  android.webkit.DownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
+    events.onDownloadStart(
+      withoutAbsent(
+        "url" to downloadUrl,
+        "userAgent" to userAgent,
+        "contentDisposition" to contentDisposition,
+        "mimeType" to mimeType,
+        "suggestedFilename" to URLUtil.guessFileName(downloadUrl, contentDisposition, mimeType),
+        // The engine reports -1 when the size is unknown.
+        "contentLength" to length.takeIf { it >= 0 }?.toDouble()
+      )
+    )
+  }
+
+/**
+ * The store's first page, loaded behind the splash in a WebView that the store screen's first
+ * view takes. Its events wait here until then and go to the view in their order, each in a
+ * message of its own as they came, and later ones only after them. Touched on the UI thread only.
+ */
+internal class PreloadedPage(
+  val id: String,
+  val webView: ScrollLockableWebView,
+  val chromeClient: StoreWebChromeClient,
+  private val context: MutableContextWrapper
+) : PageEvents {
+  private val held = ArrayDeque<(PageEvents) -> Unit>()
+  private var target: PageEvents? = null
+  private var goneWithCrash: Boolean? = null
+  private var visible = false
+
+  override fun onLoadStop(payload: Map<String, Any?>) = hold { it.onLoadStop(payload) }
+
+  override fun onReceivedError(payload: Map<String, Any?>) = hold { it.onReceivedError(payload) }
+
+  override fun onReceivedHttpError(payload: Map<String, Any?>) =
+    hold { it.onReceivedHttpError(payload) }
+
+  override fun onDownloadStart(payload: Map<String, Any?>) = hold { it.onDownloadStart(payload) }
+
+  private fun hold(event: (PageEvents) -> Unit) {
+    val view = target
+    if (view != null && held.isEmpty()) event(view) else held.addLast(event)
+  }
+
+  override fun pageCommitVisible() {
+    val view = target
+    if (view != null) view.pageCommitVisible() else visible = true
+  }
+
+  override fun renderProcessGone(didCrash: Boolean) {
+    val view = target
+    if (view != null) view.renderProcessGone(didCrash) else goneWithCrash = didCrash
+  }
+
+  /**
+   * Hands the page to `view`. A WebView made before the activity must be switched to it now:
+   * selects, date pickers and other popups of the page are windows that need an activity's
+   * window token and theme, which an application context does not have.
+   */
+  fun adoptBy(view: PageEvents, activity: Activity?) {
+    if (activity != null) context.baseContext = activity
+    target = view
+    if (visible) view.pageCommitVisible()
+    goneWithCrash?.let { view.renderProcessGone(it) }
+    handOverNext()
+  }
+
+  private fun handOverNext() {
+    if (held.isEmpty()) return
+    // One message per event: the app builds its screen between events, as during a live load.
+    PagePreload.mainThread.post {
+      val view = target ?: return@post
+      held.removeFirst()(view)
+      handOverNext()
+    }
+  }
+
+  fun destroy() {
+    target = null
+    held.clear()
+    chromeClient.dismissAll()
+    webView.stopLoading()
+    webView.setDownloadListener(null)
+    webView.destroy()
+  }
+}
+
+internal object PagePreload {
+  val mainThread = Handler(Looper.getMainLooper())
+
+  private var waiting: PreloadedPage? = null
+  /** The preload still being started, until its WebView exists or it is let go. */
+  private var starting: String? = null
+
+  /**
+   * Warms the engine off the UI thread, then makes the WebView and loads `url`. The warm-up
+   * falls back by itself to a plain start-up on its thread where the installed WebView has no
+   * asynchronous one: whether it has one is an implementation-only feature that
+   * WebViewFeature does not list, so there is no public feature test to ask first.
+   */
+  @androidx.annotation.OptIn(markerClass = [WebViewCompat.ExperimentalAsyncStartUp::class])
+  fun start(
+    appContext: Context,
+    id: String,
+    url: String,
+    settings: WebViewSettingsRecord,
+    activity: () -> Activity?
+  ) {
+    if (starting != null || waiting != null) return
+    starting = id
+    val executor = Executors.newSingleThreadExecutor()
+    val makeWebView = {
+      executor.shutdown()
+      if (starting == id) {
+        starting = null
+        create(appContext, id, url, settings, activity)
+      }
+    }
+    try {
+      WebViewCompat.startUpWebView(
+        appContext,
+        WebViewStartUpConfig.Builder(executor).build(),
+        object : WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> {
+          // The receiver's thread is not documented; the WebView is made on the UI thread.
+          override fun onResult(result: WebViewStartUpResult) {
+            mainThread.post(makeWebView)
+          }
+
+          override fun onError(error: WebViewStartupException) {
+            Log.e(TAG, "WebView start-up failed; the WebView starts when it is made", error)
+            mainThread.post(makeWebView)
+          }
+        }
+      )
+    } catch (error: RuntimeException) {
+      Log.e(TAG, "WebView start-up not begun", error)
+      makeWebView()
+    }
+  }
+
+  private fun create(
+    appContext: Context,
+    id: String,
+    url: String,
+    settings: WebViewSettingsRecord,
+    activity: () -> Activity?
+  ) {
+    // The application context is the base until a view takes the page: an activity kept by a
+    // page nobody takes would leak, and the activity may be recreated before the take.
+    val context = MutableContextWrapper(appContext.applicationContext)
+    val webView = try {
+      ScrollLockableWebView(context)
+    } catch (error: RuntimeException) {
+      // The WebView package is missing or being updated: the screen's own view reports it.
+      Log.e(TAG, "Preload WebView not made", error)
+      return
+    }
+    val chrome = StoreWebChromeClient(activity)
+    val page = PreloadedPage(id, webView, chrome, context)
+    WebViewConfigurator.apply(webView, settings)
+    webView.webViewClient = StoreWebViewClient(page, settings.disableDefaultErrorPage)
+    webView.webChromeClient = chrome
+    EngineLifecycle.started(webView)
+    if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page))
+    waiting = page
+    webView.loadUrl(url)
+  }
+
+  /** The page preloaded as `id`, once; null when it never came or has gone. */
+  fun take(id: String): PreloadedPage? {
+    if (starting == id) starting = null
+    val page = waiting?.takeIf { it.id == id } ?: return null
+    waiting = null
+    return page
+  }
+
+  fun discard(id: String) {
+    if (starting == id) starting = null
+    val page = waiting?.takeIf { it.id == id } ?: return
+    waiting = null
+    page.destroy()
+  }
+
+  private const val TAG = "StoreWebView"
+}

@@ -1,0 +1,52 @@
+// The iframe that shows a web view's page on the preview device.
+
+// The page is its web view's top document on a phone: it can neither navigate the app away nor
+// open windows of its own.
+export const STORE_FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-presentation',
+  'allow-storage-access-by-user-activation',
+].join(' ');
+
+export const STORE_FRAME_TITLE = 'store';
+
+export const STORE_FRAME_STYLE = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  colorScheme: 'normal',
+};
+
+// A transparent view shows the app's black while nothing of the page is drawn; once the page
+// is, it gets the white canvas a browser gives, which the page's own background covers. The
+// frame's document stays transparent over it because its colour scheme is the app page's.
+export const PAGE_CANVAS = '#ffffff';
+
+/** A store frame made outside React, for a page loaded before its web view exists. */
+export function createStoreFrame(viewId: string, url: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.name = viewId;
+  frame.dataset.webviewId = viewId;
+  frame.title = STORE_FRAME_TITLE;
+  frame.setAttribute('sandbox', STORE_FRAME_SANDBOX);
+  Object.assign(frame.style, { ...STORE_FRAME_STYLE, border: '0', backgroundColor: 'transparent' });
+  frame.src = url;
+  return frame;
+}
+
+type MovingParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+
+/**
+ * Moves a frame that is loading or loaded into `parent`. Only a state-preserving move keeps its
+ * document: a plain append would load the page afresh, and the test DOM alone lacks the move.
+ */
+export function moveFrameInto(parent: MovingParent, frame: HTMLIFrameElement): void {
+  if (parent.moveBefore !== undefined) parent.moveBefore(frame, null);
+  else parent.append(frame);
+}
