@@ -1,8 +1,21 @@
-// The device's own chrome over the app's window: the navigation bar with its back button, and
-// the layer that shows a store page's script dialogs. The bar takes the colours the app asks for
+// The device's own chrome over the app's window: the navigation bar with its back button, the
+// layer that shows a store page's script dialogs, and the short note of a link handed to
+// another app, which stands in for that app opening. The bar takes the colours the app asks for
 // through the system bar style, as a phone's bar does; until then it is the phone's own black.
 
 export const NAV_BAR_HEIGHT = 48;
+
+/** @type {Record<import('./services/urlLauncher.mjs').AppKind, string>} */
+const APP_KIND_NAMES = {
+  phone: '전화 앱',
+  mail: '메일 앱',
+  messages: '메시지 앱',
+  maps: '지도 앱',
+  appStore: '앱 스토어',
+  other: '다른 앱',
+};
+const HAND_OFF_NOTE_MS = 2500;
+const HAND_OFF_URL_CHARS = 60;
 
 /**
  * @typedef {import('../modules/store-web-view/src/SystemBars.types').SystemBarStyleRequest} SystemBarStyleRequest
@@ -57,6 +70,29 @@ export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() 
  */
 export function createChrome({ inApp }) {
   return {
+    /**
+     * Shows over the screen, for a moment, which kind of app `url` went to; it takes no taps.
+     * @param {import('./services/urlLauncher.mjs').AppKind} kind
+     * @param {string} url
+     */
+    showHandOff: (kind, url) =>
+      inApp(
+        ({ text, shownMs }) => {
+          document.getElementById('device-hand-off')?.remove();
+          const note = document.createElement('div');
+          note.id = 'device-hand-off';
+          note.setAttribute('aria-live', 'polite');
+          note.textContent = text;
+          note.style.cssText =
+            'position:fixed;left:16px;right:16px;top:16px;z-index:2147483645;pointer-events:none;background:rgba(32,32,32,.85);color:#fff;border-radius:16px;padding:8px 14px;font:13px sans-serif;text-align:center;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+          document.body.append(note);
+          setTimeout(() => note.remove(), shownMs);
+        },
+        {
+          text: `${APP_KIND_NAMES[kind]}: ${url.length > HAND_OFF_URL_CHARS ? `${url.slice(0, HAND_OFF_URL_CHARS)}…` : url}`,
+          shownMs: HAND_OFF_NOTE_MS,
+        },
+      ),
     /** @param {SystemBarStyleRequest} style */
     paint: (style) =>
       inApp(({ barColor, iconStyle }) => {

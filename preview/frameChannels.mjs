@@ -1,6 +1,7 @@
 // What a web view's own frame asks of the device, through the engine alone: the device's script
 // in each new document (links, windows and script dialogs as a phone's web view treats them),
 // and its binding by which a link to another app goes to the launcher.
+import { hasUserActivation } from './engine/activation.mjs';
 import { deviceScript } from './pageScripts.mjs';
 
 /**
@@ -16,7 +17,10 @@ const OPEN_EXTERNAL_BINDING = '__deviceOpenExternal';
  * @param {{
  *   dialogUrl: string,
  *   webViewOf: (frameId: string) => string | null,
- *   openExternal: (url: string, from: { mayLoadFallback: boolean }) => Promise<string | null>,
+ *   openExternal: (
+ *     url: string,
+ *     from: import('./services/externalLinks.mjs').LinkSource,
+ *   ) => Promise<string | null>,
  *   note: (line: string) => void,
  * }} deps `webViewOf` the web view frame a frame is in, if any; `openExternal` hands the URL
  *   on, and tells what the frame loads instead, if anything
@@ -42,7 +46,10 @@ export async function openFrameChannels(session, { dialogUrl, webViewOf, openExt
     if (webViewFrameId === null) return;
     /** @type {DeviceBindings['__deviceOpenExternal']} */
     const { url } = JSON.parse(payload);
-    openExternal(String(url), { mayLoadFallback: webViewFrameId === frameId })
+    openExternal(String(url), {
+      mayLoadFallback: webViewFrameId === frameId,
+      isUserActivated: () => hasUserActivation(session, frameId),
+    })
       .then((instead) =>
         instead === null ? undefined : session.send('Page.navigate', { frameId, url: instead }),
       )

@@ -1,5 +1,6 @@
 // The phone's native side as the app page reaches it: one service per native module, and the
 // table of the calls they answer.
+import { hasUserActivation } from './engine/activation.mjs';
 import { openBrowserView } from './engine/browserView.mjs';
 import { appExitService } from './services/appExit.mjs';
 import { connectivityService } from './services/connectivity.mjs';
@@ -9,7 +10,7 @@ import { linksService } from './services/links.mjs';
 import { permissionsService } from './services/permissions.mjs';
 import { StoreWebViewService } from './services/storeWebView.mjs';
 import { systemBarsService } from './services/systemBars.mjs';
-import { urlLauncherService } from './services/urlLauncher.mjs';
+import { urlLauncherService, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs';
 
 /**
  * @param {{
@@ -50,8 +51,17 @@ export function createNativeSide(deps) {
     note,
   });
   const urlLauncher = urlLauncherService({
-    launchableSchemes: options.launchableSchemes ?? [],
+    launchableSchemes: options.launchableSchemes ?? USUAL_APP_SCHEMES,
     onLaunch: wake,
+    onHandOff: (kind, url) =>
+      void chrome
+        .showHandOff(kind, url)
+        .catch((error) => note(`hand-off not shown: ${String(error)}`)),
+    // The tap that started a download is the web view's: the app hands its URL on.
+    hasUserActivation: async () => {
+      const frame = webViews.onScreenFrame();
+      return frame !== null && hasUserActivation(frame.session, frame.frameId);
+    },
     openView: () => openBrowserView({ engine, context, page }),
   });
   const externalLinks = externalLinksService({

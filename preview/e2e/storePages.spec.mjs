@@ -137,27 +137,35 @@ test.describe('links to other apps', () => {
     }
   });
 
-  test('schemes no app takes, file: links and broken intents leave the page as it is', async ({
-    device,
-  }) => {
-    await atHome(device);
-    await visit(device, '/contact');
-    const since = device.logs().length;
-    for (const label of [
-      '고객센터 전화',
-      '카드 앱으로 결제',
-      '앱 설치 필요',
-      '잘못된 앱 링크',
-      '기기 파일',
-    ]) {
-      await frame(device).getByText(label).click();
+  test('schemes no app takes, file: links and broken intents leave the page as it is', async () => {
+    // A phone with no app for any of them, not even the usual ones.
+    const device = await startDevice({
+      homeUrl: storePage(''),
+      appDir: process.env.E2E_APP_DIR,
+      launchableSchemes: [],
+    });
+    try {
+      await atHome(device);
+      await visit(device, '/contact');
+      const since = device.logs().length;
+      for (const label of [
+        '고객센터 전화',
+        '카드 앱으로 결제',
+        '앱 설치 필요',
+        '잘못된 앱 링크',
+        '기기 파일',
+      ]) {
+        await frame(device).getByText(label).click();
+      }
+      await frame(device).evaluate(() => window.open(`intent:${'x'.repeat(100_000)}`));
+      expect(device.launches()).toEqual([]);
+      expect(frame(device).url()).toBe(storePage('/contact'));
+      const lines = device.logs().slice(since);
+      expect(lines.filter((line) => !line.text.startsWith('Build WebViewScreen: '))).toEqual([]);
+      await expect(frame(device).locator('#title')).toHaveText('전화와 앱 연결');
+    } finally {
+      await device.close();
     }
-    await frame(device).evaluate(() => window.open(`intent:${'x'.repeat(100_000)}`));
-    expect(device.launches()).toEqual([]);
-    expect(frame(device).url()).toBe(storePage('/contact'));
-    const lines = device.logs().slice(since);
-    expect(lines.filter((line) => !line.text.startsWith('Build WebViewScreen: '))).toEqual([]);
-    await expect(frame(device).locator('#title')).toHaveText('전화와 앱 연결');
   });
 
   test('an intent: no app takes loads its web fallback in the web view', async ({ device }) => {

@@ -45,8 +45,10 @@ export async function launchEngine({ headless, profileDir }) {
     ],
     // In a window the page is the window; headless, the viewport is the phone's screen.
     viewport: headless ? SCREEN : null,
-    // The app window is the one window; Playwright would add a tab of its own.
-    ignoreDefaultArgs: ['about:blank'],
+    // The app window is the one window; Playwright would add a tab of its own. The driver also
+    // turns the popup blocker off, which a phone's browser keeps on: a page in the in-app
+    // browser view opens windows only on a tap.
+    ignoreDefaultArgs: ['about:blank', '--disable-popup-blocking'],
   });
   const cookiesFile = join(dir, SESSION_COOKIES_FILE);
   await restoreSessionCookies(context, cookiesFile);

@@ -15,6 +15,10 @@ const MAX_URL_LENGTH = 65_536;
 const INTENT_PREFIX = 'intent:';
 const INTENT_FIELDS = '#Intent;';
 const FALLBACK_EXTRA = 'browser_fallback_url';
+// A payment page hands the card app its link by script after the tap on "pay", so a hand-off
+// needs no tap of its own; but a page may not storm the apps: a few in a row, then one a second.
+export const HANDOFFS_IN_A_ROW = 3;
+export const HANDOFF_INTERVAL_MS = 1000;
 
 /**
  * Android's Uri.decode: percent escapes as UTF-8, a broken one as U+FFFD, never a failure.
@@ -166,17 +170,53 @@ export function isDroppedTarget(/** @type {string} */ url) {
 }
 
 /**
+ * @typedef {{ mayLoadFallback: boolean, isUserActivated: () => Promise<boolean> }} LinkSource
+ *   whether the link is the web view's own page's, and whether the user's tap led to it
+ */
+
+/**
  * @param {{
  *   canLaunch: (url: string) => boolean,
- *   launch: (url: string) => Promise<unknown>,
+ *   launch: (url: string, isUserActivated: () => Promise<boolean>) => Promise<unknown>,
  *   note: (line: string) => void,
  * }} launcher
  */
 export function externalLinksService({ canLaunch, launch, note }) {
-  /** @param {string} url */
-  const tryLaunch = async (url) => {
+  // A bucket of hand-offs, refilled by one each interval up to the few in a row.
+  let allowance = HANDOFFS_IN_A_ROW;
+  let filledAt = Date.now();
+  let dropped = 0;
+  const mayHandOff = () => {
+    const refills = Math.floor((Date.now() - filledAt) / HANDOFF_INTERVAL_MS);
+    if (refills > 0) {
+      allowance = Math.min(HANDOFFS_IN_A_ROW, allowance + refills);
+      filledAt += refills * HANDOFF_INTERVAL_MS;
+    }
+    if (allowance === HANDOFFS_IN_A_ROW) filledAt = Date.now();
+    if (allowance === 0) return false;
+    allowance -= 1;
+    return true;
+  };
+  /**
+   * @param {string} url
+   * @param {() => Promise<boolean>} isUserActivated
+   */
+  const tryLaunch = async (url, isUserActivated) => {
     if (!canLaunch(url)) return false;
-    await launch(url).catch((error) =>
+    if (!mayHandOff()) {
+      dropped += 1;
+      // One line for a storm, not one for each of its links.
+      if (dropped === 1) {
+        setTimeout(() => {
+          note(
+            `links to other apps dropped: ${dropped} (at most ${HANDOFFS_IN_A_ROW} in a row, then one each ${HANDOFF_INTERVAL_MS} ms), the first ${url.slice(0, 80)}`,
+          );
+          dropped = 0;
+        }, HANDOFF_INTERVAL_MS).unref();
+      }
+      return true;
+    }
+    await launch(url, isUserActivated).catch((error) =>
       note(`launch of ${url.slice(0, 80)} failed: ${String(error)}`),
     );
     return true;
@@ -185,15 +225,18 @@ export function externalLinksService({ canLaunch, launch, note }) {
     /**
      * Hands `url` on; resolves with the page the web view loads instead, if any.
      * @param {string} url
-     * @param {{ mayLoadFallback: boolean }} from whether the link is the web view's own page's
+     * @param {LinkSource} from
      * @returns {Promise<string | null>}
      */
     async open(url, from) {
       const targets = linkTargets(url, from);
       if (targets === null) return null;
-      if (targets.target !== null && (await tryLaunch(targets.target))) return null;
+      const { isUserActivated } = from;
+      if (targets.target !== null && (await tryLaunch(targets.target, isUserActivated))) {
+        return null;
+      }
       if (targets.fallback !== null) return targets.fallback;
-      if (targets.market !== null) await tryLaunch(targets.market);
+      if (targets.market !== null) await tryLaunch(targets.market, isUserActivated);
       return null;
     },
   };

@@ -292,6 +292,15 @@ export class StoreWebViewService {
     return record;
   }
 
+  /** The frame of the web view on screen and the session of its process, or null. */
+  onScreenFrame() {
+    const frameId = this.onScreen()?.frameId;
+    const world = typeof frameId === 'string' ? this.worlds.get(frameId) : undefined;
+    return typeof frameId === 'string' && world !== undefined
+      ? { frameId, session: world.session }
+      : null;
+  }
+
   /** @param {string} id */
   create(id) {
     const record =

@@ -1,6 +1,7 @@
 // The URL launcher: http and https URLs open in the in-app browser view, a page of its own over
-// the app; other schemes open only when the device was told that some app takes them. Local and
-// script targets open never, whoever asks.
+// the app, only when the user's own tap led to the request, and one view at a time, as a
+// phone's single browser task; other schemes open when some app on the device takes them (by
+// default the apps every phone has). Local and script targets open never, whoever asks.
 
 import { createRequire } from 'node:module';
 
@@ -12,35 +13,85 @@ const { urlScheme } = require('../../src/urlScheme.js');
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
+ * @typedef {'phone' | 'mail' | 'messages' | 'maps' | 'appStore' | 'other'} AppKind
  */
+
+/** @type {Record<string, AppKind>} the apps a phone comes with, by the schemes they take */
+const USUAL_APPS = {
+  tel: 'phone',
+  mailto: 'mail',
+  sms: 'messages',
+  smsto: 'messages',
+  geo: 'maps',
+  market: 'appStore',
+};
+
+export const USUAL_APP_SCHEMES = Object.keys(USUAL_APPS);
+
+const WEB = /^https?:/i;
 
 /**
  * @param {{
  *   launchableSchemes: string[],
  *   onLaunch: () => void,
+ *   onHandOff: (kind: AppKind, url: string) => void,
+ *   hasUserActivation: () => Promise<boolean>,
  *   openView: () => Promise<import('playwright-core').Page>,
- * }} deps `openView` opens the in-app browser view, empty
+ * }} deps `onHandOff` tells the user what went to which app; `hasUserActivation` whether the
+ *   user's tap in the web view on screen is still fresh, for the app's own requests (a
+ *   download's URL); `openView` opens the in-app browser view, empty
  */
-export function urlLauncherService({ launchableSchemes, onLaunch, openView }) {
+export function urlLauncherService({
+  launchableSchemes,
+  onLaunch,
+  onHandOff,
+  hasUserActivation,
+  openView,
+}) {
   const launchable = new Set(['http', 'https', ...launchableSchemes]);
   /** @type {string[]} */
   const launched = [];
   let failNext = false;
+  /** @type {import('playwright-core').Page | null} */
+  let view = null;
+  /** @type {Promise<unknown>} each view replaces the one before, in the order asked for */
+  let viewing = Promise.resolve();
   /** @param {string} url */
   const canLaunch = (url) => !isDroppedTarget(url) && launchable.has(urlScheme(url));
   /** @param {string} url */
-  const launch = async (url) => {
+  const showInView = async (url) => {
+    const before = view;
+    view = null;
+    await before?.close().catch(() => undefined);
+    const opened = await openView();
+    view = opened;
+    opened.on('close', () => {
+      if (view === opened) view = null;
+    });
+    opened.on('download', (download) => void download.cancel());
+    opened.goto(url).catch(() => undefined);
+  };
+  /**
+   * @param {string} url
+   * @param {() => Promise<boolean>} [isUserActivated] whether the user's tap led to the asking
+   *   frame's request; the web view's by default
+   */
+  const launch = async (url, isUserActivated = hasUserActivation) => {
     if (failNext) {
       failNext = false;
       throw new Error(`nothing opened ${url}`);
     }
     if (!canLaunch(url)) throw new Error(`no app opens ${url}`);
+    const web = WEB.test(url);
+    if (web && !(await isUserActivated())) throw new Error(`no tap led to ${url}`);
     launched.push(url);
     onLaunch();
-    if (/^https?:/i.test(url)) {
-      const view = await openView();
-      view.on('download', (download) => void download.cancel());
-      view.goto(url).catch(() => undefined);
+    if (web) {
+      const shown = viewing.then(() => showInView(url));
+      viewing = shown.catch(() => undefined);
+      await shown;
+    } else {
+      onHandOff(USUAL_APPS[urlScheme(url)] ?? 'other', url);
     }
     return /** @type {const} */ (true);
   };

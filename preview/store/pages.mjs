@@ -169,7 +169,69 @@ for (const id of ['one', 'many']) {
           link('intent://pay#Intent;scheme=nopay;package=kr.example.nopay;end', '앱 설치 필요'),
           link('intent://broken#Intent;scheme=zz;S.x=%E0%A4%A;end', '잘못된 앱 링크'),
           link('file:///etc/hosts', '기기 파일'),
+          link('sms:+8215880000?body=%EB%AC%B8%EC%9D%98', '문자 문의'),
+          link('geo:37.5665,126.9780?q=%EB%A7%A4%EC%9E%A5', '매장 위치'),
         ].join('\n'),
+      );
+    // A payment page whose "pay" button sends the card app a storm of links by script, for
+    // three seconds after the tap.
+    case '/pay-storm':
+      return page(
+        '결제 폭주',
+        `<button id="pay" type="button">결제하기</button>
+<script>
+document.getElementById('pay').addEventListener('click', () => {
+  const started = Date.now();
+  let sent = 0;
+  const send = () => {
+    const a = document.createElement('a');
+    a.href = 'ispmobile://pay?n=' + sent;
+    sent += 1;
+    document.body.append(a);
+    a.click();
+    a.remove();
+  };
+  for (let i = 0; i < 50; i += 1) send();
+  const timer = setInterval(() => {
+    if (Date.now() - started > 3000) {
+      clearInterval(timer);
+      document.body.dataset.sent = String(sent);
+    } else send();
+  }, 50);
+});
+</script>`,
+      );
+    // Pages that open the in-app browser view: by a link to another app whose target is a web
+    // page, on a tap or 30 times at load with none; and one that, inside the view, opens 40
+    // windows with no tap.
+    case '/browser-views':
+      return page(
+        '브라우저로 열기',
+        `<a class="item" id="view" href="intent://${url.host}/popups#Intent;scheme=http;end">안내 페이지 (브라우저)</a>
+<a class="item" id="view-ko" href="intent://${url.host}/ko#Intent;scheme=http;end">한국어 홈 (브라우저)</a>
+<script>
+if (location.hash === '#storm') {
+  for (let i = 0; i < 30; i += 1) document.getElementById('view').click();
+}
+</script>`,
+      );
+    case '/popups':
+      return page(
+        '팝업 광고',
+        `<script>
+let opened = 0;
+for (let i = 0; i < 40; i += 1) if (window.open('/ko?popup=' + i) !== null) opened += 1;
+document.body.dataset.opened = String(opened);
+</script>`,
+      );
+    // A download started by the page's script as it loads, with no tap.
+    case '/auto-download':
+      return page(
+        '자동 다운로드',
+        `<a class="item" id="file" href="/files/catalog.pdf">카탈로그</a>
+<script>
+addEventListener('load', () => setTimeout(() => document.getElementById('file').click(), 100));
+</script>`,
       );
     // A payment page that runs in a frame and opens the card and bank apps from there, next to
     // links that wrap the device's files and contacts in intent: URLs.

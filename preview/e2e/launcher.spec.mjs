@@ -1,0 +1,136 @@
+// What a store page can make the URL launcher do: the in-app browser view only on the user's
+// tap, one at a time, with its pages' popups blocked; links to other apps without a tap, but
+// never as a storm; and, by default, the apps every phone has, each hand-off shown on screen.
+import { startDevice } from '../device.mjs';
+import { HANDOFF_INTERVAL_MS, HANDOFFS_IN_A_ROW } from '../services/externalLinks.mjs';
+import { atHome, expect, loaded, storePage, test, visit } from './fixtures.mjs';
+
+/** @typedef {import('./fixtures.mjs').Device} Device */
+
+const DOWNLOAD_BAR = '다운로드 링크를 열 수 없습니다: ';
+
+/** @param {Device} device */
+function frame(device) {
+  const found = device.storeFrame();
+  if (found === null) throw new Error('no web view on screen');
+  return found;
+}
+
+/** @param {Device} device the pages beside the app page */
+const views = (device) => device.context.pages().filter((page) => page !== device.page);
+
+test.describe('the in-app browser view', () => {
+  test('opens only on a tap, one at a time, and its pages open no windows without one', async ({
+    device,
+  }) => {
+    await atHome(device);
+    // Thirty links to web pages clicked by the page's script as it loads.
+    await visit(device, '/browser-views#storm');
+    await device.page.waitForTimeout(1000);
+    expect(views(device)).toEqual([]);
+    expect(device.launches()).toEqual([]);
+
+    // The user's tap opens the view; its page tries 40 windows with no tap.
+    await frame(device).locator('#view').click();
+    await expect
+      .poll(() => views(device).map((view) => view.url()))
+      .toEqual([storePage('/popups')]);
+    const [view] = views(device);
+    if (view === undefined) throw new Error('no browser view');
+    await expect(view.locator('body')).toHaveAttribute('data-opened', '0');
+    await device.page.waitForTimeout(500);
+    expect(views(device)).toHaveLength(1);
+
+    // A second tap replaces the view, as a phone's one browser task shows the new page.
+    await frame(device).locator('#view-ko').click();
+    await expect.poll(() => views(device).map((page) => page.url())).toEqual([storePage('/ko')]);
+    expect(device.launches()).toEqual([storePage('/popups'), storePage('/ko')]);
+  });
+
+  test('a download the page starts with no tap is not handed on', async ({ device }) => {
+    await atHome(device);
+    // Sent to the app as another app's link, so that nothing taps in the app before.
+    const since = device.logs().length;
+    await device.openLink(storePage('/auto-download'));
+    await loaded(device, '/auto-download', since);
+    const bar = device.page.getByRole('status');
+    await expect(bar).toHaveText(`${DOWNLOAD_BAR}${storePage('/files/catalog.pdf')}`);
+    expect(device.launches()).toEqual([]);
+    expect(views(device)).toEqual([]);
+  });
+});
+
+test('a payment page storming the card app after the tap on pay hands off only a few', async () => {
+  /** @type {string[]} */
+  const notes = [];
+  const device = await startDevice({
+    homeUrl: storePage(''),
+    appDir: process.env.E2E_APP_DIR,
+    launchableSchemes: ['ispmobile'],
+    onNote: (line) => notes.push(line),
+  });
+  try {
+    await atHome(device);
+    await visit(device, '/pay-storm');
+    const tapped = Date.now();
+    await frame(device).locator('#pay').click();
+    await expect(frame(device).locator('body')).toHaveAttribute('data-sent', /^\d+$/, {
+      timeout: 10_000,
+    });
+    const sent = Number(await frame(device).locator('body').getAttribute('data-sent'));
+    const seconds = (Date.now() - tapped) / HANDOFF_INTERVAL_MS;
+    await device.page.waitForTimeout(HANDOFF_INTERVAL_MS * 1.5);
+    const launched = device.launches();
+    expect(sent).toBeGreaterThan(50);
+    expect(launched.slice(0, HANDOFFS_IN_A_ROW)).toEqual(
+      Array.from({ length: HANDOFFS_IN_A_ROW }, (_, n) => `ispmobile://pay?n=${n}`),
+    );
+    expect(launched.length).toBeLessThanOrEqual(HANDOFFS_IN_A_ROW + Math.ceil(seconds));
+    const drops = notes.filter((line) => line.startsWith('links to other apps dropped: '));
+    const dropped = drops.reduce((total, line) => total + Number(line.split(' ')[5]), 0);
+    expect(dropped).toBe(sent - launched.length);
+  } finally {
+    await device.close();
+  }
+});
+
+/** @type {[string, string, string][]} the link's label, what it hands off, the note shown */
+const USUAL_APPS = [
+  ['고객센터 전화', 'tel:+8215880000', '전화 앱: tel:+8215880000'],
+  [
+    '메일 문의',
+    'mailto:help@shop.example?subject=%EB%AC%B8%EC%9D%98',
+    '메일 앱: mailto:help@shop.example?subject=%EB%AC%B8%EC%9D%98',
+  ],
+  [
+    '문자 문의',
+    'sms:+8215880000?body=%EB%AC%B8%EC%9D%98',
+    '메시지 앱: sms:+8215880000?body=%EB%AC%B8%EC%9D%98',
+  ],
+  [
+    '매장 위치',
+    'geo:37.5665,126.9780?q=%EB%A7%A4%EC%9E%A5',
+    '지도 앱: geo:37.5665,126.9780?q=%EB%A7%A4%EC%9E%A5',
+  ],
+  // An app the phone does not have: its package's page in the app store.
+  [
+    '앱 설치 필요',
+    'market://details?id=kr.example.nopay',
+    '앱 스토어: market://details?id=kr.example.nopay',
+  ],
+];
+test.describe('by default the device has the usual apps', () => {
+  for (const [label, url, note] of USUAL_APPS) {
+    test(`"${label}" goes to its app, and the screen says so`, async ({ device }) => {
+      await atHome(device);
+      await visit(device, '/contact');
+      await frame(device).getByText(label).click();
+      await expect.poll(() => device.launches()).toEqual([url]);
+      const shown = device.page.getByText(note, { exact: true });
+      await expect(shown).toBeVisible();
+      // The page stays, and the note goes by itself.
+      expect(frame(device).url()).toBe(storePage('/contact'));
+      await expect(shown).toHaveCount(0, { timeout: 5000 });
+    });
+  }
+});
