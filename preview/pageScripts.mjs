@@ -9,6 +9,7 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
   const openExternal = deviceWindow.__deviceOpenExternal;
   delete deviceWindow.__deviceOpenExternal;
   if (window.top === window) return;
+  const random = crypto.getRandomValues.bind(crypto);
 
   // Script dialogs wait for the device's answer, as they wait for the visitor on a phone.
   /**
@@ -20,7 +21,9 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
   const ask = (type, message, defaultValue) => {
     const request = new XMLHttpRequest();
     try {
-      request.open('POST', dialogUrl, false);
+      // A fresh ask each time, by which the device knows the request for this frame's.
+      const ask = Array.from(random(new Uint32Array(4)), (n) => n.toString(16)).join('');
+      request.open('POST', `${dialogUrl}?ask=${ask}`, false);
       request.send(
         JSON.stringify({
           type,
