@@ -33,9 +33,7 @@ const MAX_WAITING_DIALOGS = 3;
 // How long the engine may take to tell of a frame's request after the request itself arrived.
 const ASK_VOUCH_MS = 2000;
 // A frame sends its whole request at once; a connection that has not, in this time, is none.
-const REQUEST_HEADERS_MS = 2000;
-const REQUEST_MS = 3000;
-const CONNECTION_CHECK_MS = 250;
+const REQUEST_MS = 2000;
 const ASK_PARAMETER = 'ask';
 
 /**
@@ -160,12 +158,17 @@ export async function scriptDialogsService({ page, drawInApp, isInWebView, note,
     add(dialog);
   };
 
+  /** @type {WeakMap<import('node:net').Socket, NodeJS.Timeout>} */
+  const stalling = new WeakMap();
+  /** @param {import('node:net').Socket} socket */
+  const expectRequest = (socket) =>
+    stalling.set(
+      socket,
+      setTimeout(() => socket.destroy(), REQUEST_MS),
+    );
   const server = createServer(
-    {
-      headersTimeout: REQUEST_HEADERS_MS,
-      requestTimeout: REQUEST_MS,
-      connectionsCheckingInterval: CONNECTION_CHECK_MS,
-    },
+    // The engine keeps a connection for the next dialog; one left idle goes soon.
+    { keepAliveTimeout: REQUEST_MS },
     (req, res) => {
       if (req.method !== 'POST') {
         res.writeHead(405).end();
@@ -178,7 +181,13 @@ export async function scriptDialogsService({ page, drawInApp, isInWebView, note,
         body += chunk;
         if (body.length > MAX_REQUEST_BYTES) req.destroy();
       });
-      const sent = new Promise((resolve) => req.on('end', () => resolve(undefined)));
+      const sent = new Promise((resolve) =>
+        req.on('end', () => {
+          clearTimeout(stalling.get(req.socket));
+          resolve(undefined);
+        }),
+      );
+      res.on('finish', () => expectRequest(req.socket));
       void Promise.all([isVouched(asked ?? ''), sent]).then(([fromWebView]) => {
         if (res.destroyed) return;
         if (!fromWebView) {
@@ -192,6 +201,8 @@ export async function scriptDialogsService({ page, drawInApp, isInWebView, note,
       });
     },
   );
+  // Node's own request timeouts miss a connection that sends nothing, or only a part.
+  server.on('connection', expectRequest);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
