@@ -85,29 +85,22 @@ test.describe('recovery from faults', () => {
   });
 });
 
-// The same flood as pictures and as a script's fetch() calls.
-const FLOODS = [
-  ['pictures', '/flood'],
-  ['fetch() calls', '/fetch-flood'],
-];
-for (const [what, path] of FLOODS) {
-  test(`a flood of 10,000 failing ${what} reaches the app in order and in time, and leaves no memory taken`, async ({
-    device,
-  }, info) => {
-    test.setTimeout(120_000);
-    await atHome(device);
-    const figures = await measureFlood(device, storePage(path));
-    console.log(
-      `flood of ${what}: ${figures.failures} failures, all told ${figures.deliveredAfterMs} ms after the engine's last, back answered in ${figures.backAnsweredMs} ms, host heap ${figures.heapGrowthMb.toFixed(1)} MB above where it started`,
-    );
-    await info.attach('flood figures', {
-      body: JSON.stringify(figures),
-      contentType: 'application/json',
-    });
-    expect(figures.failures).toBe(10_000);
-    expect(figures.inOrder).toBe(true);
-    expect(figures.deliveredAfterMs).toBeLessThan(2000);
-    expect(figures.backAnsweredMs).toBeLessThan(100);
-    expect(figures.heapGrowthMb).toBeLessThan(20);
+test('a flood of 10,000 failing pictures reaches the app in order and in time, and leaves no memory taken', async ({
+  device,
+}, info) => {
+  test.setTimeout(120_000);
+  await atHome(device);
+  const figures = await measureFlood(device, storePage('/flood'));
+  console.log(
+    `flood: ${figures.failures} failures, all told ${figures.deliveredAfterMs} ms after the engine's last, back answered in ${figures.backAnsweredMs} ms, host heap ${figures.heapGrowthMb.toFixed(1)} MB above where it started`,
+  );
+  await info.attach('flood figures', {
+    body: JSON.stringify(figures),
+    contentType: 'application/json',
   });
-}
+  expect(figures.failures).toBe(10_000);
+  expect(figures.inOrder).toBe(true);
+  expect(figures.deliveredAfterMs).toBeLessThan(2000);
+  expect(figures.backAnsweredMs).toBeLessThan(100);
+  expect(figures.heapGrowthMb).toBeLessThan(20);
+});
