@@ -99,6 +99,7 @@ export async function startDevice(options) {
   dialogs = await scriptDialogsService({
     page,
     drawInApp: chrome.drawDialog,
+    isInWebView: (frameId) => frames.topOf(frameId) !== null,
     note,
     onChange: wake,
   });
@@ -141,6 +142,7 @@ export async function startDevice(options) {
         frames.watch(session),
         requests.watch(session),
         webViews.watch(session),
+        dialogs.watch(session),
         openFrameChannels(session, {
           dialogUrl: dialogs.url,
           webViewOf: (frameId) => frames.topOf(frameId),

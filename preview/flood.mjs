@@ -22,6 +22,12 @@ function heapMb() {
 const RECEIVED_ERROR = 'onReceivedError: ';
 const INTERCEPTOR = 'myInterceptor: ';
 
+/** The number of a flood's picture, from its URL. */
+const pictureOf = (/** @type {string} */ url) => {
+  const number = /\/img\/(\d+)/.exec(url)?.[1];
+  return number === undefined ? undefined : Number(number);
+};
+
 /**
  * @param {Awaited<ReturnType<typeof import('./device.mjs').startDevice>>} device
  * @param {string} floodUrl the flood page of the demo store
@@ -33,18 +39,21 @@ export async function measureFlood(device, floodUrl) {
   // request objects would be kept for as long as the page lives.
   const engine = await device.context.newCDPSession(frame);
   let engineLast = 0;
-  /** @type {Map<string, string>} */
+  // Each failure by its picture's number alone: a copy of each URL would be the measurement's
+  // own memory, 20 MB at 2 kB a URL.
+  /** @type {Map<string, number>} */
   const pictures = new Map();
-  /** @type {string[]} */
-  const failedUrls = [];
+  /** @type {number[]} */
+  const failedPictures = [];
   engine.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (request.url.includes('/img/')) pictures.set(requestId, request.url);
+    const picture = pictureOf(request.url);
+    if (picture !== undefined) pictures.set(requestId, picture);
   });
   engine.on('Network.loadingFailed', ({ requestId }) => {
     const url = pictures.get(requestId);
     if (url === undefined) return;
     pictures.delete(requestId);
-    failedUrls.push(url);
+    failedPictures.push(url);
     engineLast = Date.now();
   });
   await engine.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
@@ -69,10 +78,12 @@ export async function measureFlood(device, floodUrl) {
   const answered = await device.waitForLog(INTERCEPTOR, { since: pressedSince });
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const heapGrowthMb = heapMb() - heapBefore;
-  const toldUrls = all.map((line) => /, url = (\S+), error = /.exec(line.text)?.[1]);
+  const toldPictures = all.map((line) =>
+    pictureOf(/, url = (\S+), error = /.exec(line.text)?.[1] ?? ''),
+  );
   return {
-    failures: failedUrls.length,
-    inOrder: toldUrls.every((url, i) => url === failedUrls[i]),
+    failures: failedPictures.length,
+    inOrder: toldPictures.every((picture, i) => picture === failedPictures[i]),
     deliveredAfterMs: appLast - engineLast,
     backAnsweredMs: answered.at - pressed,
     heapGrowthMb,

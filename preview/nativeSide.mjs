@@ -79,7 +79,7 @@ export function createNativeSide(deps) {
     emit: (name, payload) => void send(name, payload),
     note,
     history: engine,
-    isDeviceRequest: (url) => url === deps.dialogUrl,
+    isDeviceRequest: (url) => url.startsWith(`${deps.dialogUrl}?`),
   });
   return {
     systemBars,

@@ -1,14 +1,16 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
 import { addNavigationBar, NAV_BAR_HEIGHT } from './chrome.mjs';
+import { MAX_URL_LENGTH } from './services/externalLinks.mjs';
 
 // In every frame of a web view, a payment or ad frame inside the page too: script dialogs and
 // links to other apps as a phone's web view treats them; in the web view's own frame also new
 // windows. The device's function is taken away from the page's scripts.
-function setUpFrame(/** @type {string} */ dialogUrl) {
+function setUpFrame(/** @type {string} */ dialogUrl, /** @type {number} */ maxUrlLength) {
   const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
   const openExternal = deviceWindow.__deviceOpenExternal;
   delete deviceWindow.__deviceOpenExternal;
   if (window.top === window) return;
+  const random = crypto.getRandomValues.bind(crypto);
 
   // Script dialogs wait for the device's answer, as they wait for the visitor on a phone.
   /**
@@ -20,7 +22,9 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
   const ask = (type, message, defaultValue) => {
     const request = new XMLHttpRequest();
     try {
-      request.open('POST', dialogUrl, false);
+      // A fresh ask each time, by which the device knows the request for this frame's.
+      const ask = Array.from(random(new Uint32Array(4)), (n) => n.toString(16)).join('');
+      request.open('POST', `${dialogUrl}?ask=${ask}`, false);
       request.send(
         JSON.stringify({
           type,
@@ -54,7 +58,8 @@ function setUpFrame(/** @type {string} */ dialogUrl) {
   const follow = (href) => {
     const url = new URL(href, location.href);
     if (ENGINE_SCHEMES.includes(url.protocol)) location.assign(url.href);
-    else openExternal(JSON.stringify({ url: url.href }));
+    // The system takes no URL this long, and carrying it to the device would stall it.
+    else if (url.href.length <= maxUrlLength) openExternal(JSON.stringify({ url: url.href }));
   };
   window.addEventListener(
     'click',
@@ -156,7 +161,7 @@ function setUpInput(
 /** @param {string} dialogUrl where a web view's frame asks for a script dialog's answer */
 export function deviceScript(dialogUrl) {
   // Wrapped so that nothing of it lands in the globals of a store page.
-  return `(() => {\n(${setUpFrame.toString()})(${JSON.stringify(dialogUrl)});\n})();`;
+  return `(() => {\n(${setUpFrame.toString()})(${JSON.stringify(dialogUrl)}, ${MAX_URL_LENGTH});\n})();`;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The device under hostile and careless store pages: nothing a page does may reach the app.
-import { createServer } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { connect, createServer } from 'node:net';
 
 import { buildApp } from '../build.mjs';
 import { startDevice } from '../device.mjs';
@@ -215,4 +216,146 @@ test('a store that is down at start shows the offline view', async () => {
   } finally {
     await device.close();
   }
+});
+
+/**
+ * What the asking page leaves on its window.
+ * @typedef {{
+ *   dialogUrl: string,
+ *   answers: Record<string, number>,
+ *   flood: (n: number, url?: string) => void,
+ *   giveUp: () => void,
+ *   fromData: Promise<string>,
+ * }} Asker
+ */
+
+test.describe('the device asks for script dialogs only from its web views', () => {
+  /**
+   * Opens the page that finds the device's dialog address and asks there itself.
+   * @param {Device} device
+   * @returns {Promise<string>} the address the page found
+   */
+  async function openAsker(device) {
+    await go(device, `${homeOn('localhost')}/asker`);
+    const found = await frame(device).evaluate(
+      () => /** @type {Asker} */ (/** @type {unknown} */ (window)).dialogUrl,
+    );
+    expect(found).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dialog$/);
+    return found;
+  }
+
+  /** @param {Device} device */
+  const answers = (device) =>
+    frame(device).evaluate(() => /** @type {Asker} */ (/** @type {unknown} */ (window)).answers);
+
+  test('another tab and a data: frame in it are refused', async () => {
+    await withDevice(homeOn('localhost'), async (device) => {
+      const dialogUrl = await openAsker(device);
+      const tab = await device.context.newPage();
+      await tab.goto(`${homeOn('127.0.0.1')}/asker`);
+      await tab.evaluate((url) => {
+        const tab = /** @type {Asker} */ (/** @type {unknown} */ (window));
+        tab.fromData = new Promise((resolve) =>
+          addEventListener('message', (event) => resolve(String(event.data))),
+        );
+        const frame = document.createElement('iframe');
+        frame.src =
+          'data:text/html,' +
+          encodeURIComponent(
+            `<script>fetch(${JSON.stringify(url)} + '?ask=x', { method: 'POST', body: '{"type":"alert","message":"data"}' }).then((r) => parent.postMessage(String(r.status), '*'), (e) => parent.postMessage(e.name, '*'))</script>`,
+          );
+        document.body.append(frame);
+      }, dialogUrl);
+      await tab.evaluate(
+        (url) => /** @type {Asker} */ (/** @type {unknown} */ (window)).flood(5, url),
+        dialogUrl,
+      );
+      await expect
+        .poll(() =>
+          tab.evaluate(() => /** @type {Asker} */ (/** @type {unknown} */ (window)).answers),
+        )
+        .toEqual({ TypeError: 5 });
+      expect(
+        await tab.evaluate(() => /** @type {Asker} */ (/** @type {unknown} */ (window)).fromData),
+      ).toBe('TypeError');
+      expect(device.scriptDialogs()).toEqual([]);
+      await expect(device.page.getByRole('alertdialog')).toHaveCount(0);
+      // The web view's own frame still asks.
+      const alerting = frame(device).evaluate(() => alert('안녕하세요'));
+      await expect
+        .poll(() => device.scriptDialogs())
+        .toEqual([{ type: 'alert', message: '안녕하세요', defaultValue: '' }]);
+      await device.answerScriptDialog(true);
+      await alerting;
+    });
+  });
+
+  test('300 dialogs asked at once: a short queue, the rest refused; given up, none stays', async () => {
+    await withDevice(homeOn('localhost'), async (device) => {
+      await openAsker(device);
+      await frame(device).evaluate(() =>
+        /** @type {Asker} */ (/** @type {unknown} */ (window)).flood(300),
+      );
+      await expect
+        .poll(() => answers(device).then((counts) => counts[503] ?? 0))
+        .toBeGreaterThan(0);
+      const waiting = device.scriptDialogs().length;
+      expect(waiting).toBeGreaterThan(0);
+      expect(waiting).toBeLessThanOrEqual(4);
+      await expect.poll(() => answers(device)).toEqual({ 503: 300 - waiting });
+      await expect(device.page.getByRole('alertdialog')).toContainText('홍수');
+      await frame(device).evaluate(() =>
+        /** @type {Asker} */ (/** @type {unknown} */ (window)).giveUp(),
+      );
+      await expect.poll(() => device.scriptDialogs()).toEqual([]);
+      await expect(device.page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await answers(device)).toEqual({ 503: 300 - waiting, AbortError: waiting });
+    });
+  });
+
+  test('a connection that sends no complete request is cut', async () => {
+    await withDevice(homeOn('localhost'), async (device) => {
+      const { port } = new URL(await openAsker(device));
+      const started = Date.now();
+      const cut = await Promise.all(
+        [
+          '',
+          'POST /dialog HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+          'POST /dialog?ask=x HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{',
+        ].map(
+          (sent) =>
+            new Promise((resolve) => {
+              const socket = connect(Number(port), '127.0.0.1', () => socket.write(sent));
+              socket.on('error', () => undefined);
+              socket.on('close', () => resolve(Date.now() - started));
+            }),
+        ),
+      );
+      for (const after of cut) expect(after).toBeLessThan(5000);
+    });
+  });
+});
+
+test('a 50 MB link to another app is dropped in its frame, without stalling the device', async () => {
+  await withDevice(homeOn('localhost'), async (device) => {
+    await go(device, `${homeOn('localhost')}/next`);
+    await frame(device).evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'huge';
+      link.textContent = '앱으로';
+      link.href = `intent://pay?${'a'.repeat(50_000_000)}#Intent;scheme=pay;package=com.pay;end`;
+      document.body.append(link);
+    });
+    const lag = monitorEventLoopDelay({ resolution: 10 });
+    lag.enable();
+    await frame(device).locator('#huge').click();
+    await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    lag.disable();
+    const stallMs = lag.max / 1e6;
+    console.log(
+      `50 MB intent: link: the host's event loop stalled ${stallMs.toFixed(0)} ms at most`,
+    );
+    expect(stallMs).toBeLessThan(100);
+    expect(device.launches()).toEqual([]);
+  });
 });

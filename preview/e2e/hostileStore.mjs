@@ -62,6 +62,29 @@ const timer = setInterval(() => {
 }, 100);
 </script>`;
 
+// Finds where the device's script asks for dialogs, by catching its request, and then asks there
+// itself: \`flood(n)\` sends n dialogs at once and counts how each answer came, \`giveUp()\` aborts
+// those still waiting.
+const DIALOG_ASKER = `<script>
+const open = XMLHttpRequest.prototype.open;
+XMLHttpRequest.prototype.open = function (method, url) { window.dialogUrl = String(url).split('?')[0]; throw new Error('caught'); };
+alert('찾기');
+XMLHttpRequest.prototype.open = open;
+const waiting = new AbortController();
+window.answers = {};
+window.flood = (n, url = window.dialogUrl) => {
+  for (let i = 0; i < n; i += 1) {
+    fetch(url + '?ask=flood' + i, {
+      method: 'POST',
+      body: JSON.stringify({ type: 'alert', message: '홍수 ' + i }),
+      signal: waiting.signal,
+    }).then((response) => String(response.status), (error) => error.name)
+      .then((how) => { window.answers[how] = (window.answers[how] ?? 0) + 1; });
+  }
+};
+window.giveUp = () => waiting.abort();
+</script>`;
+
 /**
  * @param {URL} url
  * @returns {string | { headers: Record<string, string>, body: string } | null}
@@ -112,6 +135,8 @@ addEventListener('load', () => setTimeout(() => {
 }, 200));
 </script>`,
       );
+    case '/asker':
+      return page('묻는 페이지', DIALOG_ASKER);
     case '/fake-input':
       return page('가짜 입력', FAKE_INPUT);
     // Forbids framing, and frames a page that forbids it too.

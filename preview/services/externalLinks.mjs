@@ -11,7 +11,7 @@ const WEB = /^https?:/i;
 /** No link may open the device's files or content providers, or run script in another app. */
 const DROPPED_SCHEMES = new Set(['file', 'content', 'javascript']);
 // An intent is parcelled as UTF-16 into the binder's 1 MB buffer; no app link comes near this.
-const MAX_URL_LENGTH = 65_536;
+export const MAX_URL_LENGTH = 65_536;
 const INTENT_PREFIX = 'intent:';
 const INTENT_FIELDS = '#Intent;';
 const FALLBACK_EXTRA = 'browser_fallback_url';
