@@ -303,14 +303,21 @@ export class StoreWebViewService {
 
   /** @param {string} id */
   create(id) {
-    const record =
-      this.live.get(id) ??
-      new WebViewRecord(
-        id,
-        this.history.send('Page.getNavigationHistory').then(({ currentIndex }) => currentIndex),
-      );
+    const record = this.live.get(id) ?? new WebViewRecord(id, this.firstEntryNow());
     if (!this.destroyed.has(id)) this.live.set(id, record);
     return record;
+  }
+
+  /**
+   * The session history's current entry, where a new view begins. A device closed before the
+   * engine answers leaves no answer; the view's back question tells of that when it is asked.
+   */
+  firstEntryNow() {
+    const entry = this.history
+      .send('Page.getNavigationHistory')
+      .then(({ currentIndex }) => currentIndex);
+    entry.catch(() => undefined);
+    return entry;
   }
 
   /** The view's functions, as the app page calls them. */
