@@ -125,7 +125,7 @@ export async function startDevice(options) {
     leave: () => void close(),
     note,
   });
-  const { webViews, externalLinks } = native;
+  const { webViews } = native.apis;
   const requests = new StoreRequests(frames, webViews);
   await watchDownloads(browser, (download) => webViews.onDownload(download));
   bridge.answerWith(native.calls);
@@ -139,11 +139,11 @@ export async function startDevice(options) {
       Promise.all([
         frames.watch(session),
         requests.watch(session),
-        webViews.watch(session),
+        native.watch(session),
         openFrameChannels(session, {
           dialogUrl: dialogs.url,
           webViewOf: (frameId) => frames.topOf(frameId),
-          openExternal: (url, from) => externalLinks.open(url, from),
+          openExternal: (url, from) => native.externalLinks.open(url, from),
           note,
         }),
         hearInput(session, site.origin, onInput),
@@ -164,7 +164,8 @@ export async function startDevice(options) {
     send: bridge.send,
     log: app,
     waiters,
-    ...native,
+    ...native.apis,
+    urlLauncher: native.urlLauncher,
     dialogs,
     isClosed: () => closed,
     close,

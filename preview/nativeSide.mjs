@@ -1,15 +1,22 @@
-// The phone's native side as the app page reaches it: one service per native module, and the
-// table of the calls they answer.
+// The phone's native side as the app page reaches it: one service per native module, the table
+// of the calls they answer, and what each sets up in every process of the app page.
+//
+// Every service has one shape, `createX(deps) → { calls, api, watch? }`: `calls` the device
+// calls it answers, by name; `api` what the device's test API and the other parts use; `watch`
+// what it sets up in each process of the app page before the process goes on. What a service
+// sends the app page, it sends through the `emit` it is given, typed by the device's events.
 import { openBrowserView } from './engine/browserView.mjs';
-import { appExitService } from './services/appExit.mjs';
-import { connectivityService } from './services/connectivity.mjs';
+import { createAppExit } from './services/appExit.mjs';
+import { createConnectivity } from './services/connectivity.mjs';
 import { externalLinksService } from './services/externalLinks.mjs';
-import { fileChooserService } from './services/fileChooser.mjs';
-import { linksService } from './services/links.mjs';
-import { permissionsService } from './services/permissions.mjs';
-import { StoreWebViewService } from './services/storeWebView.mjs';
-import { systemBarsService } from './services/systemBars.mjs';
+import { createFileChooser } from './services/fileChooser.mjs';
+import { createLinks } from './services/links.mjs';
+import { createPermissions } from './services/permissions.mjs';
+import { createStoreWebView } from './services/storeWebView.mjs';
+import { createSystemBars } from './services/systemBars.mjs';
 import { urlLauncherService } from './services/urlLauncher.mjs';
+
+/** @typedef {import('./engine/sessions.mjs').EngineSession} EngineSession */
 
 /**
  * @param {{
@@ -29,21 +36,21 @@ import { urlLauncherService } from './services/urlLauncher.mjs';
  */
 export function createNativeSide(deps) {
   const { options, engine, context, page, frames, send, chrome, wake, note } = deps;
-  const permissions = permissionsService({
+  const permissions = createPermissions({
     answer: options.permission,
     delayMs: options.permissionDelayMs,
   });
-  const systemBars = systemBarsService({
+  const systemBars = createSystemBars({
     onStyle: (style) =>
       void chrome.paint(style).catch((error) => note(`bars not painted: ${String(error)}`)),
   });
-  const appExit = appExitService({
+  const appExit = createAppExit({
     onLeave: () => {
       wake();
       setTimeout(deps.leave, 0);
     },
   });
-  const connectivity = connectivityService({
+  const connectivity = createConnectivity({
     context,
     isNetwork: (url) => url.origin !== deps.appOrigin,
     emit: (payload) => send('StoreConnectivity.onChange', payload),
@@ -59,27 +66,30 @@ export function createNativeSide(deps) {
     launch: urlLauncher.launch,
     note,
   });
-  const links = linksService({
+  const links = createLinks({
     openUrl: options.openUrl,
     emit: (payload) => send('Linking.url', payload),
   });
-  const files = fileChooserService({ page, headless: options.headless ?? true, onChange: wake });
-  const webViews = new StoreWebViewService({
+  const files = createFileChooser({ page, headless: options.headless ?? true, onChange: wake });
+  const webViews = createStoreWebView({
     frames,
     emit: (name, payload) => void send(name, payload),
     note,
     history: engine,
     isDeviceRequest: (url) => url === deps.dialogUrl,
   });
+  const watching = [webViews];
   return {
-    systemBars,
-    appExit,
-    connectivity,
+    apis: {
+      systemBars: systemBars.api,
+      appExit: appExit.api,
+      connectivity: connectivity.api,
+      links: links.api,
+      files: files.api,
+      webViews: webViews.api,
+    },
     urlLauncher,
     externalLinks,
-    links,
-    files,
-    webViews,
     calls: {
       ...permissions.calls,
       ...systemBars.calls,
@@ -89,5 +99,7 @@ export function createNativeSide(deps) {
       ...links.calls,
       ...webViews.calls,
     },
+    /** @param {EngineSession} session */
+    watch: (session) => Promise.all(watching.map((service) => service.watch(session))),
   };
 }

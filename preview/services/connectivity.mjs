@@ -16,7 +16,7 @@ const OFFLINE_KINDS = new Set(['none', 'bluetooth']);
  *   note: (line: string) => void,
  * }} deps
  */
-export function connectivityService({ context, isNetwork, emit, note }) {
+export function createConnectivity({ context, isNetwork, emit, note }) {
   /** @type {string[]} */
   let kinds = ['wifi'];
   let offline = false;
@@ -27,23 +27,25 @@ export function connectivityService({ context, isNetwork, emit, note }) {
   const abortOffline = (route) => route.abort('internetdisconnected');
   return {
     calls: { 'StoreConnectivity.getConnectionKinds': () => kinds },
-    /**
-     * Resolves once the app has been told.
-     * @param {string[]} next
-     */
-    set(next) {
-      kinds = [...next];
-      const goesOffline = next.every((kind) => OFFLINE_KINDS.has(kind));
-      if (goesOffline !== offline) {
-        offline = goesOffline;
-        routing = routing
-          .then(async () => {
-            if (goesOffline) await context.route(isNetwork, abortOffline);
-            else await context.unroute(isNetwork, abortOffline);
-          })
-          .catch((error) => note(`network ${goesOffline ? 'off' : 'on'}: ${String(error)}`));
-      }
-      return emit({ kinds });
+    api: {
+      /**
+       * Resolves once the app has been told.
+       * @param {string[]} next
+       */
+      set(next) {
+        kinds = [...next];
+        const goesOffline = next.every((kind) => OFFLINE_KINDS.has(kind));
+        if (goesOffline !== offline) {
+          offline = goesOffline;
+          routing = routing
+            .then(async () => {
+              if (goesOffline) await context.route(isNetwork, abortOffline);
+              else await context.unroute(isNetwork, abortOffline);
+            })
+            .catch((error) => note(`network ${goesOffline ? 'off' : 'on'}: ${String(error)}`));
+        }
+        return emit({ kinds });
+      },
     },
   };
 }

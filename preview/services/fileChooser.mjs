@@ -7,7 +7,7 @@
  */
 
 /** @param {{ page: Page, headless: boolean, onChange: () => void }} deps */
-export function fileChooserService({ page, headless, onChange }) {
+export function createFileChooser({ page, headless, onChange }) {
   /** @type {FileChooser[]} */
   const open = [];
   if (headless) {
@@ -17,17 +17,20 @@ export function fileChooserService({ page, headless, onChange }) {
     });
   }
   return {
-    /** The open choosers: whether each takes several files. */
-    list: () => open.map((chooser) => ({ multiple: chooser.isMultiple() })),
-    /**
-     * Answers the chooser opened first with these files; none is a cancel.
-     * @param {string[]} paths
-     */
-    async choose(paths) {
-      const chooser = open.shift();
-      if (chooser === undefined) throw new Error('no file chooser is open');
-      onChange();
-      await chooser.setFiles(paths);
+    calls: {},
+    api: {
+      /** The open choosers: whether each takes several files. */
+      list: () => open.map((chooser) => ({ multiple: chooser.isMultiple() })),
+      /**
+       * Answers the chooser opened first with these files; none is a cancel.
+       * @param {string[]} paths
+       */
+      async choose(paths) {
+        const chooser = open.shift();
+        if (chooser === undefined) throw new Error('no file chooser is open');
+        onChange();
+        await chooser.setFiles(paths);
+      },
     },
   };
 }
