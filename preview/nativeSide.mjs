@@ -70,7 +70,7 @@ export function createNativeSide(deps) {
     openUrl: options.openUrl,
     emit: (payload) => send('Linking.url', payload),
   });
-  const files = createFileChooser({ page, headless: options.headless ?? true, onChange: wake });
+  const files = createFileChooser({ headless: options.headless ?? true, onChange: wake });
   const webViews = createStoreWebView({
     frames,
     emit: (name, payload) => void send(name, payload),
@@ -78,7 +78,7 @@ export function createNativeSide(deps) {
     history: engine,
     isDeviceRequest: (url) => url === deps.dialogUrl,
   });
-  const watching = [webViews];
+  const watching = [files, webViews];
   return {
     apis: {
       systemBars: systemBars.api,
