@@ -51,7 +51,6 @@ export function createNativeSide(deps) {
     },
   });
   const connectivity = createConnectivity({
-    context,
     isNetwork: (url) => url.origin !== deps.appOrigin,
     emit: (payload) => send('StoreConnectivity.onChange', payload),
     note,
@@ -78,7 +77,7 @@ export function createNativeSide(deps) {
     history: engine,
     isDeviceRequest: (url) => url === deps.dialogUrl,
   });
-  const watching = [files, webViews];
+  const watching = [connectivity, files, webViews];
   return {
     apis: {
       systemBars: systemBars.api,
