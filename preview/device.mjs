@@ -17,7 +17,7 @@ import { hearInput, routeInput } from './input.mjs';
 import { createNativeSide } from './nativeSide.mjs';
 import { openFrameChannels } from './frameChannels.mjs';
 import { allowFramingOfWebViews } from './services/framing.mjs';
-import { scriptDialogsService } from './services/scriptDialogs.mjs';
+import { createScriptDialogs } from './services/scriptDialogs.mjs';
 import { StoreRequests } from './engine/requests.mjs';
 import { WebViewFrames } from './engine/frames.mjs';
 import { createWaiters } from './waiting.mjs';
@@ -83,7 +83,7 @@ export async function startDevice(options) {
     appOrigin: site.origin,
     onChange: wake,
   });
-  /** @type {Awaited<ReturnType<typeof scriptDialogsService>> | null} */
+  /** @type {Awaited<ReturnType<typeof createScriptDialogs>>['api'] | null} */
   let dialogs = null;
   const bridge = await openBridge({
     engine,
@@ -96,17 +96,18 @@ export async function startDevice(options) {
     note,
   });
   const chrome = createChrome({ inApp: bridge.inApp });
-  dialogs = await scriptDialogsService({
+  const scriptDialogs = await createScriptDialogs({
     page,
     drawInApp: chrome.drawDialog,
     isInWebView: (frameId) => frames.topOf(frameId) !== null,
     note,
     onChange: wake,
   });
+  dialogs = scriptDialogs.api;
   const close = () => {
     closing ??= (async () => {
       closed = true;
-      await dialogs.close();
+      await scriptDialogs.api.close();
       await engineParts.close();
       await appServer.close();
       wake();
@@ -122,12 +123,12 @@ export async function startDevice(options) {
     frames,
     send: bridge.send,
     chrome,
-    dialogUrl: dialogs.url,
+    dialogUrl: scriptDialogs.api.url,
     wake,
     leave: () => void close(),
     note,
   });
-  const { webViews, externalLinks } = native;
+  const { webViews } = native.apis;
   const requests = new StoreRequests(frames, webViews);
   await watchDownloads(browser, (download) => webViews.onDownload(download));
   bridge.answerWith(native.calls);
@@ -141,12 +142,12 @@ export async function startDevice(options) {
       Promise.all([
         frames.watch(session),
         requests.watch(session),
-        webViews.watch(session),
-        dialogs.watch(session),
+        native.watch(session),
+        scriptDialogs.watch(session),
         openFrameChannels(session, {
-          dialogUrl: dialogs.url,
+          dialogUrl: scriptDialogs.api.url,
           webViewOf: (frameId) => frames.topOf(frameId),
-          openExternal: (url, from) => externalLinks.open(url, from),
+          openExternal: (url, from) => native.apis.externalLinks.open(url, from),
           note,
         }),
         hearInput(session, site.origin, onInput),
@@ -173,8 +174,8 @@ export async function startDevice(options) {
     send: bridge.send,
     log: app,
     waiters,
-    ...native,
-    dialogs,
+    ...native.apis,
+    dialogs: scriptDialogs.api,
     isClosed: () => closed,
     close,
   });

@@ -6,20 +6,21 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
 
 /**
  * @typedef {import('./appLog.mjs').LogLine} LogLine
+ * @typedef {ReturnType<typeof import('./nativeSide.mjs').createNativeSide>['apis']} Services
  * @typedef {{
  *   page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext,
  *   send: import('./bridge.mjs').Send,
  *   log: Awaited<ReturnType<typeof import('./appLog.mjs').watchAppDocument>>,
  *   waiters: ReturnType<typeof import('./waiting.mjs').createWaiters>,
- *   webViews: import('./services/storeWebView.mjs').StoreWebViewService,
- *   connectivity: ReturnType<typeof import('./services/connectivity.mjs').connectivityService>,
- *   appExit: ReturnType<typeof import('./services/appExit.mjs').appExitService>,
- *   systemBars: ReturnType<typeof import('./services/systemBars.mjs').systemBarsService>,
- *   dialogs: Awaited<ReturnType<typeof import('./services/scriptDialogs.mjs').scriptDialogsService>>,
- *   files: ReturnType<typeof import('./services/fileChooser.mjs').fileChooserService>,
- *   urlLauncher: ReturnType<typeof import('./services/urlLauncher.mjs').urlLauncherService>,
- *   links: ReturnType<typeof import('./services/links.mjs').linksService>,
+ *   webViews: Services['webViews'],
+ *   connectivity: Services['connectivity'],
+ *   appExit: Services['appExit'],
+ *   systemBars: Services['systemBars'],
+ *   files: Services['files'],
+ *   links: Services['links'],
+ *   dialogs: Awaited<ReturnType<typeof import('./services/scriptDialogs.mjs').createScriptDialogs>>['api'],
+ *   urlLauncher: Services['urlLauncher'],
  *   isClosed: () => boolean,
  *   close: () => Promise<void>,
  * }} DeviceParts

@@ -1,16 +1,23 @@
-// The phone's native side as the app page reaches it: one service per native module, and the
-// table of the calls they answer.
+// The phone's native side as the app page reaches it: one service per native module, the table
+// of the calls they answer, and what each sets up in every process of the app page.
+//
+// Every service has one shape, `createX(deps) → { calls, api, watch? }`: `calls` the device
+// calls it answers, by name; `api` what the device's test API and the other parts use; `watch`
+// what it sets up in each process of the app page before the process goes on. What a service
+// sends the app page, it sends through the `emit` it is given, typed by the device's events.
 import { hasUserActivation } from './engine/activation.mjs';
 import { openBrowserView } from './engine/browserView.mjs';
-import { appExitService } from './services/appExit.mjs';
-import { connectivityService } from './services/connectivity.mjs';
-import { externalLinksService } from './services/externalLinks.mjs';
-import { fileChooserService } from './services/fileChooser.mjs';
-import { linksService } from './services/links.mjs';
-import { permissionsService } from './services/permissions.mjs';
-import { StoreWebViewService } from './services/storeWebView.mjs';
-import { systemBarsService } from './services/systemBars.mjs';
-import { urlLauncherService, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs';
+import { createAppExit } from './services/appExit.mjs';
+import { createConnectivity } from './services/connectivity.mjs';
+import { createExternalLinks } from './services/externalLinks.mjs';
+import { createFileChooser } from './services/fileChooser.mjs';
+import { createLinks } from './services/links.mjs';
+import { createPermissions } from './services/permissions.mjs';
+import { createStoreWebView } from './services/storeWebView.mjs';
+import { createSystemBars } from './services/systemBars.mjs';
+import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs';
+
+/** @typedef {import('./engine/sessions.mjs').EngineSession} EngineSession */
 
 /**
  * @param {{
@@ -30,27 +37,26 @@ import { urlLauncherService, USUAL_APP_SCHEMES } from './services/urlLauncher.mj
  */
 export function createNativeSide(deps) {
   const { options, engine, context, page, frames, send, chrome, wake, note } = deps;
-  const permissions = permissionsService({
+  const permissions = createPermissions({
     answer: options.permission,
     delayMs: options.permissionDelayMs,
   });
-  const systemBars = systemBarsService({
+  const systemBars = createSystemBars({
     onStyle: (style) =>
       void chrome.paint(style).catch((error) => note(`bars not painted: ${String(error)}`)),
   });
-  const appExit = appExitService({
+  const appExit = createAppExit({
     onLeave: () => {
       wake();
       setTimeout(deps.leave, 0);
     },
   });
-  const connectivity = connectivityService({
-    context,
+  const connectivity = createConnectivity({
     isNetwork: (url) => url.origin !== deps.appOrigin,
     emit: (payload) => send('StoreConnectivity.onChange', payload),
     note,
   });
-  const urlLauncher = urlLauncherService({
+  const urlLauncher = createUrlLauncher({
     launchableSchemes: options.launchableSchemes ?? USUAL_APP_SCHEMES,
     onLaunch: wake,
     onHandOff: (kind, url) =>
@@ -59,37 +65,40 @@ export function createNativeSide(deps) {
         .catch((error) => note(`hand-off not shown: ${String(error)}`)),
     // The tap that started a download is the web view's: the app hands its URL on.
     hasUserActivation: async () => {
-      const frame = webViews.onScreenFrame();
+      const frame = webViews.api.onScreenFrame();
       return frame !== null && hasUserActivation(frame.session, frame.frameId);
     },
     openView: () => openBrowserView({ engine, context, page }),
   });
-  const externalLinks = externalLinksService({
-    canLaunch: urlLauncher.canLaunch,
-    launch: urlLauncher.launch,
+  const externalLinks = createExternalLinks({
+    canLaunch: urlLauncher.api.canLaunch,
+    launch: urlLauncher.api.launch,
     note,
   });
-  const links = linksService({
+  const links = createLinks({
     openUrl: options.openUrl,
     emit: (payload) => send('Linking.url', payload),
   });
-  const files = fileChooserService({ page, headless: options.headless ?? true, onChange: wake });
-  const webViews = new StoreWebViewService({
+  const files = createFileChooser({ headless: options.headless ?? true, onChange: wake });
+  const webViews = createStoreWebView({
     frames,
     emit: (name, payload) => void send(name, payload),
     note,
     history: engine,
     isDeviceRequest: (url) => url.startsWith(`${deps.dialogUrl}?`),
   });
+  const watching = [connectivity, files, webViews];
   return {
-    systemBars,
-    appExit,
-    connectivity,
-    urlLauncher,
-    externalLinks,
-    links,
-    files,
-    webViews,
+    apis: {
+      systemBars: systemBars.api,
+      appExit: appExit.api,
+      connectivity: connectivity.api,
+      links: links.api,
+      files: files.api,
+      webViews: webViews.api,
+      urlLauncher: urlLauncher.api,
+      externalLinks: externalLinks.api,
+    },
     calls: {
       ...permissions.calls,
       ...systemBars.calls,
@@ -99,5 +108,7 @@ export function createNativeSide(deps) {
       ...links.calls,
       ...webViews.calls,
     },
+    /** @param {EngineSession} session */
+    watch: (session) => Promise.all(watching.map((service) => service.watch(session))),
   };
 }

@@ -2,7 +2,7 @@
 import { EventEmitter } from 'node:events';
 
 import { StoreRequests } from '../engine/requests.mjs';
-import { StoreWebViewService } from '../services/storeWebView.mjs';
+import { createStoreWebView } from '../services/storeWebView.mjs';
 import { WebViewFrames } from '../engine/frames.mjs';
 import { expect, test } from './fixtures.mjs';
 
@@ -54,14 +54,14 @@ async function hostWithWebView() {
   /** @type {string[]} */
   const notes = [];
   const frames = new WebViewFrames(asEngine(app), APP_FRAME, (line) => notes.push(line));
-  const host = new StoreWebViewService({
+  const host = createStoreWebView({
     frames,
     emit: (name, payload) => events.push({ name, ...payload }),
     note: (line) => notes.push(line),
     // An engine whose session history holds the app's entry only.
     history: asEngine(app),
   });
-  const requests = new StoreRequests(frames, host);
+  const requests = new StoreRequests(frames, host.api);
   for (const session of [app, store]) {
     await frames.watch(asEngine(session));
     await requests.watch(asEngine(session));
@@ -75,7 +75,7 @@ async function hostWithWebView() {
   store.emit('Runtime.executionContextCreated', {
     context: { id: 7, auxData: { frameId: VIEW_FRAME, isDefault: true } },
   });
-  await expect.poll(() => host.getUrl('webview-1')).toBe('http://shop.test/');
+  await expect.poll(() => host.api.getUrl('webview-1')).toBe('http://shop.test/');
   return { app, store, host, requests, frames, events, notes };
 }
 
@@ -101,11 +101,11 @@ test.describe('the web view host with unexpected engine events', () => {
     const { host, store, notes } = await hostWithWebView();
     store.ended = true;
     store.emit('close');
-    await host.reload('webview-1');
+    await host.api.reload('webview-1');
     expect(notes.at(-1)).toMatch(/^web view webview-1: reload failed: .*session has ended/);
-    expect(await host.canGoBack('webview-1')).toBe(false);
-    expect(await host.getUrl('webview-1')).toBe('http://shop.test/');
-    expect(await host.getUrl('webview-unknown')).toBeNull();
+    expect(await host.api.canGoBack('webview-1')).toBe(false);
+    expect(await host.api.getUrl('webview-1')).toBe('http://shop.test/');
+    expect(await host.api.getUrl('webview-unknown')).toBeNull();
   });
 
   test('a load is told once, for the document the frame committed last', async () => {
@@ -153,7 +153,7 @@ test.describe('the web view host with unexpected engine events', () => {
       run();
       await expect.poll(() => stops().map((e) => e.url)).toEqual(urls);
     }
-    expect(await host.getUrl('webview-1')).toBe('http://shop.test/c#reviews');
+    expect(await host.api.getUrl('webview-1')).toBe('http://shop.test/c#reviews');
   });
 
   test("the engine's error page reports the URL that failed, and a reload loads it again", async () => {
@@ -171,8 +171,8 @@ test.describe('the web view host with unexpected engine events', () => {
     await expect
       .poll(() => named(events, 'StoreWebView.onLoadStop').at(-1))
       .toMatchObject({ url: 'http://shop.test/down' });
-    expect(await host.getUrl('webview-1')).toBe('http://shop.test/down');
-    await host.reload('webview-1');
+    expect(await host.api.getUrl('webview-1')).toBe('http://shop.test/down');
+    await host.api.reload('webview-1');
     expect(app.sent.at(-1)).toBe('Page.navigate');
   });
 
@@ -296,7 +296,7 @@ test.describe('the web view host with unexpected engine events', () => {
     }
     await expect.poll(() => named(events, 'StoreWebView.onReceivedError')).toHaveLength(1);
     expect(events.at(-1)).toMatchObject({ error: { type: 'net::ERR_TIMED_OUT' } });
-    await host.onDownload({ frameId: INNER_FRAME, url: 'data:,x', suggestedFilename: '' });
+    await host.api.onDownload({ frameId: INNER_FRAME, url: 'data:,x', suggestedFilename: '' });
     expect(events.at(-1)).toMatchObject({
       name: 'StoreWebView.onDownloadStart',
       viewId: 'webview-1',
@@ -310,7 +310,7 @@ test.describe('the web view host with unexpected engine events', () => {
     const { store, host, events, notes } = await hostWithWebView();
     const before = events.length;
     store.emit('Page.frameNavigated', {});
-    await host.onDownload({ frameId: 'popup-frame', url: 'x', suggestedFilename: '' });
+    await host.api.onDownload({ frameId: 'popup-frame', url: 'x', suggestedFilename: '' });
     expect(notes.slice(-2)).toEqual([
       expect.stringMatching(/^dropped frameNavigated: TypeError/),
       "dropped download of x: no web view's frame",

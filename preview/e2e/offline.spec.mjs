@@ -48,6 +48,31 @@ test.describe('offline detection and the error view', () => {
     expect(await device.storeFrame()?.evaluate(() => navigation.entries().length)).toBe(1);
   });
 
+  test("offline, the app's own files still answer and every other host fails", async ({
+    device,
+  }) => {
+    await device.setConnectivity(['none']);
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+    const own = await device.page.evaluate(() =>
+      fetch('/metadata.json', { cache: 'no-store' }).then((answer) => answer.status),
+    );
+    expect(own).toBe(200);
+    const port = new URL(storePage('/')).port;
+    const others = await device.page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map((url) =>
+            fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
+              () => 'answered',
+              (error) => String(error),
+            ),
+          ),
+        ),
+      [storePage('/'), `http://127.0.0.2:${port}/`],
+    );
+    expect(others).toEqual(['TypeError: Failed to fetch', 'TypeError: Failed to fetch']);
+  });
+
   test('a home page whose server is down shows the error view', async ({ device }) => {
     const port = new URL(storePage('/')).port;
     await device.storeFrame()?.evaluate((url) => location.assign(url), `http://127.0.0.2:${port}/`);

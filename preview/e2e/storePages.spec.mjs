@@ -110,6 +110,12 @@ test.describe('file inputs', () => {
     await expect.poll(() => device.fileChoosers()).toEqual([{ multiple: false }]);
     await device.chooseFiles([]);
     await expect(frame(device).locator('#files')).toHaveText('one: none');
+
+    // A cancelled chooser leaves the input free for the next one.
+    await frame(device).locator('#one').click();
+    await expect.poll(() => device.fileChoosers()).toEqual([{ multiple: false }]);
+    await device.chooseFiles([photo]);
+    await expect(frame(device).locator('#files')).toHaveText('one: review.png');
   });
 });
 

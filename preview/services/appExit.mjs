@@ -1,7 +1,7 @@
 // Leaving the app: the device ends, as the phone ends the app's task.
 
 /** @param {{ onLeave: () => void }} deps */
-export function appExitService({ onLeave }) {
+export function createAppExit({ onLeave }) {
   let left = false;
   return {
     calls: {
@@ -11,6 +11,6 @@ export function appExitService({ onLeave }) {
         return null;
       },
     },
-    hasLeft: () => left,
+    api: { hasLeft: () => left },
   };
 }

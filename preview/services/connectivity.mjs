@@ -3,47 +3,68 @@
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceEvents} DeviceEvents
- * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {import('../engine/sessions.mjs').EngineSession} EngineSession
  */
 
 const OFFLINE_KINDS = new Set(['none', 'bluetooth']);
 
+/** @param {EngineSession} session */
+const holdEveryRequest = (session) =>
+  session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+
 /**
  * @param {{
- *   context: BrowserContext,
  *   isNetwork: (url: URL) => boolean,
  *   emit: (payload: DeviceEvents['StoreConnectivity.onChange']) => Promise<void>,
  *   note: (line: string) => void,
  * }} deps
  */
-export function connectivityService({ context, isNetwork, emit, note }) {
+export function createConnectivity({ isNetwork, emit, note }) {
   /** @type {string[]} */
   let kinds = ['wifi'];
   let offline = false;
-  // Route changes wait on the engine, which a hung store page can hold up; they are made one
-  // after the other in the background, and nothing the app is told waits for them.
-  let routing = Promise.resolve();
-  /** @param {import('playwright-core').Route} route */
-  const abortOffline = (route) => route.abort('internetdisconnected');
+  /** @type {Set<EngineSession>} */
+  const sessions = new Set();
   return {
     calls: { 'StoreConnectivity.getConnectionKinds': () => kinds },
     /**
-     * Resolves once the app has been told.
-     * @param {string[]} next
+     * Offline, the engine holds each request of the process until the device has looked at it.
+     * @param {EngineSession} session
      */
-    set(next) {
-      kinds = [...next];
-      const goesOffline = next.every((kind) => OFFLINE_KINDS.has(kind));
-      if (goesOffline !== offline) {
-        offline = goesOffline;
-        routing = routing
-          .then(async () => {
-            if (goesOffline) await context.route(isNetwork, abortOffline);
-            else await context.unroute(isNetwork, abortOffline);
-          })
-          .catch((error) => note(`network ${goesOffline ? 'off' : 'on'}: ${String(error)}`));
-      }
-      return emit({ kinds });
+    watch: async (session) => {
+      sessions.add(session);
+      session.on('close', () => sessions.delete(session));
+      session.on('Fetch.requestPaused', ({ requestId, request }) => {
+        // A request held while the device went back online goes on.
+        const answer =
+          offline && isNetwork(new URL(request.url))
+            ? session.send('Fetch.failRequest', { requestId, errorReason: 'InternetDisconnected' })
+            : session.send('Fetch.continueRequest', { requestId });
+        answer.catch((error) => note(`request not passed on: ${String(error)}`));
+      });
+      if (offline) await holdEveryRequest(session);
+    },
+    api: {
+      /**
+       * Resolves once the app has been told. The engine switches in its browser process, which
+       * no busy page holds up; as on the phone, the network is gone before the app hears of it.
+       * @param {string[]} next
+       */
+      async set(next) {
+        kinds = [...next];
+        const goesOffline = next.every((kind) => OFFLINE_KINDS.has(kind));
+        if (goesOffline !== offline) {
+          offline = goesOffline;
+          await Promise.all(
+            [...sessions].map((session) =>
+              (goesOffline ? holdEveryRequest(session) : session.send('Fetch.disable')).catch(
+                (error) => note(`network ${goesOffline ? 'off' : 'on'}: ${String(error)}`),
+              ),
+            ),
+          );
+        }
+        return emit({ kinds: [...next] });
+      },
     },
   };
 }

@@ -181,7 +181,7 @@ export function isDroppedTarget(/** @type {string} */ url) {
  *   note: (line: string) => void,
  * }} launcher
  */
-export function externalLinksService({ canLaunch, launch, note }) {
+export function createExternalLinks({ canLaunch, launch, note }) {
   // A bucket of hand-offs, refilled by one each interval up to the few in a row.
   let allowance = HANDOFFS_IN_A_ROW;
   let filledAt = Date.now();
@@ -222,22 +222,25 @@ export function externalLinksService({ canLaunch, launch, note }) {
     return true;
   };
   return {
-    /**
-     * Hands `url` on; resolves with the page the web view loads instead, if any.
-     * @param {string} url
-     * @param {LinkSource} from
-     * @returns {Promise<string | null>}
-     */
-    async open(url, from) {
-      const targets = linkTargets(url, from);
-      if (targets === null) return null;
-      const { isUserActivated } = from;
-      if (targets.target !== null && (await tryLaunch(targets.target, isUserActivated))) {
+    calls: {},
+    api: {
+      /**
+       * Hands `url` on; resolves with the page the web view loads instead, if any.
+       * @param {string} url
+       * @param {LinkSource} from
+       * @returns {Promise<string | null>}
+       */
+      async open(url, from) {
+        const targets = linkTargets(url, from);
+        if (targets === null) return null;
+        const { isUserActivated } = from;
+        if (targets.target !== null && (await tryLaunch(targets.target, isUserActivated))) {
+          return null;
+        }
+        if (targets.fallback !== null) return targets.fallback;
+        if (targets.market !== null) await tryLaunch(targets.market, isUserActivated);
         return null;
-      }
-      if (targets.fallback !== null) return targets.fallback;
-      if (targets.market !== null) await tryLaunch(targets.market, isUserActivated);
-      return null;
+      },
     },
   };
 }

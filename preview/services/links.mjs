@@ -11,12 +11,14 @@
  *   emit: (payload: DeviceEvents['Linking.url']) => Promise<void>,
  * }} deps `openUrl` the link the app is started by, `emit` sends a link to the running app
  */
-export function linksService({ openUrl, emit }) {
+export function createLinks({ openUrl, emit }) {
   return {
     calls: {
       'Linking.getInitialURL': () => openUrl ?? null,
     },
-    /** @param {string} url */
-    open: (url) => emit({ url }),
+    api: {
+      /** @param {string} url */
+      open: (url) => emit({ url }),
+    },
   };
 }

@@ -10,7 +10,7 @@
 const RESULTS = { granted: 'granted', denied: 'denied', permanentlyDenied: 'never_ask_again' };
 
 /** @param {{ answer?: PermissionAnswer, delayMs?: number }} options */
-export function permissionsService({ answer = 'granted', delayMs = 0 }) {
+export function createPermissions({ answer = 'granted', delayMs = 0 }) {
   return {
     calls: {
       /** @param {DeviceCalls['PermissionsAndroid.requestMultiple']['args']} args */
@@ -20,5 +20,6 @@ export function permissionsService({ answer = 'granted', delayMs = 0 }) {
         return Object.fromEntries(permissions.map((name) => [name, RESULTS[answer]]));
       },
     },
+    api: {},
   };
 }

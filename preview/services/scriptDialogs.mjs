@@ -46,7 +46,7 @@ const ASK_PARAMETER = 'ask';
  * }} deps `page` the app page, whose engine dialogs are heard, `drawInApp` shows the dialog
  *   over the app, or none; `isInWebView` whether a frame is a web view's or one inside its page
  */
-export async function scriptDialogsService({ page, drawInApp, isInWebView, note, onChange }) {
+export async function createScriptDialogs({ page, drawInApp, isInWebView, note, onChange }) {
   /** @type {OpenDialog[]} */
   const open = [];
   /** @type {Set<string>} asks a web view's frame sent, not yet arrived */
@@ -222,8 +222,7 @@ export async function scriptDialogsService({ page, drawInApp, isInWebView, note,
   const url = `http://127.0.0.1:${port}/dialog`;
 
   return {
-    /** Where the web view's frames ask. */
-    url,
+    calls: {},
     /**
      * Hears which frame sent each request to the device, in one process of the app page.
      * @param {EngineSession} session
@@ -238,25 +237,29 @@ export async function scriptDialogsService({ page, drawInApp, isInWebView, note,
       // As the requests of the web views ask for it: the device reads no bodies.
       await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
     },
-    /** @returns {ScriptDialog[]} */
-    list: () => open.map(({ type, message, defaultValue }) => ({ type, message, defaultValue })),
-    /**
-     * Answers the dialog shown first, as the visitor's tap on OK (accept) or cancel would.
-     * @param {boolean} accept
-     * @param {string} [text] what the visitor typed into a prompt
-     */
-    async answer(accept, text) {
-      const dialog = open.shift();
-      if (dialog === undefined) throw new Error('no script dialog is open');
-      onChange();
-      await dialog.settle(accept, text);
-      await draw();
-    },
-    /** Answers what is still open with a cancel, so that no page waits on a closed device. */
-    close() {
-      for (const dialog of open.splice(0)) void dialog.settle(false);
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve(undefined)));
+    api: {
+      /** Where the web view's frames ask. */
+      url,
+      /** @returns {ScriptDialog[]} */
+      list: () => open.map(({ type, message, defaultValue }) => ({ type, message, defaultValue })),
+      /**
+       * Answers the dialog shown first, as the visitor's tap on OK (accept) or cancel would.
+       * @param {boolean} accept
+       * @param {string} [text] what the visitor typed into a prompt
+       */
+      async answer(accept, text) {
+        const dialog = open.shift();
+        if (dialog === undefined) throw new Error('no script dialog is open');
+        onChange();
+        await dialog.settle(accept, text);
+        await draw();
+      },
+      /** Answers what is still open with a cancel, so that no page waits on a closed device. */
+      close() {
+        for (const dialog of open.splice(0)) void dialog.settle(false);
+        server.closeAllConnections();
+        return new Promise((resolve) => server.close(() => resolve(undefined)));
+      },
     },
   };
 }

@@ -92,7 +92,7 @@ class WebViewRecord {
   }
 }
 
-export class StoreWebViewService {
+class WebViewHost {
   /**
    * @param {{
    *   frames: WebViewFrames,
@@ -434,4 +434,32 @@ export class StoreWebViewService {
           });
     await reloading.catch((error) => this.note(`web view ${id}: reload failed: ${String(error)}`));
   }
+}
+
+/**
+ * @param {ConstructorParameters<typeof WebViewHost>[0]} deps
+ */
+export function createStoreWebView(deps) {
+  const host = new WebViewHost(deps);
+  return {
+    calls: host.calls,
+    /** @param {EngineSession} session */
+    watch: (session) => host.watch(session),
+    api: {
+      onScreen: () => host.onScreen(),
+      onScreenFrame: () => host.onScreenFrame(),
+      /** @param {string} id */
+      getUrl: (id) => host.getUrl(id),
+      /** @param {string} id */
+      canGoBack: (id) => host.canGoBack(id),
+      /** @param {string} id */
+      reload: (id) => host.reload(id),
+      /** @type {import('../engine/requests.mjs').RequestListener['onFailed']} */
+      onFailed: (request, errorText) => host.onFailed(request, errorText),
+      /** @type {import('../engine/requests.mjs').RequestListener['onAnswered']} */
+      onAnswered: (request, response) => host.onAnswered(request, response),
+      /** @param {Parameters<WebViewHost['onDownload']>[0]} download */
+      onDownload: (download) => host.onDownload(download),
+    },
+  };
 }

@@ -6,7 +6,7 @@
  * @param {{ onStyle: (style: DeviceCalls['SystemBars.setStyle']['args']) => void }} deps
  *   `onStyle` paints the device's bars
  */
-export function systemBarsService({ onStyle }) {
+export function createSystemBars({ onStyle }) {
   /** @type {DeviceCalls['SystemBars.setStyle']['args'] | null} */
   let style = null;
   return {
@@ -18,6 +18,6 @@ export function systemBarsService({ onStyle }) {
         return null;
       },
     },
-    style: () => style,
+    api: { style: () => style },
   };
 }

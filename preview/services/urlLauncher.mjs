@@ -41,7 +41,7 @@ const WEB = /^https?:/i;
  *   user's tap in the web view on screen is still fresh, for the app's own requests (a
  *   download's URL); `openView` opens the in-app browser view, empty
  */
-export function urlLauncherService({
+export function createUrlLauncher({
   launchableSchemes,
   onLaunch,
   onHandOff,
@@ -96,17 +96,19 @@ export function urlLauncherService({
     return /** @type {const} */ (true);
   };
   return {
-    canLaunch,
-    launch,
     calls: {
       /** @param {DeviceCalls['Linking.canOpenURL']['args']} args */
       'Linking.canOpenURL': ({ url }) => canLaunch(url),
       /** @param {DeviceCalls['Linking.openURL']['args']} args */
       'Linking.openURL': ({ url }) => launch(url),
     },
-    launches: () => [...launched],
-    failNextLaunch: () => {
-      failNext = true;
+    api: {
+      canLaunch,
+      launch,
+      launches: () => [...launched],
+      failNextLaunch: () => {
+        failNext = true;
+      },
     },
   };
 }
