@@ -40,8 +40,7 @@ export async function _preloadFirstPage(
 ): Promise<void> {
   const [kinds] = await Promise.all([
     services.currentConnections().catch(() => []),
-    // The inbox has the launch link, if there is one, once this is answered.
-    services.incomingLinks.initialUrl().catch(() => null),
+    links.launchLinkKnown,
   ]);
   if (kinds.every((kind) => kind === 'none')) return;
   services.preloadWebView(links.peekWaiting() ?? homeUrl, STORE_WEB_VIEW_SETTINGS);

@@ -17,6 +17,8 @@ export type LinkInbox = {
   readonly peekWaiting: () => string | null;
   /** From now on `taker` gets each accepted link; null makes links wait again. */
   readonly deliverTo: (taker: LinkTaker | null) => void;
+  /** Settles once the URL the app was started by is known (or known to be unknown). */
+  readonly launchLinkKnown: Promise<void>;
 };
 
 /** Starts taking links in: the URL the app was started by, and each one handed to it since. */
@@ -39,7 +41,7 @@ export function createLinkInbox(links: IncomingLinks, rule: LinkRule, logger: Lo
   };
 
   links.subscribe(receive);
-  links.initialUrl().then(
+  const launchLinkKnown = links.initialUrl().then(
     (url) => {
       if (url !== null) receive(url);
     },
@@ -56,5 +58,6 @@ export function createLinkInbox(links: IncomingLinks, rule: LinkRule, logger: Lo
     deliverTo: (next) => {
       taker = next;
     },
+    launchLinkKnown,
   };
 }
