@@ -47,6 +47,28 @@ test.describe('the in-app browser view', () => {
     expect(device.launches()).toEqual([storePage('/popups'), storePage('/ko')]);
   });
 
+  test('offline is offline for its page too, and online again it loads', async ({ device }) => {
+    await atHome(device);
+    await visit(device, '/browser-views');
+    await frame(device).locator('#view-ko').click();
+    await expect.poll(() => views(device).map((view) => view.url())).toEqual([storePage('/ko')]);
+    const [view] = views(device);
+    if (view === undefined) throw new Error('no browser view');
+    const products = view.getByRole('link', { name: '상품 목록' });
+    await expect(products).toBeVisible();
+
+    // Resolved: the network is gone and the app has been told.
+    await device.setConnectivity(['none']);
+    await products.click();
+    await expect(view.locator('body')).toContainText('ERR_INTERNET_DISCONNECTED');
+    expect(view.url()).not.toBe(storePage('/products'));
+
+    await device.setConnectivity(['wifi']);
+    await view.reload();
+    await expect(view.getByRole('link', { name: /^무선 이어폰/ })).toBeVisible();
+    expect(view.url()).toBe(storePage('/products'));
+  });
+
   test('a download the page starts with no tap is not handed on', async ({ device }) => {
     await atHome(device);
     // Sent to the app as another app's link, so that nothing taps in the app before.

@@ -53,6 +53,10 @@ export async function launchEngine({ headless, profileDir }) {
   const cookiesFile = join(dir, SESSION_COOKIES_FILE);
   await restoreSessionCookies(context, cookiesFile);
   const page = context.pages()[0] ?? (await context.newPage());
+  // The driver dismisses at once every script dialog of a page it has no listener for (the
+  // engine's own alert, confirm, prompt and beforeunload); the device answers the app page's
+  // through its own session when the visitor does, so the driver hears them and leaves them be.
+  page.on('dialog', () => undefined);
   return {
     context,
     page,

@@ -7,7 +7,8 @@
 // through a synchronous request that waits for the answer: the store page waits, as it would
 // for a phone's dialog, and the app stays free. A dialog that still reaches Chromium's own
 // path (beforeunload, or a page that digs the engine's alert out of another frame) is shown
-// and listed the same way; only the API can answer it.
+// and listed the same way, heard and answered in the app page's own session; only the API can
+// answer it, and one the engine closes itself (its frame gone) leaves the list.
 //
 // Anything on this machine can reach a loopback port, so the device takes a request only from a
 // frame of a web view: each one names a fresh random ask, and the engine's own network events
@@ -15,10 +16,11 @@
 import { createServer } from 'node:http';
 
 /**
- * @typedef {import('playwright-core').Dialog} Dialog
- * @typedef {import('playwright-core').Page} Page
  * @typedef {{ type: string, message: string, defaultValue: string }} ScriptDialog
- * @typedef {ScriptDialog & { settle: (accept: boolean, text?: string) => Promise<void> }} OpenDialog
+ * @typedef {ScriptDialog & {
+ *   settle: (accept: boolean, text?: string) => Promise<void>,
+ *   engineFrameId?: string,
+ * }} OpenDialog the engine's own dialogs know their frame
  * @typedef {import('../engine/sessions.mjs').EngineSession} EngineSession
  */
 
@@ -38,15 +40,16 @@ const ASK_PARAMETER = 'ask';
 
 /**
  * @param {{
- *   page: Page,
+ *   appEngine: EngineSession,
  *   drawInApp: (dialog: import('../chrome.mjs').ShownDialog | null) => Promise<void>,
  *   isInWebView: (frameId: string) => boolean,
  *   note: (line: string) => void,
  *   onChange: () => void,
- * }} deps `page` the app page, whose engine dialogs are heard, `drawInApp` shows the dialog
+ * }} deps `appEngine` the app page's session, which hears the engine's own dialogs of all its
+ *   frames, `drawInApp` shows the dialog
  *   over the app, or none; `isInWebView` whether a frame is a web view's or one inside its page
  */
-export async function createScriptDialogs({ page, drawInApp, isInWebView, note, onChange }) {
+export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, note, onChange }) {
   /** @type {OpenDialog[]} */
   const open = [];
   /** @type {Set<string>} asks a web view's frame sent, not yet arrived */
@@ -207,17 +210,24 @@ export async function createScriptDialogs({ page, drawInApp, isInWebView, note, 
   const address = server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
 
-  page.on('dialog', (dialog) =>
+  appEngine.on('Page.javascriptDialogOpening', ({ frameId, type, message, defaultPrompt }) =>
     add({
-      type: dialog.type(),
-      message: dialog.message(),
-      defaultValue: dialog.defaultValue(),
+      type,
+      message,
+      defaultValue: defaultPrompt ?? '',
+      engineFrameId: frameId,
       settle: (accept, text) =>
-        (accept ? dialog.accept(text) : dialog.dismiss()).catch((error) =>
-          note(`script dialog already gone: ${String(error)}`),
+        appEngine.send('Page.handleJavaScriptDialog', { accept, promptText: text }).then(
+          () => undefined,
+          (error) => note(`script dialog already gone: ${String(error)}`),
         ),
     }),
   );
+  appEngine.on('Page.javascriptDialogClosed', ({ frameId }) => {
+    const closed = open.find((dialog) => dialog.engineFrameId === frameId);
+    if (closed !== undefined) drop(closed);
+  });
+  await appEngine.send('Page.enable');
 
   const url = `http://127.0.0.1:${port}/dialog`;
 
