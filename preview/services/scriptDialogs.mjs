@@ -8,7 +8,7 @@
 // for a phone's dialog, and the app stays free. A dialog that still reaches Chromium's own
 // path (beforeunload, or a page that digs the engine's alert out of another frame) is shown
 // and listed the same way, heard and answered in the app page's own session; only the API can
-// answer it, and one the engine closes itself (its frame gone) leaves the list.
+// answer it, and one the engine closes itself, or whose frame goes, leaves the list.
 //
 // Anything on this machine can reach a loopback port, so the device takes a request only from a
 // frame of a web view: each one names a fresh random ask, and the engine's own network events
@@ -223,10 +223,12 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
         ),
     }),
   );
-  appEngine.on('Page.javascriptDialogClosed', ({ frameId }) => {
-    const closed = open.find((dialog) => dialog.engineFrameId === frameId);
-    if (closed !== undefined) drop(closed);
-  });
+  /** @param {string} frameId */
+  const dropEngineDialogOf = (frameId) => {
+    const gone = open.find((dialog) => dialog.engineFrameId === frameId);
+    if (gone !== undefined) drop(gone);
+  };
+  appEngine.on('Page.javascriptDialogClosed', ({ frameId }) => dropEngineDialogOf(frameId));
   await appEngine.send('Page.enable');
 
   const url = `http://127.0.0.1:${port}/dialog`;
@@ -234,10 +236,16 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
   return {
     calls: {},
     /**
-     * Hears which frame sent each request to the device, in one process of the app page.
+     * Hears which frame sent each request to the device, and which frames go, in one process of
+     * the app page.
      * @param {EngineSession} session
      */
     async watch(session) {
+      // The engine tells of no close when a dialog's frame is removed, and the browser goes
+      // down if the dialog is answered then: it leaves the list unanswered.
+      session.on('Page.frameDetached', ({ frameId, reason }) => {
+        if (reason !== 'swap') dropEngineDialogOf(frameId);
+      });
       session.on('Network.requestWillBeSent', ({ request, frameId }) => {
         if (frameId === undefined || !isInWebView(frameId)) return;
         const sent = new URL(request.url);
@@ -245,7 +253,10 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
         vouch(sent.searchParams.get(ASK_PARAMETER) ?? '');
       });
       // As the requests of the web views ask for it: the device reads no bodies.
-      await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+      await Promise.all([
+        session.send('Page.enable'),
+        session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
+      ]);
     },
     api: {
       /** Where the web view's frames ask. */
