@@ -47,7 +47,7 @@ test.describe('the in-app browser view', () => {
     expect(device.launches()).toEqual([storePage('/popups'), storePage('/ko')]);
   });
 
-  test('offline is offline for its page too, and online again it loads', async ({ device }) => {
+  test('offline is offline for its pages too, and online again they load', async ({ device }) => {
     await atHome(device);
     await visit(device, '/browser-views');
     await frame(device).locator('#view-ko').click();
@@ -63,10 +63,18 @@ test.describe('the in-app browser view', () => {
     await expect(view.locator('body')).toContainText('ERR_INTERNET_DISCONNECTED');
     expect(view.url()).not.toBe(storePage('/products'));
 
+    // A view opened offline fails from its first request.
+    await frame(device).locator('#view').click();
+    await expect.poll(() => device.launches()).toEqual([storePage('/ko'), storePage('/popups')]);
+    await expect.poll(() => views(device).filter((other) => other !== view)).toHaveLength(1);
+    const [offlineView] = views(device).filter((other) => other !== view);
+    if (offlineView === undefined) throw new Error('no browser view');
+    await expect(offlineView.locator('body')).toContainText('ERR_INTERNET_DISCONNECTED');
+
     await device.setConnectivity(['wifi']);
-    await view.reload();
-    await expect(view.getByRole('link', { name: /^무선 이어폰/ })).toBeVisible();
-    expect(view.url()).toBe(storePage('/products'));
+    await offlineView.reload();
+    await expect(offlineView.locator('body')).toHaveAttribute('data-opened', '0');
+    expect(offlineView.url()).toBe(storePage('/popups'));
   });
 
   test('a download the page starts with no tap is not handed on', async ({ device }) => {
