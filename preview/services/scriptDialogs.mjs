@@ -46,8 +46,8 @@ const ASK_PARAMETER = 'ask';
  *   note: (line: string) => void,
  *   onChange: () => void,
  * }} deps `appEngine` the app page's session, which hears the engine's own dialogs of all its
- *   frames, `drawInApp` shows the dialog
- *   over the app, or none; `isInWebView` whether a frame is a web view's or one inside its page
+ *   frames; `drawInApp` shows the dialog over the app, or none; `isInWebView` whether a frame is
+ *   a web view's or one inside its page
  */
 export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, note, onChange }) {
   /** @type {OpenDialog[]} */
