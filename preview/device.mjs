@@ -10,6 +10,7 @@ import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
 import { answerAppFromBuild, appSiteFor } from './engine/appSite.mjs';
+import { watchBrowserViews } from './engine/browserView.mjs';
 import { watchDownloads } from './engine/downloads.mjs';
 import { launchEngine } from './engine/launch.mjs';
 import { watchFrameSessions } from './engine/sessions.mjs';
@@ -97,7 +98,7 @@ export async function startDevice(options) {
   });
   const chrome = createChrome({ inApp: bridge.inApp });
   const scriptDialogs = await createScriptDialogs({
-    page,
+    appEngine: engine,
     drawInApp: chrome.drawDialog,
     isInWebView: (frameId) => frames.topOf(frameId) !== null,
     note,
@@ -117,8 +118,12 @@ export async function startDevice(options) {
   const native = createNativeSide({
     options,
     engine,
-    context,
-    page,
+    browserViews: await watchBrowserViews({
+      browserEngine: await browser.newBrowserCDPSession(),
+      appEngine: engine,
+      appFrameId: frames.appFrameId,
+      note,
+    }),
     appOrigin: site.origin,
     frames,
     send: bridge.send,

@@ -6,7 +6,6 @@
 // what it sets up in each process of the app page before the process goes on. What a service
 // sends the app page, it sends through the `emit` it is given, typed by the device's events.
 import { hasUserActivation } from './engine/activation.mjs';
-import { openBrowserView } from './engine/browserView.mjs';
 import { createAppExit } from './services/appExit.mjs';
 import { createConnectivity } from './services/connectivity.mjs';
 import { createExternalLinks } from './services/externalLinks.mjs';
@@ -23,8 +22,7 @@ import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs
  * @param {{
  *   options: import('./device.mjs').DeviceOptions,
  *   engine: import('playwright-core').CDPSession,
- *   context: import('playwright-core').BrowserContext,
- *   page: import('playwright-core').Page,
+ *   browserViews: Awaited<ReturnType<typeof import('./engine/browserView.mjs').watchBrowserViews>>,
  *   appOrigin: string,
  *   frames: import('./engine/frames.mjs').WebViewFrames,
  *   send: import('./bridge.mjs').Send,
@@ -36,7 +34,7 @@ import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs
  * }} deps `engine` the app page's session, `leave` ends the device as the phone ends the app
  */
 export function createNativeSide(deps) {
-  const { options, engine, context, page, frames, send, chrome, wake, note } = deps;
+  const { options, engine, frames, send, chrome, wake, note } = deps;
   const permissions = createPermissions({
     answer: options.permission,
     delayMs: options.permissionDelayMs,
@@ -68,7 +66,8 @@ export function createNativeSide(deps) {
       const frame = webViews.api.onScreenFrame();
       return frame !== null && hasUserActivation(frame.session, frame.frameId);
     },
-    openView: () => openBrowserView({ engine, context, page }),
+    // A phone is offline for every app, its browser too.
+    openView: (url) => deps.browserViews.open(url, connectivity.watch),
   });
   const externalLinks = createExternalLinks({
     canLaunch: urlLauncher.api.canLaunch,

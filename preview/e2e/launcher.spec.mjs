@@ -47,6 +47,36 @@ test.describe('the in-app browser view', () => {
     expect(device.launches()).toEqual([storePage('/popups'), storePage('/ko')]);
   });
 
+  test('offline is offline for its pages too, and online again they load', async ({ device }) => {
+    await atHome(device);
+    await visit(device, '/browser-views');
+    await frame(device).locator('#view-ko').click();
+    await expect.poll(() => views(device).map((view) => view.url())).toEqual([storePage('/ko')]);
+    const [view] = views(device);
+    if (view === undefined) throw new Error('no browser view');
+    const products = view.getByRole('link', { name: '상품 목록' });
+    await expect(products).toBeVisible();
+
+    // Resolved: the network is gone and the app has been told.
+    await device.setConnectivity(['none']);
+    await products.click();
+    await expect(view.locator('body')).toContainText('ERR_INTERNET_DISCONNECTED');
+    expect(view.url()).not.toBe(storePage('/products'));
+
+    // A view opened offline fails from its first request.
+    await frame(device).locator('#view').click();
+    await expect.poll(() => device.launches()).toEqual([storePage('/ko'), storePage('/popups')]);
+    await expect.poll(() => views(device).filter((other) => other !== view)).toHaveLength(1);
+    const [offlineView] = views(device).filter((other) => other !== view);
+    if (offlineView === undefined) throw new Error('no browser view');
+    await expect(offlineView.locator('body')).toContainText('ERR_INTERNET_DISCONNECTED');
+
+    await device.setConnectivity(['wifi']);
+    await offlineView.reload();
+    await expect(offlineView.locator('body')).toHaveAttribute('data-opened', '0');
+    expect(offlineView.url()).toBe(storePage('/popups'));
+  });
+
   test('a download the page starts with no tap is not handed on', async ({ device }) => {
     await atHome(device);
     // Sent to the app as another app's link, so that nothing taps in the app before.

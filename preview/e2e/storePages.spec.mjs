@@ -78,6 +78,55 @@ test.describe('script dialogs', () => {
     await expect(result(device)).toHaveText('alert closed');
   });
 
+  test("a page's leave guard asks over the app and holds the page until the visitor answers", async ({
+    device,
+  }) => {
+    await frame(device).locator('#guard').check();
+    await device.pressBack();
+    const leave = { type: 'beforeunload', message: '', defaultValue: '' };
+    await expect.poll(() => device.scriptDialogs()).toEqual([leave]);
+    const shown = device.page.getByRole('alertdialog');
+    await expect(shown).toBeVisible();
+    // Nothing but the visitor answers it.
+    await device.page.waitForTimeout(1000);
+    expect(device.scriptDialogs()).toEqual([leave]);
+    expect(frame(device).url()).toBe(storePage('/checkout'));
+
+    await shown.getByRole('button', { name: '취소' }).click();
+    await expect(shown).toHaveCount(0);
+    expect(device.scriptDialogs()).toEqual([]);
+    await expect(frame(device).locator('#guard')).toBeChecked();
+    expect(frame(device).url()).toBe(storePage('/checkout'));
+
+    const since = device.logs().length;
+    await device.pressBack();
+    await expect.poll(() => device.scriptDialogs()).toEqual([leave]);
+    await shown.getByRole('button', { name: '확인' }).click();
+    await loaded(device, '/', since);
+    expect(device.scriptDialogs()).toEqual([]);
+  });
+
+  test("a payment frame's leave guard, gone with its frame, leaves the screen and the list", async ({
+    device,
+  }) => {
+    await visit(device, '/pay');
+    const pay = frame(device).frameLocator('#pay');
+    await pay.locator('#pay-guard').check();
+    // The payment page moves its frame on to its next step.
+    await frame(device).evaluate(() => {
+      const pay = /** @type {HTMLIFrameElement} */ (document.getElementById('pay'));
+      pay.src = `${pay.src}?step=2`;
+    });
+    await expect
+      .poll(() => device.scriptDialogs())
+      .toEqual([{ type: 'beforeunload', message: '', defaultValue: '' }]);
+    await expect(device.page.getByRole('alertdialog')).toBeVisible();
+    // The payment page closes its frame while the frame's guard asks.
+    await frame(device).evaluate(() => document.getElementById('pay')?.remove());
+    await expect.poll(() => device.scriptDialogs()).toEqual([]);
+    await expect(device.page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
   test('after a storm of 50 alerts the back button still works', async ({ device }) => {
     const storming = frame(device).locator('#storm').click();
     for (let i = 1; i <= 50; i += 1) {

@@ -1,6 +1,7 @@
 // Chromium's launch and the device's browser profile: the phone's screen, a renderer process
 // for each origin, and what a phone's web view keeps from one start to the next.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -18,6 +19,9 @@ const DRIVER_FEATURES = ['CDPScreenshotNewSurface', 'SkipListAccountsWithoutGaia
 // ignored, and the app page lives on the store's site: each origin gets a process of its own.
 const DEVICE_FEATURES = ['OriginKeyedProcessesByDefault'];
 const SESSION_COOKIES_FILE = 'device-session-cookies.json';
+// An engine that went down while closing may still be writing its profile for a moment.
+const PROFILE_REMOVAL_RETRIES = 10;
+const PROFILE_REMOVAL_RETRY_MS = 100;
 
 /**
  * @typedef {import('playwright-core').BrowserContext} BrowserContext
@@ -53,13 +57,25 @@ export async function launchEngine({ headless, profileDir }) {
   const cookiesFile = join(dir, SESSION_COOKIES_FILE);
   await restoreSessionCookies(context, cookiesFile);
   const page = context.pages()[0] ?? (await context.newPage());
+  // The driver dismisses at once every script dialog of a page it has no listener for (the
+  // engine's own alert, confirm, prompt and beforeunload); the device answers the app page's
+  // through its own session when the visitor does, so the driver hears them and leaves them be.
+  page.on('dialog', () => undefined);
   return {
     context,
     page,
     close: async () => {
       if (profileDir !== undefined) await keepSessionCookies(context, cookiesFile);
       await context.close().catch(() => undefined);
-      if (profileDir === undefined) rmSync(dir, { recursive: true, force: true });
+      if (profileDir === undefined) {
+        // Each try removes what has come meanwhile too.
+        await rm(dir, {
+          recursive: true,
+          force: true,
+          maxRetries: PROFILE_REMOVAL_RETRIES,
+          retryDelay: PROFILE_REMOVAL_RETRY_MS,
+        });
+      }
     },
   };
 }

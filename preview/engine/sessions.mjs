@@ -1,6 +1,7 @@
-// The engine's sessions with every process of the app page: the page's own, and one for each
-// frame that has a process of its own, at any depth. A frame's new process waits for the
-// device, so what the device sets up in it is there before the frame's first document runs.
+// The engine's sessions with every process of a page the device runs (the app page, the in-app
+// browser view's): the page's own, and one for each frame that has a process of its own, at any
+// depth. A frame's new process waits for the device, so what the device sets up in it is there
+// before the frame's first document runs.
 import { EventEmitter } from 'node:events';
 
 /**
@@ -117,30 +118,58 @@ class CarriedSession extends EventEmitter {
   }
 }
 
+/** @type {WeakMap<EngineSession, Map<string, CarriedSession>>} */
+const carriedBy = new WeakMap();
+
 /**
- * Runs `setUp` in the app page's process and in each process a frame of it gets, before that
- * frame goes on.
- * @param {EngineSession} root the app page's session
+ * A session carried inside `carrier`'s, its messages routed from the carrier's events, which are
+ * heard once for all the sessions it carries.
+ * @param {EngineSession} carrier
+ * @param {string} sessionId
+ */
+function carry(carrier, sessionId) {
+  let carried = carriedBy.get(carrier);
+  if (carried === undefined) {
+    const sessions = /** @type {Map<string, CarriedSession>} */ (new Map());
+    carried = sessions;
+    carriedBy.set(carrier, sessions);
+    carrier.on('Target.receivedMessageFromTarget', ({ sessionId: to, message }) =>
+      sessions.get(to)?.receive(/** @type {Message} */ (JSON.parse(message))),
+    );
+    carrier.on('Target.detachedFromTarget', ({ sessionId: from }) => {
+      sessions.get(from)?.end();
+      sessions.delete(from);
+    });
+    carrier.on('close', () => {
+      sessions.forEach((session) => session.end());
+      sessions.clear();
+    });
+  }
+  const session = new CarriedSession(carrier, sessionId);
+  carried.set(sessionId, session);
+  // Typed as the engine's protocol: its messages are the engine's own.
+  return /** @type {EngineSession} */ (/** @type {unknown} */ (session));
+}
+
+/**
+ * Runs `setUp` in the page's process and in each process a frame of it gets, before that frame
+ * goes on.
+ * @param {EngineSession} root the page's session
  * @param {(session: EngineSession) => Promise<unknown>} setUp sends all its commands before it
  *   awaits anything
  * @param {(line: string) => void} note
  */
 export async function watchFrameSessions(root, setUp, note) {
   /** @param {EngineSession} carrier */
-  const carry = (carrier) => {
-    /** @type {Map<string, CarriedSession>} */
-    const carried = new Map();
+  const follow = (carrier) =>
     carrier.on('Target.attachedToTarget', ({ sessionId, waitingForDebugger }) => {
-      const session = new CarriedSession(carrier, sessionId);
-      carried.set(sessionId, session);
-      // Typed as the engine's protocol: its messages are the engine's own.
-      const engineSession = /** @type {EngineSession} */ (/** @type {unknown} */ (session));
-      carry(engineSession);
+      const session = carry(carrier, sessionId);
+      follow(session);
       // The engine takes a session's commands in the order sent, so the frame goes on only once
       // all that the device asked for is in place, with no round trip to wait for.
       Promise.all([
-        engineSession.send('Target.setAutoAttach', AUTO_ATTACH),
-        setUp(sendingOnce(engineSession)),
+        session.send('Target.setAutoAttach', AUTO_ATTACH),
+        setUp(sendingOnce(session)),
       ]).catch((error) => note(`frame process not set up: ${String(error)}`));
       if (waitingForDebugger) {
         session
@@ -148,19 +177,25 @@ export async function watchFrameSessions(root, setUp, note) {
           .catch((error) => note(`frame process not let go: ${String(error)}`));
       }
     });
-    carrier.on('Target.receivedMessageFromTarget', ({ sessionId, message }) =>
-      carried.get(sessionId)?.receive(/** @type {Message} */ (JSON.parse(message))),
-    );
-    carrier.on('Target.detachedFromTarget', ({ sessionId }) => {
-      carried.get(sessionId)?.end();
-      carried.delete(sessionId);
-    });
-    carrier.on('close', () => {
-      carried.forEach((session) => session.end());
-      carried.clear();
-    });
-  };
-  carry(root);
+  follow(root);
   await setUp(sendingOnce(root));
   await root.send('Target.setAutoAttach', AUTO_ATTACH);
+}
+
+/**
+ * The device's own session with a page of the browser, set up as `watchFrameSessions` sets up
+ * the app page's, in every process of its frames. It emits `close` when the page has gone.
+ * @param {EngineSession} browserSession
+ * @param {string} targetId the page's
+ * @param {(session: EngineSession) => Promise<unknown>} setUp
+ * @param {(line: string) => void} note
+ */
+export async function attachToPage(browserSession, targetId, setUp, note) {
+  const { sessionId } = await browserSession.send('Target.attachToTarget', {
+    targetId,
+    flatten: false,
+  });
+  const session = carry(browserSession, sessionId);
+  await watchFrameSessions(session, setUp, note);
+  return session;
 }

@@ -7,7 +7,8 @@
 // through a synchronous request that waits for the answer: the store page waits, as it would
 // for a phone's dialog, and the app stays free. A dialog that still reaches Chromium's own
 // path (beforeunload, or a page that digs the engine's alert out of another frame) is shown
-// and listed the same way; only the API can answer it.
+// and listed the same way, heard and answered in the app page's own session; only the API can
+// answer it, and one the engine closes itself, or whose frame goes, leaves the list.
 //
 // Anything on this machine can reach a loopback port, so the device takes a request only from a
 // frame of a web view: each one names a fresh random ask, and the engine's own network events
@@ -15,10 +16,11 @@
 import { createServer } from 'node:http';
 
 /**
- * @typedef {import('playwright-core').Dialog} Dialog
- * @typedef {import('playwright-core').Page} Page
  * @typedef {{ type: string, message: string, defaultValue: string }} ScriptDialog
- * @typedef {ScriptDialog & { settle: (accept: boolean, text?: string) => Promise<void> }} OpenDialog
+ * @typedef {ScriptDialog & {
+ *   settle: (accept: boolean, text?: string) => Promise<void>,
+ *   engineFrameId?: string,
+ * }} OpenDialog the engine's own dialogs know their frame
  * @typedef {import('../engine/sessions.mjs').EngineSession} EngineSession
  */
 
@@ -38,15 +40,16 @@ const ASK_PARAMETER = 'ask';
 
 /**
  * @param {{
- *   page: Page,
+ *   appEngine: EngineSession,
  *   drawInApp: (dialog: import('../chrome.mjs').ShownDialog | null) => Promise<void>,
  *   isInWebView: (frameId: string) => boolean,
  *   note: (line: string) => void,
  *   onChange: () => void,
- * }} deps `page` the app page, whose engine dialogs are heard, `drawInApp` shows the dialog
- *   over the app, or none; `isInWebView` whether a frame is a web view's or one inside its page
+ * }} deps `appEngine` the app page's session, which hears the engine's own dialogs of all its
+ *   frames; `drawInApp` shows the dialog over the app, or none; `isInWebView` whether a frame is
+ *   a web view's or one inside its page
  */
-export async function createScriptDialogs({ page, drawInApp, isInWebView, note, onChange }) {
+export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, note, onChange }) {
   /** @type {OpenDialog[]} */
   const open = [];
   /** @type {Set<string>} asks a web view's frame sent, not yet arrived */
@@ -207,27 +210,42 @@ export async function createScriptDialogs({ page, drawInApp, isInWebView, note, 
   const address = server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
 
-  page.on('dialog', (dialog) =>
+  appEngine.on('Page.javascriptDialogOpening', ({ frameId, type, message, defaultPrompt }) =>
     add({
-      type: dialog.type(),
-      message: dialog.message(),
-      defaultValue: dialog.defaultValue(),
+      type,
+      message,
+      defaultValue: defaultPrompt ?? '',
+      engineFrameId: frameId,
       settle: (accept, text) =>
-        (accept ? dialog.accept(text) : dialog.dismiss()).catch((error) =>
-          note(`script dialog already gone: ${String(error)}`),
+        appEngine.send('Page.handleJavaScriptDialog', { accept, promptText: text }).then(
+          () => undefined,
+          (error) => note(`script dialog already gone: ${String(error)}`),
         ),
     }),
   );
+  /** @param {string} frameId */
+  const dropEngineDialogOf = (frameId) => {
+    const gone = open.find((dialog) => dialog.engineFrameId === frameId);
+    if (gone !== undefined) drop(gone);
+  };
+  appEngine.on('Page.javascriptDialogClosed', ({ frameId }) => dropEngineDialogOf(frameId));
+  await appEngine.send('Page.enable');
 
   const url = `http://127.0.0.1:${port}/dialog`;
 
   return {
     calls: {},
     /**
-     * Hears which frame sent each request to the device, in one process of the app page.
+     * Hears which frame sent each request to the device, and which frames go, in one process of
+     * the app page.
      * @param {EngineSession} session
      */
     async watch(session) {
+      // The engine tells of no close when a dialog's frame is removed, and the browser goes
+      // down if the dialog is answered then: it leaves the list unanswered.
+      session.on('Page.frameDetached', ({ frameId, reason }) => {
+        if (reason !== 'swap') dropEngineDialogOf(frameId);
+      });
       session.on('Network.requestWillBeSent', ({ request, frameId }) => {
         if (frameId === undefined || !isInWebView(frameId)) return;
         const sent = new URL(request.url);
@@ -235,7 +253,10 @@ export async function createScriptDialogs({ page, drawInApp, isInWebView, note, 
         vouch(sent.searchParams.get(ASK_PARAMETER) ?? '');
       });
       // As the requests of the web views ask for it: the device reads no bodies.
-      await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+      await Promise.all([
+        session.send('Page.enable'),
+        session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
+      ]);
     },
     api: {
       /** Where the web view's frames ask. */

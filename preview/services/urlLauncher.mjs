@@ -14,6 +14,7 @@ const { urlScheme } = require('../../src/urlScheme.js');
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
  * @typedef {'phone' | 'mail' | 'messages' | 'maps' | 'appStore' | 'other'} AppKind
+ * @typedef {import('../engine/browserView.mjs').BrowserView} BrowserView
  */
 
 /** @type {Record<string, AppKind>} the apps a phone comes with, by the schemes they take */
@@ -36,10 +37,10 @@ const WEB = /^https?:/i;
  *   onLaunch: () => void,
  *   onHandOff: (kind: AppKind, url: string) => void,
  *   hasUserActivation: () => Promise<boolean>,
- *   openView: () => Promise<import('playwright-core').Page>,
+ *   openView: (url: string) => Promise<BrowserView>,
  * }} deps `onHandOff` tells the user what went to which app; `hasUserActivation` whether the
  *   user's tap in the web view on screen is still fresh, for the app's own requests (a
- *   download's URL); `openView` opens the in-app browser view, empty
+ *   download's URL); `openView` opens the in-app browser view on the URL
  */
 export function createUrlLauncher({
   launchableSchemes,
@@ -52,7 +53,7 @@ export function createUrlLauncher({
   /** @type {string[]} */
   const launched = [];
   let failNext = false;
-  /** @type {import('playwright-core').Page | null} */
+  /** @type {BrowserView | null} */
   let view = null;
   /** @type {Promise<unknown>} each view replaces the one before, in the order asked for */
   let viewing = Promise.resolve();
@@ -62,14 +63,12 @@ export function createUrlLauncher({
   const showInView = async (url) => {
     const before = view;
     view = null;
-    await before?.close().catch(() => undefined);
-    const opened = await openView();
+    await before?.close();
+    const opened = await openView(url);
     view = opened;
-    opened.on('close', () => {
+    void opened.closed.then(() => {
       if (view === opened) view = null;
     });
-    opened.on('download', (download) => void download.cancel());
-    opened.goto(url).catch(() => undefined);
   };
   /**
    * @param {string} url

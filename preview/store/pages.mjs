@@ -130,9 +130,13 @@ addEventListener('beforeunload', (event) => {
         '결제창',
         `<button id="pay-confirm" type="button">결제</button>
 <p id="pay-result">-</p>
+<label><input id="pay-guard" type="checkbox"> 결제 중 떠날 때 묻기</label>
 <script>
 document.getElementById('pay-confirm').addEventListener('click', () => {
   document.getElementById('pay-result').textContent = 'pay ' + confirm('결제할까요?');
+});
+addEventListener('beforeunload', (event) => {
+  if (document.getElementById('pay-guard').checked) event.preventDefault();
 });
 </script>`,
       );
