@@ -18,39 +18,106 @@ function median(values) {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
+/** @typedef {Record<'app' | 'bare', [number, number, number]>} Phases */
+
+/**
+ * The framed loads' three parts side by side, app / bare frame, as table rows.
+ * @param {string} page
+ * @param {Phases[]} runs
+ */
+function phaseRows(page, runs) {
+  const names = [
+    'until the document begins to load',
+    "the document's own load",
+    'from its load event until the app (or the bare page) has it',
+  ];
+  return names.map((name, part) => [
+    `${page}: ${name}, in the app / in a bare frame (ms)`,
+    `${median(runs.map((run) => run.app[part] ?? 0)).toFixed(0)} / ${median(
+      runs.map((run) => run.bare[part] ?? 0),
+    ).toFixed(0)}`,
+    '',
+  ]);
+}
+
+/**
+ * When the document in `frame` began to load and when its load event began, by the machine's
+ * clock.
+ * @param {import('playwright-core').Frame} frame
+ */
+function navigationTimes(frame) {
+  return frame.evaluate(() => {
+    const [entry] = /** @type {PerformanceNavigationTiming[]} */ (
+      performance.getEntriesByType('navigation')
+    );
+    return {
+      startedAt: performance.timeOrigin,
+      loadAt: performance.timeOrigin + (entry?.loadEventStart ?? Number.NaN),
+    };
+  });
+}
+
 /**
  * From the first build of the store screen to the first load stop of the home page, against
  * the same page in the same engine as the device frames it, in a bare page of the app's site
- * (no app, no device), and opened on its own in a tab.
+ * (no app, no device), and opened on its own in a tab. Each of the framed loads in three: until
+ * the frame's document begins to load (the app building its screen; the bare page making its
+ * frame), the document's own load, and until the load reaches the app (or the bare page).
  * @param {Awaited<ReturnType<typeof startDevice>>} device
  * @param {string} home
  */
 async function loadTimes(device, home) {
   const built = await device.waitForLog('Build WebViewScreen: ');
   const stopped = await device.waitForLog('onLoadStop: ');
+  const storeFrame = device.storeFrame();
+  if (storeFrame === null) throw new Error('no store frame');
+  const inApp = await navigationTimes(storeFrame);
   const sandbox = await device.page.locator('iframe').getAttribute('sandbox');
   const bare = await device.context.newPage();
   // A document of the app's origin that runs nothing of the app: the build's metadata.
   await bare.goto(new URL('/metadata.json', device.page.url()).href);
-  const bareMs = await bare.evaluate(
+  const bareTimes = await bare.evaluate(
     ({ url, flags }) =>
-      new Promise((resolve) => {
-        const frame = document.createElement('iframe');
-        frame.setAttribute('sandbox', flags ?? '');
-        const started = performance.now();
-        frame.addEventListener('load', () => resolve(performance.now() - started));
-        frame.src = url;
-        document.documentElement.append(frame);
-      }),
+      /** @type {Promise<{ createdAt: number, loadedAt: number }>} */ (
+        new Promise((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', flags ?? '');
+          const createdAt = performance.timeOrigin + performance.now();
+          frame.addEventListener('load', () =>
+            resolve({ createdAt, loadedAt: performance.timeOrigin + performance.now() }),
+          );
+          frame.src = url;
+          document.documentElement.append(frame);
+        })
+      ),
     { url: home, flags: sandbox },
   );
+  const bareFrame = bare.frames()[1];
+  if (bareFrame === undefined) throw new Error('no bare frame');
+  const inBare = await navigationTimes(bareFrame);
   await bare.close();
   const direct = await device.context.newPage();
   const started = Date.now();
   await direct.goto(home, { waitUntil: 'load' });
   const directMs = Date.now() - started;
   await direct.close();
-  return { appMs: stopped.at - built.at, bareMs, directMs };
+  return {
+    appMs: stopped.at - built.at,
+    bareMs: bareTimes.loadedAt - bareTimes.createdAt,
+    directMs,
+    phases: {
+      app: /** @type {[number, number, number]} */ ([
+        inApp.startedAt - built.at,
+        inApp.loadAt - inApp.startedAt,
+        stopped.at - inApp.loadAt,
+      ]),
+      bare: /** @type {[number, number, number]} */ ([
+        inBare.startedAt - bareTimes.createdAt,
+        inBare.loadAt - inBare.startedAt,
+        bareTimes.loadedAt - inBare.loadAt,
+      ]),
+    },
+  };
 }
 
 /**
@@ -104,8 +171,8 @@ async function rebuilds(device) {
 async function realisticLoads(runs) {
   const store = await startStore({ realistic: 'heavy' });
   const appDir = await buildApp(store.url);
-  /** @type {{ app: number[], bare: number[], direct: number[] }} */
-  const times = { app: [], bare: [], direct: [] };
+  /** @type {{ app: number[], bare: number[], direct: number[], phases: Phases[] }} */
+  const times = { app: [], bare: [], direct: [], phases: [] };
   let engineVersion = '';
   try {
     for (let run = 0; run < runs; run += 1) {
@@ -116,6 +183,7 @@ async function realisticLoads(runs) {
         times.app.push(load.appMs);
         times.bare.push(load.bareMs);
         times.direct.push(load.directMs);
+        times.phases.push(load.phases);
         engineVersion = device.context.browser()?.version() ?? '';
       } finally {
         await device.close();
@@ -200,6 +268,8 @@ async function main() {
     rendersPerUpdate: [],
     reloads: [],
   };
+  /** @type {Phases[]} */
+  const smallPhases = [];
   for (let run = 0; run < RUNS; run += 1) {
     const device = await startDevice({ homeUrl: store.url, appDir, preload: false });
     try {
@@ -207,6 +277,7 @@ async function main() {
       samples.appLoad.push(load.appMs);
       samples.bareLoad.push(load.bareMs);
       samples.directLoad.push(load.directMs);
+      smallPhases.push(load.phases);
       await device.waitForHome();
       const rebuilt = await rebuilds(device);
       samples.rendersPerUpdate.push(rebuilt.rendersPerUpdate);
@@ -249,6 +320,7 @@ async function main() {
       overhead(samples.appLoad, samples.bareLoad),
       '≤ 10',
     ],
+    ...phaseRows('small page', smallPhases),
     ['small page: load ratio (app / direct)', ratio(samples.appLoad, samples.directLoad), ''],
     [
       'small page: fixed overhead over direct (ms)',
@@ -264,6 +336,7 @@ async function main() {
       overhead(realistic.app, realistic.bare),
       '',
     ],
+    ...phaseRows('1 MB page', realistic.phases),
     ['1 MB page: load ratio (app / direct)', ratio(realistic.app, realistic.direct), ''],
     ['1 MB page: fixed overhead over direct (ms)', overhead(realistic.app, realistic.direct), ''],
     ...Object.entries(startups).flatMap(([page, times]) => [
