@@ -60,7 +60,7 @@ async function loadTimes(device, home) {
  */
 async function backToDialog(device, busy) {
   if (busy) await device.storeFrame()?.locator('#work').click();
-  const since = device.logs().length;
+  const since = device.logMark();
   const shownAt = device.textShownAt(DIALOG_TITLE);
   const pressed = Date.now();
   await device.pressBack();
