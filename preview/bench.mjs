@@ -3,6 +3,7 @@
 import { androidBundleSizes } from '../scripts/androidBundle.mjs';
 import { buildApp } from './build.mjs';
 import { measureFlood } from './flood.mjs';
+import { measureLongLinkStall } from './longLink.mjs';
 import { startDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
 
@@ -167,10 +168,11 @@ async function startupLoads(realistic, runs) {
 }
 
 /**
- * One flood of 10,000 failing requests, from the page at `path`.
- * @param {string} path
+ * Runs `measure` with a device on the demo store's home page, and closes both after.
+ * @template T
+ * @param {(device: Awaited<ReturnType<typeof startDevice>>, storeUrl: string) => Promise<T>} measure
  */
-async function flood(path) {
+async function onDemoStore(measure) {
   const store = await startStore();
   const device = await startDevice({
     homeUrl: store.url,
@@ -178,11 +180,28 @@ async function flood(path) {
   });
   try {
     await device.waitForHome();
-    return await measureFlood(device, `${store.url}${path}`);
+    return await measure(device, store.url);
   } finally {
     await device.close();
     await store.close();
   }
+}
+
+/**
+ * One flood of 10,000 failing requests, from the page at `path`.
+ * @param {string} path
+ */
+function flood(path) {
+  return onDemoStore((device, storeUrl) => measureFlood(device, `${storeUrl}${path}`));
+}
+
+/** The host's longest stall while a link to another app 50 MB long is tapped. */
+function longLinkStall() {
+  return onDemoStore((device) => {
+    const frame = device.storeFrame();
+    if (frame === null) throw new Error('no web view on screen');
+    return measureLongLinkStall(frame);
+  });
 }
 
 async function main() {
@@ -233,7 +252,9 @@ async function main() {
     '2 MB in 80 requests at 50 ms': await startupLoads('slow', RUNS),
   };
   const flooded = await flood('/flood');
+  const longFlooded = await flood('/long-flood');
   const fetchFlooded = await flood('/fetch-flood');
+  const longLinkStallMs = await longLinkStall();
   const bundle = await androidBundleSizes();
   const overhead = (/** @type {number[]} */ app, /** @type {number[]} */ direct) =>
     median(app.map((ms, i) => ms - (direct[i] ?? 0))).toFixed(0);
@@ -291,6 +312,16 @@ async function main() {
     ['10,000 failing pictures: back answered after (ms)', String(flooded.backAnsweredMs), '≤ 100'],
     ['10,000 failing pictures: host heap growth (MB)', flooded.heapGrowthMb.toFixed(0), '≤ 20'],
     [
+      '10,000 failing pictures with 2 kB URLs: all told after the last (ms)',
+      String(longFlooded.deliveredAfterMs),
+      '≤ 2000',
+    ],
+    [
+      '10,000 failing pictures with 2 kB URLs: host heap growth (MB)',
+      longFlooded.heapGrowthMb.toFixed(0),
+      '≤ 20',
+    ],
+    [
       '10,000 failing fetch() calls: all told after the last (ms)',
       String(fetchFlooded.deliveredAfterMs),
       '≤ 2000',
@@ -299,6 +330,11 @@ async function main() {
       '10,000 failing fetch() calls: host heap growth (MB)',
       fetchFlooded.heapGrowthMb.toFixed(0),
       '≤ 20',
+    ],
+    [
+      '50 MB intent: link tapped: longest stall of the host (ms)',
+      longLinkStallMs.toFixed(0),
+      '≤ 100',
     ],
     ['back → dialog, responsive page (ms)', median(samples.responsivePress).toFixed(0), '≤ 50'],
     ['back → dialog, page busy in spells of 3 s (ms)', median(samples.busyPress).toFixed(0), ''],

@@ -1,9 +1,9 @@
 // The device under hostile and careless store pages: nothing a page does may reach the app.
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { connect, createServer } from 'node:net';
 
 import { buildApp } from '../build.mjs';
 import { startDevice } from '../device.mjs';
+import { measureLongLinkStall } from '../longLink.mjs';
 import { startHostileStore } from './hostileStore.mjs';
 import { expect, LINE, test } from './fixtures.mjs';
 
@@ -336,19 +336,7 @@ test.describe('the device asks for script dialogs only from its web views', () =
 test('a 50 MB link to another app is dropped in its frame, without stalling the device', async () => {
   await withDevice(homeOn('localhost'), async (device) => {
     await go(device, `${homeOn('localhost')}/next`);
-    await frame(device).evaluate(() => {
-      const link = document.createElement('a');
-      link.id = 'huge';
-      link.textContent = '앱으로';
-      link.href = `intent://pay?${'a'.repeat(50_000_000)}#Intent;scheme=pay;package=com.pay;end`;
-      document.body.append(link);
-    });
-    const lag = monitorEventLoopDelay({ resolution: 10 });
-    lag.enable();
-    await frame(device).locator('#huge').click();
-    await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-    lag.disable();
-    const stallMs = lag.max / 1e6;
+    const stallMs = await measureLongLinkStall(frame(device));
     console.log(
       `50 MB intent: link: the host's event loop stalled ${stallMs.toFixed(0)} ms at most`,
     );
