@@ -79,21 +79,22 @@ const BUILD_LINE = 'Build WebViewScreen: _hasConnection = ';
  * @param {Awaited<ReturnType<typeof startDevice>>} device
  */
 async function rebuilds(device) {
-  const builds = () => device.logs().filter((line) => line.text.startsWith(BUILD_LINE)).length;
+  const since = device.logMark();
+  const builds = () =>
+    device.logs({ since }).filter((line) => line.text.startsWith(BUILD_LINE)).length;
   const loads = device.storeLoadCount();
-  const before = builds();
   for (let update = 0; update < STATE_UPDATES; update += 1) {
     await device.setConnectivity(update % 2 === 0 ? ['wifi', 'vpn'] : ['wifi']);
   }
   await device.until(
-    () => (builds() >= before + STATE_UPDATES ? true : undefined),
+    () => (builds() >= STATE_UPDATES ? true : undefined),
     10_000,
     `${STATE_UPDATES} builds`,
   );
   // Time for any build or reload beyond those to show.
   await new Promise((resolve) => setTimeout(resolve, 500));
   return {
-    rendersPerUpdate: (builds() - before) / STATE_UPDATES,
+    rendersPerUpdate: builds() / STATE_UPDATES,
     reloads: device.storeLoadCount() - loads,
   };
 }

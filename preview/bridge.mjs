@@ -1,7 +1,7 @@
 // The device's end of the app page's bridge, through the engine alone: the app's document calls
 // through an engine binding, each call goes to the native service it names and its answer comes
-// back, and events go to the page in order, in batches of what the host heard together. The
-// dialog layer's answers come through a binding of their own.
+// back, and events go to the page in order, in batches of what came since the last. The dialog
+// layer's answers come through a binding of their own.
 
 /**
  * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
@@ -15,7 +15,10 @@
  */
 
 // Batches on their way to the app's document at most: a page that takes none holds no more.
-const BATCHES_IN_FLIGHT = 256;
+const BATCHES_IN_FLIGHT = 64;
+// A batch goes at once after a quiet spell; while events keep coming, at most one a frame of the
+// screen, each with what came since the last.
+const BATCH_SPACING_MS = 16;
 /** @type {keyof DeviceBindings} */
 const CALL_BINDING = '__deviceCall';
 /** @type {keyof DeviceBindings} */
@@ -34,6 +37,9 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
   /** @type {{ events: DeviceEventMessage[], delivered: Promise<void>, done: () => void } | null} */
   let gathering = null;
   let inFlight = 0;
+  let lastSentAt = -Infinity;
+  /** @type {NodeJS.Timeout | null} */
+  let timer = null;
   /** @type {CallTable | null} */
   let calls = null;
 
@@ -58,6 +64,7 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
   // the one before: the engine runs a session's scripts in the order they were sent, so the page
   // takes a flood's events while more come, and not all after its end.
   const dispatch = () => {
+    timer = null;
     if (gathering === null || inFlight >= BATCHES_IN_FLIGHT) return;
     const batch = gathering;
     gathering = null;
@@ -66,6 +73,7 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
       return;
     }
     inFlight += 1;
+    lastSentAt = Date.now();
     deliver(
       (/** @type {readonly DeviceEventMessage[]} */ events) =>
         /** @type {DeviceWindow} */ (/** @type {unknown} */ (window)).__deviceEvents?.(events),
@@ -75,8 +83,13 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
       .finally(() => {
         inFlight -= 1;
         batch.done();
-        dispatch();
+        schedule();
       });
+  };
+
+  const schedule = () => {
+    if (gathering === null || timer !== null) return;
+    timer = setTimeout(dispatch, Math.max(0, lastSentAt + BATCH_SPACING_MS - Date.now()));
   };
 
   /** @type {Send} */
@@ -87,9 +100,9 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
         done = () => resolve(undefined);
       });
       gathering = { events: [], delivered, done };
-      setImmediate(dispatch);
     }
     gathering.events.push(/** @type {DeviceEventMessage} */ ({ name, payload }));
+    schedule();
     return gathering.delivered;
   };
 
