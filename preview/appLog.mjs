@@ -1,9 +1,14 @@
 // The app's own document, as the engine tells of it: which of the app page's execution contexts
 // is the app's (its main frame's default world, on the app's origin), and its log and uncaught
 // errors, from that context alone: a store page can neither write into them nor pose as the
-// app's script.
+// app's script. Like a phone's log buffer, it holds the latest lines up to a fixed size; each
+// line has its number in the order the app wrote them, which outlasts the line.
 
-/** @typedef {{ level: string, text: string, at: number }} LogLine */
+/** @typedef {{ seq: number, level: string, text: string, at: number }} LogLine */
+
+// The text the device's log holds before its oldest lines go: about what a phone's log buffer
+// holds.
+const LOG_CAPACITY_CHARS = 1_000_000;
 
 /**
  * @param {{
@@ -14,8 +19,27 @@
  * }} deps `engine` the app page's session
  */
 export async function watchAppDocument({ engine, appFrameId, appOrigin, onChange }) {
-  /** @type {LogLine[]} */
+  /** @type {LogLine[]} the lines held, from `lines[oldest]` on */
   const lines = [];
+  let oldest = 0;
+  /** The number of the line at `lines[0]`. */
+  let base = 0;
+  let heldChars = 0;
+  /** @param {LogLine} line */
+  const hold = (line) => {
+    lines.push(line);
+    heldChars += line.text.length;
+    while (heldChars > LOG_CAPACITY_CHARS && oldest < lines.length - 1) {
+      heldChars -= lines[oldest]?.text.length ?? 0;
+      oldest += 1;
+    }
+    // The array is cut once half of it has gone: a copy now and then, not one for each line.
+    if (oldest * 2 > lines.length) {
+      lines.splice(0, oldest);
+      base += oldest;
+      oldest = 0;
+    }
+  };
   /** @type {string[]} */
   const errors = [];
   /** @type {number | undefined} the app document's context; one at a time */
@@ -39,7 +63,7 @@ export async function watchAppDocument({ engine, appFrameId, appOrigin, onChange
     const text = args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' ');
     // When the app wrote the line, by the engine's clock (the machine's), however long the
     // host took to hear of it.
-    lines.push({ level: type, text, at: Math.round(timestamp) });
+    hold({ seq: base + lines.length, level: type, text, at: Math.round(timestamp) });
     onChange();
   });
   engine.on('Runtime.exceptionThrown', ({ exceptionDetails }) => {
@@ -51,8 +75,14 @@ export async function watchAppDocument({ engine, appFrameId, appOrigin, onChange
   return {
     /** The app document's execution context, while there is one. */
     context: () => appContext,
-    /** @returns {readonly LogLine[]} */
-    lines: () => lines,
+    /**
+     * The lines still held from number `since` on.
+     * @param {number} [since]
+     * @returns {LogLine[]}
+     */
+    lines: (since = 0) => lines.slice(Math.max(oldest, since - base)),
+    /** The number the app's next line gets. */
+    written: () => base + lines.length,
     /** @returns {readonly string[]} */
     errors: () => errors,
   };

@@ -3,6 +3,7 @@
 import { androidBundleSizes } from '../scripts/androidBundle.mjs';
 import { buildApp } from './build.mjs';
 import { measureFlood } from './flood.mjs';
+import { measureLongLinkStall } from './longLink.mjs';
 import { startDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
 
@@ -127,7 +128,7 @@ async function loadTimes(device, home) {
  */
 async function backToDialog(device, busy) {
   if (busy) await device.storeFrame()?.locator('#work').click();
-  const since = device.logs().length;
+  const since = device.logMark();
   const shownAt = device.textShownAt(DIALOG_TITLE);
   const pressed = Date.now();
   await device.pressBack();
@@ -145,21 +146,22 @@ const BUILD_LINE = 'Build WebViewScreen: _hasConnection = ';
  * @param {Awaited<ReturnType<typeof startDevice>>} device
  */
 async function rebuilds(device) {
-  const builds = () => device.logs().filter((line) => line.text.startsWith(BUILD_LINE)).length;
+  const since = device.logMark();
+  const builds = () =>
+    device.logs({ since }).filter((line) => line.text.startsWith(BUILD_LINE)).length;
   const loads = device.storeLoadCount();
-  const before = builds();
   for (let update = 0; update < STATE_UPDATES; update += 1) {
     await device.setConnectivity(update % 2 === 0 ? ['wifi', 'vpn'] : ['wifi']);
   }
   await device.until(
-    () => (builds() >= before + STATE_UPDATES ? true : undefined),
+    () => (builds() >= STATE_UPDATES ? true : undefined),
     10_000,
     `${STATE_UPDATES} builds`,
   );
   // Time for any build or reload beyond those to show.
   await new Promise((resolve) => setTimeout(resolve, 500));
   return {
-    rendersPerUpdate: (builds() - before) / STATE_UPDATES,
+    rendersPerUpdate: builds() / STATE_UPDATES,
     reloads: device.storeLoadCount() - loads,
   };
 }
@@ -235,10 +237,11 @@ async function startupLoads(realistic, runs) {
 }
 
 /**
- * One flood of 10,000 failing requests, from the page at `path`.
- * @param {string} path
+ * Runs `measure` with a device on the demo store's home page, and closes both after.
+ * @template T
+ * @param {(device: Awaited<ReturnType<typeof startDevice>>, storeUrl: string) => Promise<T>} measure
  */
-async function flood(path) {
+async function onDemoStore(measure) {
   const store = await startStore();
   const device = await startDevice({
     homeUrl: store.url,
@@ -246,11 +249,28 @@ async function flood(path) {
   });
   try {
     await device.waitForHome();
-    return await measureFlood(device, `${store.url}${path}`);
+    return await measure(device, store.url);
   } finally {
     await device.close();
     await store.close();
   }
+}
+
+/**
+ * One flood of 10,000 failing requests, from the page at `path`.
+ * @param {string} path
+ */
+function flood(path) {
+  return onDemoStore((device, storeUrl) => measureFlood(device, `${storeUrl}${path}`));
+}
+
+/** The host's longest stall while a link to another app 50 MB long is tapped. */
+function longLinkStall() {
+  return onDemoStore((device) => {
+    const frame = device.storeFrame();
+    if (frame === null) throw new Error('no web view on screen');
+    return measureLongLinkStall(frame);
+  });
 }
 
 async function main() {
@@ -304,7 +324,9 @@ async function main() {
     '2 MB in 80 requests at 50 ms': await startupLoads('slow', RUNS),
   };
   const flooded = await flood('/flood');
+  const longFlooded = await flood('/long-flood');
   const fetchFlooded = await flood('/fetch-flood');
+  const longLinkStallMs = await longLinkStall();
   const bundle = await androidBundleSizes();
   const overhead = (/** @type {number[]} */ app, /** @type {number[]} */ direct) =>
     median(app.map((ms, i) => ms - (direct[i] ?? 0))).toFixed(0);
@@ -364,6 +386,16 @@ async function main() {
     ['10,000 failing pictures: back answered after (ms)', String(flooded.backAnsweredMs), '≤ 100'],
     ['10,000 failing pictures: host heap growth (MB)', flooded.heapGrowthMb.toFixed(0), '≤ 20'],
     [
+      '10,000 failing pictures with 2 kB URLs: all told after the last (ms)',
+      String(longFlooded.deliveredAfterMs),
+      '≤ 2000',
+    ],
+    [
+      '10,000 failing pictures with 2 kB URLs: host heap growth (MB)',
+      longFlooded.heapGrowthMb.toFixed(0),
+      '≤ 20',
+    ],
+    [
       '10,000 failing fetch() calls: all told after the last (ms)',
       String(fetchFlooded.deliveredAfterMs),
       '≤ 2000',
@@ -372,6 +404,11 @@ async function main() {
       '10,000 failing fetch() calls: host heap growth (MB)',
       fetchFlooded.heapGrowthMb.toFixed(0),
       '≤ 20',
+    ],
+    [
+      '50 MB intent: link tapped: longest stall of the host (ms)',
+      longLinkStallMs.toFixed(0),
+      '≤ 100',
     ],
     ['back → dialog, responsive page (ms)', median(samples.responsivePress).toFixed(0), '≤ 50'],
     ['back → dialog, page busy in spells of 3 s (ms)', median(samples.busyPress).toFixed(0), ''],

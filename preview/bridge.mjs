@@ -1,7 +1,7 @@
 // The device's end of the app page's bridge, through the engine alone: the app's document calls
 // through an engine binding, each call goes to the native service it names and its answer comes
-// back, and events go to the page in order, as many at a time as came while the page took the
-// last ones. The dialog layer's answers come through a binding of their own.
+// back, and events go to the page in order, in batches of what came since the last. The dialog
+// layer's answers come through a binding of their own.
 
 /**
  * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
@@ -14,6 +14,11 @@
  * @typedef {<K extends keyof DeviceEvents>(name: K, payload: DeviceEvents[K]) => Promise<void>} Send
  */
 
+// Batches on their way to the app's document at most: a page that takes none holds no more.
+const BATCHES_IN_FLIGHT = 64;
+// A batch goes at once after a quiet spell; while events keep coming, at most one a frame of the
+// screen, each with what came since the last.
+const BATCH_SPACING_MS = 16;
 /** @type {keyof DeviceBindings} */
 const CALL_BINDING = '__deviceCall';
 /** @type {keyof DeviceBindings} */
@@ -29,10 +34,12 @@ const DIALOG_BINDING = '__deviceScriptDialog';
  * }} deps `engine` the app page's session, `appContext` the app document's context
  */
 export async function openBridge({ engine, appContext, isClosed, onDialogAnswer, note }) {
-  /** @type {DeviceEventMessage[]} */
-  const outbox = [];
-  /** @type {Promise<void> | null} */
-  let flushing = null;
+  /** @type {{ events: DeviceEventMessage[], delivered: Promise<void>, done: () => void } | null} */
+  let gathering = null;
+  let inFlight = 0;
+  let lastSentAt = -Infinity;
+  /** @type {NodeJS.Timeout | null} */
+  let timer = null;
   /** @type {CallTable | null} */
   let calls = null;
 
@@ -53,23 +60,50 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
     if (exceptionDetails !== undefined) throw new Error(exceptionDetails.text);
   };
 
-  const flush = async () => {
-    while (outbox.length > 0 && !isClosed()) {
-      const batch = outbox.splice(0);
-      await deliver(
-        (/** @type {readonly DeviceEventMessage[]} */ events) =>
-          /** @type {DeviceWindow} */ (/** @type {unknown} */ (window)).__deviceEvents?.(events),
-        batch,
-      ).catch((error) => note(`${batch.length} event(s) not delivered: ${String(error)}`));
+  // A batch goes once the host has heard what came with it, without waiting for the page to take
+  // the one before: the engine runs a session's scripts in the order they were sent, so the page
+  // takes a flood's events while more come, and not all after its end.
+  const dispatch = () => {
+    timer = null;
+    if (gathering === null || inFlight >= BATCHES_IN_FLIGHT) return;
+    const batch = gathering;
+    gathering = null;
+    if (isClosed()) {
+      batch.done();
+      return;
     }
-    flushing = null;
+    inFlight += 1;
+    lastSentAt = Date.now();
+    deliver(
+      (/** @type {readonly DeviceEventMessage[]} */ events) =>
+        /** @type {DeviceWindow} */ (/** @type {unknown} */ (window)).__deviceEvents?.(events),
+      batch.events,
+    )
+      .catch((error) => note(`${batch.events.length} event(s) not delivered: ${String(error)}`))
+      .finally(() => {
+        inFlight -= 1;
+        batch.done();
+        schedule();
+      });
+  };
+
+  const schedule = () => {
+    if (gathering === null || timer !== null) return;
+    timer = setTimeout(dispatch, Math.max(0, lastSentAt + BATCH_SPACING_MS - Date.now()));
   };
 
   /** @type {Send} */
   const send = (name, payload) => {
-    outbox.push(/** @type {DeviceEventMessage} */ ({ name, payload }));
-    flushing ??= flush();
-    return flushing;
+    if (gathering === null) {
+      let done = () => {};
+      const delivered = new Promise((resolve) => {
+        done = () => resolve(undefined);
+      });
+      gathering = { events: [], delivered, done };
+    }
+    gathering.events.push(/** @type {DeviceEventMessage} */ ({ name, payload }));
+    schedule();
+    return gathering.delivered;
   };
 
   /** @param {DeviceBindings['__deviceCall']} call */

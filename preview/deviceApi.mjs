@@ -50,21 +50,36 @@ export class PreviewDevice {
     return this.parts.links.open(url);
   }
 
-  /** Every line the app has written to its debug log so far. */
-  logs() {
-    return [...this.parts.log.lines()];
+  /**
+   * The lines of the app's debug log from number `since` on, as far as the log still holds
+   * them: like a phone's, it keeps only its latest lines.
+   * @param {{ since?: number }} [options]
+   */
+  logs({ since = 0 } = {}) {
+    return this.parts.log.lines(since);
+  }
+
+  /** The number the app's next log line gets: where to read or wait from. */
+  logMark() {
+    return this.parts.log.written();
   }
 
   /**
-   * The first log line from `since` on (an index into logs()) that matches.
+   * The first log line from number `since` on that matches.
    * @param {string | RegExp} match a prefix of the line, or a pattern
    * @param {{ timeoutMs?: number, since?: number }} [options]
    */
   waitForLog(match, { timeoutMs = 10_000, since = 0 } = {}) {
     const test = (/** @type {LogLine} */ line) =>
       typeof match === 'string' ? line.text.startsWith(match) : match.test(line.text);
+    // Each line is looked at once, however many come while the wait lasts.
+    let next = since;
     return this.until(
-      () => this.parts.log.lines().slice(since).find(test),
+      () => {
+        const found = this.parts.log.lines(next).find(test);
+        next = this.parts.log.written();
+        return found;
+      },
       timeoutMs,
       `log line ${String(match)}`,
     );

@@ -1,6 +1,6 @@
-// A store page whose 10,000 pictures all fail, and how the device copes: how long after the
-// engine's last failure the app has been told of them all, and how soon a back press is
-// answered after that, and how much of the host's heap it leaves taken. Shared by the
+// A store page whose 10,000 pictures or fetch() calls all fail, and how the device copes: how
+// long after the engine's last failure the app has been told of them all, and how soon a back
+// press is answered after that, and how much of the host's heap it leaves taken. Shared by the
 // end-to-end test and the benchmark.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -58,32 +58,36 @@ export async function measureFlood(device, floodUrl) {
   });
   await engine.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   const heapBefore = heapMb();
-  const since = device.logs().length;
+  // The app's lines, read as they come and each once, by its picture's number alone: the
+  // log may let go of them, and the measurement keeps no text of its own.
+  let next = device.logMark();
+  /** @type {(number | undefined)[]} */
+  const toldPictures = [];
+  let appLast = 0;
+  let linesMissed = 0;
+  const readNewLines = () => {
+    const lines = device.logs({ since: next });
+    linesMissed += (lines[0]?.seq ?? next) - next;
+    for (const line of lines) {
+      if (!line.text.startsWith(RECEIVED_ERROR)) continue;
+      toldPictures.push(pictureOf(/, url = (\S+), error = /.exec(line.text)?.[1] ?? ''));
+      appLast = line.at;
+    }
+    next = device.logMark();
+    return toldPictures.length >= FLOOD_SIZE ? true : undefined;
+  };
   await frame.evaluate((url) => location.assign(url), floodUrl);
-  const errors = () =>
-    device
-      .logs()
-      .slice(since)
-      .filter((line) => line.text.startsWith(RECEIVED_ERROR));
-  const all = await device.until(
-    () => (errors().length >= FLOOD_SIZE ? errors() : undefined),
-    120_000,
-    `${FLOOD_SIZE} resource errors`,
-  );
+  await device.until(readNewLines, 120_000, `${FLOOD_SIZE} resource errors`);
   await engine.detach();
-  const appLast = all.at(-1)?.at ?? 0;
-  const pressedSince = device.logs().length;
+  const pressedSince = device.logMark();
   const pressed = Date.now();
   await device.pressBack();
   const answered = await device.waitForLog(INTERCEPTOR, { since: pressedSince });
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const heapGrowthMb = heapMb() - heapBefore;
-  const toldPictures = all.map((line) =>
-    pictureOf(/, url = (\S+), error = /.exec(line.text)?.[1] ?? ''),
-  );
   return {
     failures: failedPictures.length,
-    inOrder: toldPictures.every((picture, i) => picture === failedPictures[i]),
+    inOrder: linesMissed === 0 && toldPictures.every((picture, i) => picture === failedPictures[i]),
     deliveredAfterMs: appLast - engineLast,
     backAnsweredMs: answered.at - pressed,
     heapGrowthMb,

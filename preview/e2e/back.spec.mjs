@@ -10,7 +10,7 @@ test.describe('the hardware back button', () => {
     await loaded(device, '/products');
     await device.storeFrame()?.getByText('무선 이어폰', { exact: false }).click();
     await loaded(device, '/products/1');
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.pressBack();
     await loaded(device, '/products', since);
     await expect(device.page.getByText(TITLE)).toHaveCount(0);
@@ -26,7 +26,7 @@ test.describe('the hardware back button', () => {
     await expect(device.page.getByText('정말로 종료하시겠습니까?')).toBeVisible();
     // Neither a tap outside the dialog nor the back button closes it.
     await device.page.mouse.click(8, 8);
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.pressBack();
     await device.waitForLog(`${LINE.interceptor}_isExitDialogVisible = true`, { since });
     await expect(device.page.getByText(TITLE)).toBeVisible();
@@ -53,7 +53,7 @@ test.describe('the hardware back button', () => {
   test('a page that keeps the engine busy still gets the dialog at once', async ({ device }) => {
     await visit(device, '/bz');
     await device.storeFrame()?.locator('#work').click();
-    const since = device.logs().length;
+    const since = device.logMark();
     const shown = device.textShownAt(TITLE);
     const pressed = Date.now();
     await device.pressBack();

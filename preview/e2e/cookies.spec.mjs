@@ -18,7 +18,7 @@ function store(device) {
  * @param {string} path
  */
 async function submit(device, button, path) {
-  const since = device.logs().length;
+  const since = device.logMark();
   await store(device).locator(button).click();
   await loaded(device, path, since);
 }

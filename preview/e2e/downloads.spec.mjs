@@ -23,7 +23,7 @@ test.describe('download hand-off', () => {
     const link = device.storeFrame()?.locator('#unknown-scheme');
     const url = await link?.getAttribute('href');
     expect(url).toHaveLength(2000);
-    const since = device.logs().length;
+    const since = device.logMark();
     await link?.click();
     const bar = device.page.getByRole('status');
     await expect(bar).toHaveText(`다운로드 링크를 열 수 없습니다: ${url?.slice(0, 200)}…`);
@@ -33,16 +33,11 @@ test.describe('download hand-off', () => {
     expect(fits).toBe(true);
     await device.screenshot(info.outputPath('download-bar.png'));
     expect(device.launches()).toEqual([]);
-    expect(
-      device
-        .logs()
-        .slice(since)
-        .some((l) => l.text.startsWith(LINE.build)),
-    ).toBe(false);
+    expect(device.logs({ since }).some((l) => l.text.startsWith(LINE.build))).toBe(false);
   });
 
   test('a launch that fails shows the bar and writes an error line', async ({ device }) => {
-    const since = device.logs().length;
+    const since = device.logMark();
     device.failNextLaunch();
     await device.storeFrame()?.getByText('카탈로그 내려받기', { exact: false }).click();
     const bar = device.page.getByRole('status');

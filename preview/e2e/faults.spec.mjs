@@ -20,13 +20,13 @@ test.describe('recovery from faults', () => {
       await device.page.waitForFunction(
         () => document.querySelector('iframe')?.getBoundingClientRect().x === 0,
       );
-      const since = device.logs().length;
+      const since = device.logMark();
       await device.storeFrame()?.evaluate((url) => location.assign(url), page('/slow'));
       await new Promise((resolve) => setTimeout(resolve, 500));
       await store.close();
       await device.waitForLog(new RegExp(`^onLoadStop: .*url = ${page('/slow')}$`), { since });
       store = await startStore({ port });
-      const reloaded = device.logs().length;
+      const reloaded = device.logMark();
       await device.pullToRefresh();
       await device.waitForLog(
         `onLoadStop: _hasConnection = true, isHomePage = false, url = ${page('/slow')}`,
@@ -38,7 +38,7 @@ test.describe('recovery from faults', () => {
       expect(await device.storeFrame()?.locator('#title').textContent()).toBe(
         '천천히 열리는 페이지',
       );
-      const back = device.logs().length;
+      const back = device.logMark();
       await device.pressBack();
       await device.waitForLog(
         `onLoadStop: _hasConnection = true, isHomePage = true, url = ${page('/')}`,
@@ -85,22 +85,30 @@ test.describe('recovery from faults', () => {
   });
 });
 
-test('a flood of 10,000 failing pictures reaches the app in order and in time, and leaves no memory taken', async ({
-  device,
-}, info) => {
-  test.setTimeout(120_000);
-  await atHome(device);
-  const figures = await measureFlood(device, storePage('/flood'));
-  console.log(
-    `flood: ${figures.failures} failures, all told ${figures.deliveredAfterMs} ms after the engine's last, back answered in ${figures.backAnsweredMs} ms, host heap ${figures.heapGrowthMb.toFixed(1)} MB above where it started`,
-  );
-  await info.attach('flood figures', {
-    body: JSON.stringify(figures),
-    contentType: 'application/json',
+// Each flood fails 10,000 requests of the page on a host where nothing listens.
+const FLOODS = [
+  { what: 'pictures', path: '/flood' },
+  { what: 'pictures with 2 kB URLs', path: '/long-flood' },
+  { what: 'fetch() calls', path: '/fetch-flood' },
+];
+for (const { what, path } of FLOODS) {
+  test(`a flood of 10,000 failing ${what} reaches the app in order and in time, and leaves no memory taken`, async ({
+    device,
+  }, info) => {
+    test.setTimeout(120_000);
+    await atHome(device);
+    const figures = await measureFlood(device, storePage(path));
+    console.log(
+      `flood of ${what}: ${figures.failures} failures, all told ${figures.deliveredAfterMs} ms after the engine's last, back answered in ${figures.backAnsweredMs} ms, host heap ${figures.heapGrowthMb.toFixed(1)} MB above where it started`,
+    );
+    await info.attach('flood figures', {
+      body: JSON.stringify(figures),
+      contentType: 'application/json',
+    });
+    expect(figures.failures).toBe(10_000);
+    expect(figures.inOrder).toBe(true);
+    expect(figures.deliveredAfterMs).toBeLessThan(2000);
+    expect(figures.backAnsweredMs).toBeLessThan(100);
+    expect(figures.heapGrowthMb).toBeLessThan(20);
   });
-  expect(figures.failures).toBe(10_000);
-  expect(figures.inOrder).toBe(true);
-  expect(figures.deliveredAfterMs).toBeLessThan(2000);
-  expect(figures.backAnsweredMs).toBeLessThan(100);
-  expect(figures.heapGrowthMb).toBeLessThan(20);
-});
+}

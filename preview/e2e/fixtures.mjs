@@ -72,7 +72,7 @@ export async function go(device, path) {
  * @param {string} path
  */
 export async function visit(device, path) {
-  const since = device.logs().length;
+  const since = device.logMark();
   await go(device, path);
   return loaded(device, path, since);
 }

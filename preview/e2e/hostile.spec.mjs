@@ -1,9 +1,9 @@
 // The device under hostile and careless store pages: nothing a page does may reach the app.
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { connect, createServer } from 'node:net';
 
 import { buildApp } from '../build.mjs';
 import { startDevice } from '../device.mjs';
+import { measureLongLinkStall } from '../longLink.mjs';
 import { startHostileStore } from './hostileStore.mjs';
 import { expect, LINE, test } from './fixtures.mjs';
 
@@ -61,7 +61,7 @@ function frame(device) {
  * @param {string} url
  */
 async function go(device, url) {
-  const since = device.logs().length;
+  const since = device.logMark();
   await frame(device).evaluate((to) => location.assign(to), url);
   await device.waitForLog(`${LINE.loadStop}true, isHomePage = `, { since });
   await device.waitForLog(new RegExp(`url = ${url.replace(/[.?]/g, '\\$&')}$`), { since });
@@ -90,7 +90,7 @@ test('no frame of a store page can press back or pull; real input still does', a
     const url = `${homeOn('localhost')}/fake-input?other=${encodeURIComponent(homeOn('127.0.0.1'))}`;
     await go(device, url);
     const loads = device.storeLoadCount();
-    const since = device.logs().length;
+    const since = device.logMark();
     await expect(frame(device).locator('body')).toHaveAttribute('data-done', 'true');
     await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     // Neither the device nor the driver has left a function of its own among the globals of
@@ -106,12 +106,9 @@ test('no frame of a store page can press back or pull; real input still does', a
       '__deviceEvents',
       '__deviceScriptDialog',
     ]);
-    expect(
-      device
-        .logs()
-        .slice(since)
-        .filter((line) => line.text.startsWith(LINE.interceptor)),
-    ).toEqual([]);
+    expect(device.logs({ since }).filter((line) => line.text.startsWith(LINE.interceptor))).toEqual(
+      [],
+    );
     expect(device.storeLoadCount()).toBe(loads);
     expect(await device.storeUrl()).toBe(url);
     // The user's own key, with focus in the store page, goes back.
@@ -168,7 +165,7 @@ for (const [what, after] of BACK_CASES) {
     await withDevice(homeOn('localhost'), async (device) => {
       await go(device, `${homeOn('localhost')}/next`);
       await go(device, after());
-      const since = device.logs().length;
+      const since = device.logMark();
       await device.pressBack();
       await device.waitForLog(new RegExp(`url = ${homeOn('localhost')}/next$`), { since });
       await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
@@ -183,7 +180,7 @@ for (const host of ['127.0.0.1', 'localhost']) {
       await go(device, `${homeOn(host)}/hg?run=${host}`);
       // The page's main thread is busy from its start mark on, for 8 s.
       const busySince = await store.mark(`start:${host}`);
-      const since = device.logs().length;
+      const since = device.logMark();
       const pressed = Date.now();
       await device.pressBack();
       const line = await device.waitForLog(LINE.interceptor, { since, timeoutMs: 2000 });
@@ -339,19 +336,7 @@ test.describe('the device asks for script dialogs only from its web views', () =
 test('a 50 MB link to another app is dropped in its frame, without stalling the device', async () => {
   await withDevice(homeOn('localhost'), async (device) => {
     await go(device, `${homeOn('localhost')}/next`);
-    await frame(device).evaluate(() => {
-      const link = document.createElement('a');
-      link.id = 'huge';
-      link.textContent = '앱으로';
-      link.href = `intent://pay?${'a'.repeat(50_000_000)}#Intent;scheme=pay;package=com.pay;end`;
-      document.body.append(link);
-    });
-    const lag = monitorEventLoopDelay({ resolution: 10 });
-    lag.enable();
-    await frame(device).locator('#huge').click();
-    await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-    lag.disable();
-    const stallMs = lag.max / 1e6;
+    const stallMs = await measureLongLinkStall(frame(device));
     console.log(
       `50 MB intent: link: the host's event loop stalled ${stallMs.toFixed(0)} ms at most`,
     );

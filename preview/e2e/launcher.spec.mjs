@@ -80,7 +80,7 @@ test.describe('the in-app browser view', () => {
   test('a download the page starts with no tap is not handed on', async ({ device }) => {
     await atHome(device);
     // Sent to the app as another app's link, so that nothing taps in the app before.
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.openLink(storePage('/auto-download'));
     await loaded(device, '/auto-download', since);
     const bar = device.page.getByRole('status');

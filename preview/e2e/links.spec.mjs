@@ -54,11 +54,11 @@ test.describe('links that open the app', () => {
       device,
     }) => {
       await visit(device, '/products');
-      let since = device.logs().length;
+      let since = device.logMark();
       await device.openLink(storePage('/products/2'));
       await loaded(device, '/products/2', since);
       expect(device.storeLoadCount()).toBe(3);
-      since = device.logs().length;
+      since = device.logMark();
       await device.pressBack();
       await loaded(device, '/products', since);
       await expect(device.page.getByText(TITLE)).toHaveCount(0);
@@ -77,7 +77,7 @@ test.describe('links that open the app', () => {
         `javascript:location.assign('http://${hostname}:${port}/products/1')`,
       ];
       for (const url of foreign) {
-        const since = device.logs().length;
+        const since = device.logMark();
         await device.openLink(url);
         await device.waitForLog('Link ignored: ', { since });
       }
@@ -88,14 +88,14 @@ test.describe('links that open the app', () => {
     test('a link during the error view is where the next web view starts', async ({ device }) => {
       await device.setConnectivity(['none']);
       await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
-      let since = device.logs().length;
+      let since = device.logMark();
       await device.openLink(storePage('/products/2'));
       await device.waitForLog(
         'onLink: the next web view starts at it, _isErrorScreenVisible = true',
         { since },
       );
       await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
-      since = device.logs().length;
+      since = device.logMark();
       await device.setConnectivity(['wifi']);
       await loaded(device, '/products/2', since);
       // A fresh web view: nothing to step back to, so back asks to leave.

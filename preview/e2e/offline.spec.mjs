@@ -18,13 +18,10 @@ test.describe('offline detection and the error view', () => {
   }) => {
     await device.setConnectivity(['ethernet']);
     await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.pressBack();
     await expect(device.page.getByText('스토어 종료')).toBeVisible();
-    const lines = device
-      .logs()
-      .slice(since)
-      .map((line) => line.text);
+    const lines = device.logs({ since }).map((line) => line.text);
     expect(lines).toEqual([
       'myInterceptor: _isExitDialogVisible = false, _isErrorScreenVisible = true',
       '_handleBackPress: _isErrorScreenVisible = true',
@@ -41,7 +38,7 @@ test.describe('offline detection and the error view', () => {
     await device.page.getByRole('button', { name: '다시 시도' }).click();
     await device.waitForLog('Retry pressed');
     await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.setConnectivity(['wifi']);
     await loaded(device, '/', since);
     expect(await device.storeUrl()).toBe(storePage('/'));
@@ -85,7 +82,7 @@ test.describe('offline detection and the error view', () => {
     const port = new URL(storePage('/')).port;
     await device.storeFrame()?.evaluate((url) => location.assign(url), `http://127.0.0.2:${port}/`);
     await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.page.getByRole('button', { name: '다시 시도' }).click();
     await device.waitForLog('setState _hasConnection in retry: true', { since });
     await loaded(device, '/', since);
@@ -98,16 +95,13 @@ test.describe('offline detection and the error view', () => {
   }) => {
     await visit(device, '/products');
     await device.setConnectivity(['none']);
-    const since = device.logs().length;
+    const since = device.logMark();
     await go(device, '/products/2');
     await loaded(device, '/products/2', since);
     await expect(device.page.locator('iframe')).toHaveCount(1);
     expect(device.storeFrame()?.url()).toBe('chrome-error://chromewebdata/');
-    expect(
-      device
-        .logs()
-        .slice(since)
-        .some((l) => l.text.includes('ERR_INTERNET_DISCONNECTED')),
-    ).toBe(true);
+    expect(device.logs({ since }).some((l) => l.text.includes('ERR_INTERNET_DISCONNECTED'))).toBe(
+      true,
+    );
   });
 });

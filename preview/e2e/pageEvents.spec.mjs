@@ -6,17 +6,14 @@ import { atHome, visit, expect, go, LINE, loaded, storePage, test } from './fixt
  * @param {number} since
  */
 function clearedConnection(device, since) {
-  return device
-    .logs()
-    .slice(since)
-    .some((line) => line.text.startsWith(LINE.webError));
+  return device.logs({ since }).some((line) => line.text.startsWith(LINE.webError));
 }
 
 test.describe('page events of the web view', () => {
   test.beforeEach(async ({ device }) => atHome(device));
 
   test('a link gives a load stop with the new URL and isHomePage false', async ({ device }) => {
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.storeFrame()?.getByText('상품 목록').click();
     const line = await loaded(device, '/products', since);
     expect(line.text).toBe(
@@ -28,12 +25,9 @@ test.describe('page events of the web view', () => {
     device,
   }) => {
     await visit(device, '/spa');
-    const since = device.logs().length;
+    const since = device.logMark();
     const loadStops = () =>
-      device
-        .logs()
-        .slice(since)
-        .filter((line) => line.text.startsWith(LINE.loadStop));
+      device.logs({ since }).filter((line) => line.text.startsWith(LINE.loadStop));
     const frame = device.storeFrame();
     if (frame === null) throw new Error('no web view on screen');
     await frame.locator('#routes').click();
@@ -53,14 +47,14 @@ test.describe('page events of the web view', () => {
   });
 
   test('a two-letter path counts as a home page', async ({ device }) => {
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.storeFrame()?.getByText('한국어 홈 (/ko)').click();
     const line = await loaded(device, '/ko', since);
     expect(line.text).toContain('isHomePage = true');
   });
 
   test('a 404 of a home page URL changes nothing but writes line 7', async ({ device }) => {
-    const since = device.logs().length;
+    const since = device.logMark();
     await go(device, '/zz');
     const error = await device.waitForLog(LINE.httpError, { since });
     expect(error.level).toBe('error');
@@ -74,7 +68,7 @@ test.describe('page events of the web view', () => {
   test('a 500 of a home page URL clears _hasConnection, and the error view follows', async ({
     device,
   }) => {
-    const since = device.logs().length;
+    const since = device.logMark();
     await go(device, '/er');
     await device.waitForLog(LINE.webError, { since });
     await device.waitForLog('Build WebViewScreen: _isErrorScreenVisible updated to true', {
@@ -88,7 +82,7 @@ test.describe('page events of the web view', () => {
 
   test('a failed image at a two-letter path on another host is only logged', async ({ device }) => {
     await visit(device, '/products');
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.storeFrame()?.getByText('이미지가 깨진 페이지').click();
     const error = await device.waitForLog(LINE.receivedError, { since });
     expect(error.text).toMatch(
@@ -101,7 +95,7 @@ test.describe('page events of the web view', () => {
   });
 
   test('a failed picture at / on a home page leaves the store on screen', async ({ device }) => {
-    const since = device.logs().length;
+    const since = device.logMark();
     await go(device, '/ph');
     const error = await device.waitForLog(LINE.receivedError, { since });
     expect(error.text).toMatch(
@@ -120,7 +114,7 @@ test.describe('page events of the web view', () => {
   }) => {
     await visit(device, '/products/1');
     const loads = device.storeLoadCount();
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.pullToRefresh();
     await loaded(device, '/products/1', since);
     expect(device.storeLoadCount()).toBe(loads + 1);

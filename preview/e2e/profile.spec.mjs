@@ -77,7 +77,7 @@ test('a login in a session cookie survives a restart with the same profile, and 
   try {
     const first = await started(profileDir);
     await visit(first, '/login');
-    const since = first.logs().length;
+    const since = first.logMark();
     await first.storeFrame()?.locator('#login').click();
     await loaded(first, '/account', since);
     expect(await accountUser(first)).toBe('kim 님');

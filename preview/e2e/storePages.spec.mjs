@@ -57,7 +57,7 @@ test.describe('script dialogs', () => {
     await tapping;
     await expect(pay.locator('#pay-result')).toHaveText('pay true');
     // Nothing holds the app: the back button still goes back.
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.pressBack();
     await loaded(device, '/checkout', since);
   });
@@ -135,7 +135,7 @@ test.describe('script dialogs', () => {
     }
     await storming;
     await expect(result(device)).toHaveText('storm over');
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.pressBack();
     await loaded(device, '/', since);
   });
@@ -178,13 +178,13 @@ test.describe('links to other apps', () => {
     try {
       await atHome(device);
       await visit(device, '/contact');
-      const since = device.logs().length;
+      const since = device.logMark();
       await frame(device).getByText('고객센터 전화').click();
       await expect.poll(() => device.launches()).toEqual(['tel:+8215880000']);
       await frame(device).getByText('메일 문의').click();
       await expect.poll(() => device.launches().length).toBe(2);
       expect(frame(device).url()).toBe(storePage('/contact'));
-      const lines = device.logs().slice(since);
+      const lines = device.logs({ since });
       expect(lines.some((l) => l.text.startsWith(LINE.receivedError))).toBe(false);
       expect(lines.some((l) => l.text.startsWith(LINE.loadStop))).toBe(false);
     } finally {
@@ -202,7 +202,7 @@ test.describe('links to other apps', () => {
     try {
       await atHome(device);
       await visit(device, '/contact');
-      const since = device.logs().length;
+      const since = device.logMark();
       for (const label of [
         '고객센터 전화',
         '카드 앱으로 결제',
@@ -215,7 +215,7 @@ test.describe('links to other apps', () => {
       await frame(device).evaluate(() => window.open(`intent:${'x'.repeat(100_000)}`));
       expect(device.launches()).toEqual([]);
       expect(frame(device).url()).toBe(storePage('/contact'));
-      const lines = device.logs().slice(since);
+      const lines = device.logs({ since });
       expect(lines.filter((line) => !line.text.startsWith('Build WebViewScreen: '))).toEqual([]);
       await expect(frame(device).locator('#title')).toHaveText('전화와 앱 연결');
     } finally {
@@ -226,7 +226,7 @@ test.describe('links to other apps', () => {
   test('an intent: no app takes loads its web fallback in the web view', async ({ device }) => {
     await atHome(device);
     await visit(device, '/contact');
-    const since = device.logs().length;
+    const since = device.logMark();
     await frame(device).getByText('앱으로 결제 (웹 대체 있음)').click();
     await loaded(device, '/ko', since);
     expect(device.launches()).toEqual([]);
@@ -240,7 +240,7 @@ test.describe('new windows', () => {
   });
 
   test('a target=_blank link loads in the web view itself', async ({ device }) => {
-    const since = device.logs().length;
+    const since = device.logMark();
     await frame(device).locator('#blank').click();
     await loaded(device, '/products', since);
     expect(device.context.pages()).toHaveLength(1);
@@ -249,7 +249,7 @@ test.describe('new windows', () => {
   test('a window.open on a tap loads in the web view; one without a tap stays blocked', async ({
     device,
   }) => {
-    const since = device.logs().length;
+    const since = device.logMark();
     await frame(device).locator('#open').click();
     await loaded(device, '/products/1/reviews', since);
     // The page itself opens a window as it loads, with no tap.

@@ -51,6 +51,7 @@ export function page(title, content, status = 200) {
 }
 
 export const FLOOD_SIZE = 10_000;
+const LONG_URL_CHARS = 2000;
 
 const PIXEL = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 
@@ -341,6 +342,16 @@ if (location.hash === '#popup') window.open('/products/2');
           { length: FLOOD_SIZE },
           (_, i) => `<img alt="" src="${deadOrigin}/img/${i}">`,
         ).join(''),
+      );
+    // The same flood from the page's script, each picture's URL 2 kB long, as tracking
+    // pictures with long queries have.
+    case '/long-flood':
+      return page(
+        '긴 주소 이미지 폭주',
+        `<script>
+const query = '?q=' + 'x'.repeat(${LONG_URL_CHARS});
+for (let i = 0; i < ${FLOOD_SIZE}; i += 1) new Image().src = '${deadOrigin}/img/' + i + query;
+</script>`,
       );
     // The same flood through the page's own fetch() calls, as a shop's script makes them.
     case '/fetch-flood':
