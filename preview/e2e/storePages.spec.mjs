@@ -98,7 +98,7 @@ test.describe('script dialogs', () => {
     await expect(frame(device).locator('#guard')).toBeChecked();
     expect(frame(device).url()).toBe(storePage('/checkout'));
 
-    const since = device.logs().length;
+    const since = device.logMark();
     await device.pressBack();
     await expect.poll(() => device.scriptDialogs()).toEqual([leave]);
     await shown.getByRole('button', { name: '확인' }).click();
