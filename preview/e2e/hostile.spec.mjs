@@ -83,6 +83,27 @@ for (const host of ['127.0.0.1', 'localhost']) {
       expect(device.systemBarStyle()).toEqual({ barColor: '#000000', iconStyle: 'light' });
     });
   });
+  test(`back from a frame-busting page of a ${host} store returns to the page before`, async () => {
+    await withDevice(homeOn(host), async (device) => {
+      const appUrl = device.page.url();
+      await go(device, `${homeOn(host)}/to-buster`);
+      const since = device.logMark();
+      await frame(device).locator('#to-buster').click();
+      await device.waitForLog(new RegExp(`url = ${homeOn(host)}/buster$`), { since });
+      // The page is framed here, so its buster tries to leave, at load and on the tap.
+      expect(await frame(device).evaluate(() => top !== self)).toBe(true);
+      await frame(device).locator('#bust').click();
+      await frame(device).evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(device.page.url()).toBe(appUrl);
+      expect(frame(device).url()).toBe(`${homeOn(host)}/buster`);
+
+      const back = device.logMark();
+      await device.pressBack();
+      await device.waitForLog(new RegExp(`url = ${homeOn(host)}/to-buster$`), { since: back });
+      expect(frame(device).url()).toBe(`${homeOn(host)}/to-buster`);
+      await expect(device.page.getByText(DIALOG_TITLE)).toHaveCount(0);
+    });
+  });
 }
 
 test('no frame of a store page can press back or pull; real input still does', async () => {

@@ -95,6 +95,11 @@ function render(url) {
       return page('적대적 스토어', `${FRAME_BUSTER}<a id="next" href="/next">다음</a>`);
     case '/next':
       return page('다음 페이지', '<p>-</p>');
+    // A page of the store's own that tries to leave any frame it is in, reached by a link.
+    case '/to-buster':
+      return page('링크 페이지', '<a id="to-buster" href="/buster">틀 벗어나는 페이지</a>');
+    case '/buster':
+      return page('틀 벗어나는 페이지', FRAME_BUSTER);
     // Lines that look like the app's, from a script that claims the app's origin, and an
     // uncaught error of the store's own.
     case '/forge':
