@@ -7,5 +7,9 @@ export default defineConfig({
   timeout: 60_000,
   workers: 4,
   reporter: [['list']],
+  projects: [
+    { name: 'device', testIgnore: 'floods.spec.mjs' },
+    { name: 'floods', testMatch: 'floods.spec.mjs', dependencies: ['device'] },
+  ],
   outputDir: './.out/test-results',
 });

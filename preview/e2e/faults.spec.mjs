@@ -1,6 +1,5 @@
 import { buildApp } from '../build.mjs';
 import { startDevice } from '../device.mjs';
-import { measureFlood } from '../flood.mjs';
 import { startStore } from '../store/server.mjs';
 import { atHome, expect, loaded, storePage, test, visit } from './fixtures.mjs';
 
@@ -84,31 +83,3 @@ test.describe('recovery from faults', () => {
     expect(device.pageErrors()).toEqual([]);
   });
 });
-
-// Each flood fails 10,000 requests of the page on a host where nothing listens.
-const FLOODS = [
-  { what: 'pictures', path: '/flood' },
-  { what: 'pictures with 2 kB URLs', path: '/long-flood' },
-  { what: 'fetch() calls', path: '/fetch-flood' },
-];
-for (const { what, path } of FLOODS) {
-  test(`a flood of 10,000 failing ${what} reaches the app in order and in time, and leaves no memory taken`, async ({
-    device,
-  }, info) => {
-    test.setTimeout(120_000);
-    await atHome(device);
-    const figures = await measureFlood(device, storePage(path));
-    console.log(
-      `flood of ${what}: ${figures.failures} failures, all told ${figures.deliveredAfterMs} ms after the engine's last, back answered in ${figures.backAnsweredMs} ms, host heap ${figures.heapGrowthMb.toFixed(1)} MB above where it started`,
-    );
-    await info.attach('flood figures', {
-      body: JSON.stringify(figures),
-      contentType: 'application/json',
-    });
-    expect(figures.failures).toBe(10_000);
-    expect(figures.inOrder).toBe(true);
-    expect(figures.deliveredAfterMs).toBeLessThan(2000);
-    expect(figures.backAnsweredMs).toBeLessThan(100);
-    expect(figures.heapGrowthMb).toBeLessThan(20);
-  });
-}
