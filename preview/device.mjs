@@ -62,13 +62,16 @@ export async function startDevice(options) {
   const browser = context.browser();
   if (browser === null) throw new Error('the engine has no browser session');
   if (!site.servedOnLoopback) {
-    const browserEngine = await browser.newBrowserCDPSession();
-    await answerAppFromBuild({ browserEngine, origin: site.origin, appDir, note });
+    // A session of its own: a session's request interception serves one set of patterns.
+    const appSiteEngine = await browser.newBrowserCDPSession();
+    await answerAppFromBuild({ browserEngine: appSiteEngine, origin: site.origin, appDir, note });
   }
+  // The engine's browser-wide side for the web views' framing, downloads and browser views.
+  const browserEngine = await browser.newBrowserCDPSession();
   const { frameTree } = await engine.send('Page.getFrameTree');
   const frames = new WebViewFrames(engine, frameTree.frame.id, note);
   await allowFramingOfWebViews({
-    browserEngine: await browser.newBrowserCDPSession(),
+    browserEngine,
     isWebViewFrame: (frameId) => frames.isWebViewFrame(frameId),
     note,
   });
@@ -119,7 +122,7 @@ export async function startDevice(options) {
     options,
     engine,
     browserViews: await watchBrowserViews({
-      browserEngine: await browser.newBrowserCDPSession(),
+      browserEngine,
       appEngine: engine,
       appFrameId: frames.appFrameId,
       note,
@@ -135,7 +138,7 @@ export async function startDevice(options) {
   });
   const { webViews } = native.apis;
   const requests = new StoreRequests(frames, webViews);
-  await watchDownloads(browser, (download) => webViews.onDownload(download));
+  await watchDownloads(browserEngine, (download) => webViews.onDownload(download));
   bridge.answerWith(native.calls);
   const onInput = routeInput({ frames, send: bridge.send, isClosed: () => closed });
 

@@ -2,11 +2,10 @@
 // app hands each URL to the system instead, and tells of each.
 
 /**
- * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').CDPSession} session a browser-wide session of the engine
  * @param {(download: { frameId: string, url: string, suggestedFilename: string }) => unknown} onDownload
  */
-export async function watchDownloads(browser, onDownload) {
-  const session = await browser.newBrowserCDPSession();
+export async function watchDownloads(session, onDownload) {
   session.on('Browser.downloadWillBegin', (download) => void onDownload(download));
   await session.send('Browser.setDownloadBehavior', { behavior: 'deny', eventsEnabled: true });
 }
