@@ -1,8 +1,10 @@
 // What a web view's own frame asks of the device, through the engine alone: the device's script
 // in each new document (links, windows and script dialogs as a phone's web view treats them),
-// and its binding by which a link to another app goes to the launcher.
+// its binding by which a link to another app goes to the launcher, and the navigations to other
+// apps' URLs that the page's own script makes.
 import { hasUserActivation } from './engine/activation.mjs';
 import { deviceScript } from './pageScripts.mjs';
+import { isEngineUrl } from './services/externalLinks.mjs';
 
 /**
  * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
@@ -10,6 +12,8 @@ import { deviceScript } from './pageScripts.mjs';
 
 /** @type {keyof DeviceBindings} */
 const OPEN_EXTERNAL_BINDING = '__deviceOpenExternal';
+// How long a frame's fallback waits at most for the engine to refuse its other app's URL.
+const REFUSAL_WAIT_MS = 1000;
 
 /**
  * Sets up one engine session: its frame, and the frames that share its process.
@@ -38,22 +42,55 @@ export async function openFrameChannels(session, { dialogUrl, webViewOf, openExt
     frames.delete(executionContextId),
   );
   session.on('Runtime.executionContextsCleared', () => frames.clear());
-  session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-    const frameId = frames.get(executionContextId);
-    if (name !== OPEN_EXTERNAL_BINDING || frameId === undefined) return;
+  /**
+   * Hands `url` on for `frameId`, and loads what the launcher gives instead into that frame.
+   * @param {string} frameId
+   * @param {string} url
+   * @param {Promise<void>} [mayLoad] when the frame may load something else
+   */
+  const handOff = (frameId, url, mayLoad = Promise.resolve()) => {
     // From the web view's page or from a frame in it; only the page loads a web fallback.
     const webViewFrameId = webViewOf(frameId);
     if (webViewFrameId === null) return;
+    openExternal(url, {
+      mayLoadFallback: webViewFrameId === frameId,
+      isUserActivated: () => hasUserActivation(session, frameId).catch(() => false),
+    })
+      .then(async (instead) => {
+        if (instead === null) return;
+        await mayLoad;
+        await session.send('Page.navigate', { frameId, url: instead });
+      })
+      .catch((error) => note(`link to another app not handled: ${String(error)}`));
+  };
+  session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+    const frameId = frames.get(executionContextId);
+    if (name !== OPEN_EXTERNAL_BINDING || frameId === undefined) return;
     /** @type {DeviceBindings['__deviceOpenExternal']} */
     const { url } = JSON.parse(payload);
-    openExternal(String(url), {
-      mayLoadFallback: webViewFrameId === frameId,
-      isUserActivated: () => hasUserActivation(session, frameId),
-    })
-      .then((instead) =>
-        instead === null ? undefined : session.send('Page.navigate', { frameId, url: instead }),
-      )
-      .catch((error) => note(`link to another app not handled: ${String(error)}`));
+    handOff(frameId, String(url));
+  });
+  // A payment page sends the visitor to the card app by script after the tap on "pay"
+  // (`location.href = 'ispmobile://…'`), as a form or a frame's address may: Android's web view
+  // hands those to the system as it does links. The engine tells of each such navigation before
+  // it refuses the scheme; the links and windows the device's script takes never reach it.
+  // Its refusal comes a few milliseconds after: a web fallback loaded before it would be dropped.
+  /** @type {Map<string, () => void>} */
+  const refusals = new Map();
+  session.on('Page.frameStoppedLoading', ({ frameId }) => refusals.get(frameId)?.());
+  session.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
+    if (isEngineUrl(url)) return;
+    /** @type {Promise<void>} */
+    const refused = new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (refusals.get(frameId) === done) refusals.delete(frameId);
+        resolve();
+      };
+      const timer = setTimeout(done, REFUSAL_WAIT_MS);
+      refusals.set(frameId, done);
+    });
+    handOff(frameId, url, refused);
   });
   await Promise.all([
     session.send('Runtime.enable'),

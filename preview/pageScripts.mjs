@@ -1,11 +1,15 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
 import { addNavigationBar, NAV_BAR_HEIGHT } from './chrome.mjs';
-import { MAX_URL_LENGTH } from './services/externalLinks.mjs';
+import { ENGINE_SCHEMES, MAX_URL_LENGTH } from './services/externalLinks.mjs';
 
 // In every frame of a web view, a payment or ad frame inside the page too: script dialogs and
 // links to other apps as a phone's web view treats them; in the web view's own frame also new
 // windows. The device's function is taken away from the page's scripts.
-function setUpFrame(/** @type {string} */ dialogUrl, /** @type {number} */ maxUrlLength) {
+function setUpFrame(
+  /** @type {string} */ dialogUrl,
+  /** @type {number} */ maxUrlLength,
+  /** @type {string[]} */ engineSchemes,
+) {
   const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
   const openExternal = deviceWindow.__deviceOpenExternal;
   delete deviceWindow.__deviceOpenExternal;
@@ -53,11 +57,10 @@ function setUpFrame(/** @type {string} */ dialogUrl, /** @type {number} */ maxUr
   // Links and windows as a phone's web view with multiple windows off treats them: a link to
   // another app goes to the system, from the page and from its frames alike, and a new window
   // of the page opens in the view itself, if a tap made it.
-  const ENGINE_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
   /** @param {string} href */
   const follow = (href) => {
     const url = new URL(href, location.href);
-    if (ENGINE_SCHEMES.includes(url.protocol)) location.assign(url.href);
+    if (engineSchemes.includes(url.protocol)) location.assign(url.href);
     // The system takes no URL this long, and carrying it to the device would stall it.
     else if (url.href.length <= maxUrlLength) openExternal(JSON.stringify({ url: url.href }));
   };
@@ -67,7 +70,7 @@ function setUpFrame(/** @type {string} */ dialogUrl, /** @type {number} */ maxUr
       const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
       if (!(link instanceof HTMLAnchorElement) || event.defaultPrevented) return;
       const target = link.target.toLowerCase();
-      const external = !ENGINE_SCHEMES.includes(new URL(link.href, location.href).protocol);
+      const external = !engineSchemes.includes(new URL(link.href, location.href).protocol);
       const newWindow =
         isWebViewFrame &&
         target !== '' &&
@@ -161,7 +164,7 @@ function setUpInput(
 /** @param {string} dialogUrl where a web view's frame asks for a script dialog's answer */
 export function deviceScript(dialogUrl) {
   // Wrapped so that nothing of it lands in the globals of a store page.
-  return `(() => {\n(${setUpFrame.toString()})(${JSON.stringify(dialogUrl)}, ${MAX_URL_LENGTH});\n})();`;
+  return `(() => {\n(${setUpFrame.toString()})(${JSON.stringify(dialogUrl)}, ${MAX_URL_LENGTH}, ${JSON.stringify(ENGINE_SCHEMES)});\n})();`;
 }
 
 /**

@@ -90,39 +90,45 @@ test.describe('the in-app browser view', () => {
   });
 });
 
-test('a payment page storming the card app after the tap on pay hands off only a few', async () => {
-  /** @type {string[]} */
-  const notes = [];
-  const device = await startDevice({
-    homeUrl: storePage(''),
-    appDir: process.env.E2E_APP_DIR,
-    launchableSchemes: ['ispmobile'],
-    onNote: (line) => notes.push(line),
-  });
-  try {
-    await atHome(device);
-    await visit(device, '/pay-storm');
-    const tapped = Date.now();
-    await frame(device).locator('#pay').click();
-    await expect(frame(device).locator('body')).toHaveAttribute('data-sent', /^\d+$/, {
-      timeout: 10_000,
+// Links it clicks, and its own address set again and again.
+for (const [how, query] of [
+  ['links', ''],
+  ['its address', '?by=location'],
+]) {
+  test(`a payment page storming the card app by ${how} after the tap on pay hands off only a few`, async () => {
+    /** @type {string[]} */
+    const notes = [];
+    const device = await startDevice({
+      homeUrl: storePage(''),
+      appDir: process.env.E2E_APP_DIR,
+      launchableSchemes: ['ispmobile'],
+      onNote: (line) => notes.push(line),
     });
-    const sent = Number(await frame(device).locator('body').getAttribute('data-sent'));
-    const seconds = (Date.now() - tapped) / HANDOFF_INTERVAL_MS;
-    await device.page.waitForTimeout(HANDOFF_INTERVAL_MS * 1.5);
-    const launched = device.launches();
-    expect(sent).toBeGreaterThan(50);
-    expect(launched.slice(0, HANDOFFS_IN_A_ROW)).toEqual(
-      Array.from({ length: HANDOFFS_IN_A_ROW }, (_, n) => `ispmobile://pay?n=${n}`),
-    );
-    expect(launched.length).toBeLessThanOrEqual(HANDOFFS_IN_A_ROW + Math.ceil(seconds));
-    const drops = notes.filter((line) => line.startsWith('links to other apps dropped: '));
-    const dropped = drops.reduce((total, line) => total + Number(line.split(' ')[5]), 0);
-    expect(dropped).toBe(sent - launched.length);
-  } finally {
-    await device.close();
-  }
-});
+    try {
+      await atHome(device);
+      await visit(device, `/pay-storm${query}`);
+      const tapped = Date.now();
+      await frame(device).locator('#pay').click();
+      await expect(frame(device).locator('body')).toHaveAttribute('data-sent', /^\d+$/, {
+        timeout: 10_000,
+      });
+      const sent = Number(await frame(device).locator('body').getAttribute('data-sent'));
+      const seconds = (Date.now() - tapped) / HANDOFF_INTERVAL_MS;
+      await device.page.waitForTimeout(HANDOFF_INTERVAL_MS * 1.5);
+      const launched = device.launches();
+      expect(sent).toBeGreaterThan(50);
+      expect(launched.slice(0, HANDOFFS_IN_A_ROW)).toEqual(
+        Array.from({ length: HANDOFFS_IN_A_ROW }, (_, n) => `ispmobile://pay?n=${n}`),
+      );
+      expect(launched.length).toBeLessThanOrEqual(HANDOFFS_IN_A_ROW + Math.ceil(seconds));
+      const drops = notes.filter((line) => line.startsWith('links to other apps dropped: '));
+      const dropped = drops.reduce((total, line) => total + Number(line.split(' ')[5]), 0);
+      expect(dropped).toBe(sent - launched.length);
+    } finally {
+      await device.close();
+    }
+  });
+}
 
 /** @type {[string, string, string][]} the link's label, what it hands off, the note shown */
 const USUAL_APPS = [

@@ -2,7 +2,7 @@
 // by Android's rules, and pages that paint no background of their own.
 import { linkTargets } from '../services/externalLinks.mjs';
 import { startDevice } from '../device.mjs';
-import { atHome, expect, storePage, test, visit } from './fixtures.mjs';
+import { atHome, expect, loaded, storePage, test, visit } from './fixtures.mjs';
 
 /** @typedef {import('./fixtures.mjs').Device} Device */
 
@@ -155,6 +155,60 @@ test.describe('links to other apps from a payment frame', () => {
       await device.close();
     }
   });
+
+  // A payment page's own script sends the visitor on after the tap on "pay", from the page or
+  // from its payment frame: the app it names opens and the page stays, or, with no such app,
+  // the page's web fallback loads in the web view.
+  /** @type {{ from: 'page' | 'frame', label: string, launched: string[], lands: string }[]} */
+  const BY_SCRIPT = [
+    {
+      from: 'page',
+      label: '카드 결제 (스크립트)',
+      launched: ['ispmobile://pay?order=9'],
+      lands: '/pay-apps',
+    },
+    {
+      from: 'frame',
+      label: '카드 결제 (스크립트)',
+      launched: ['ispmobile://pay?order=8'],
+      lands: '/pay-apps',
+    },
+    { from: 'page', label: '계좌 이체 (스크립트)', launched: [], lands: '/ko' },
+  ];
+  for (const { from, label, launched, lands } of BY_SCRIPT) {
+    test(`by script from the ${from}: "${label}"`, async () => {
+      const device = await startDevice({
+        homeUrl: storePage(''),
+        appDir: process.env.E2E_APP_DIR,
+        launchableSchemes: ['ispmobile', 'market'],
+      });
+      try {
+        await atHome(device);
+        await visit(device, '/pay-apps');
+        const page = device.storeFrame();
+        const payment = page?.childFrames()[0];
+        if (page === undefined || page === null || payment === undefined) {
+          throw new Error('no payment frame');
+        }
+        await expect(payment.locator('#step')).toHaveText('카드 선택');
+        const since = device.logMark();
+        await (from === 'page' ? page : payment).getByText(label).click();
+        if (lands === '/pay-apps') {
+          await expect.poll(() => device.launches()).toEqual(launched);
+          // Nothing loaded: the app heard of no page, and both stayed where they were.
+          await device.page.waitForTimeout(500);
+          expect(device.logs({ since }).map((line) => line.text)).toEqual([]);
+          expect(payment.url()).toBe(storePage('/pay-apps/frame'));
+          expect(page.url()).toBe(storePage('/pay-apps'));
+        } else {
+          await loaded(device, lands, since);
+          expect(device.launches()).toEqual(launched);
+        }
+      } finally {
+        await device.close();
+      }
+    });
+  }
 });
 
 /**

@@ -8,6 +8,8 @@ const require = createRequire(import.meta.url);
 const { urlScheme } = require('../../src/urlScheme.js');
 
 const WEB = /^https?:/i;
+/** The schemes the engine loads itself; a URL of any other goes to another app. */
+export const ENGINE_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
 /** No link may open the device's files or content providers, or run script in another app. */
 const DROPPED_SCHEMES = new Set(['file', 'content', 'javascript']);
 // An intent is parcelled as UTF-16 into the binder's 1 MB buffer; no app link comes near this.
@@ -163,6 +165,10 @@ export function linkTargets(url, { mayLoadFallback }) {
     market: packageName === null ? null : `market://details?id=${encodeURIComponent(packageName)}`,
   };
 }
+
+/** Whether the engine loads `url` itself, not another app. */
+export const isEngineUrl = (/** @type {string} */ url) =>
+  ENGINE_SCHEMES.includes(`${urlScheme(url)}:`);
 
 /** Whether a URL is one that nothing may open, whatever asks for it. */
 export function isDroppedTarget(/** @type {string} */ url) {

@@ -45,6 +45,16 @@ function link(href, label) {
   return `<a class="item" href="${href}">${label}</a>`;
 }
 
+/**
+ * A button that runs `script` when tapped.
+ * @param {string} id
+ * @param {string} label
+ * @param {string} script
+ */
+function button(id, label, script) {
+  return `<button id="${id}" class="item" type="button" onclick="${script.replaceAll('"', '&quot;')}">${label}</button>`;
+}
+
 /** @param {string} title @param {string} content @param {number} [status] */
 export function page(title, content, status = 200) {
   return { status, headers: HTML, body: layout(title, content) };
@@ -179,19 +189,25 @@ for (const id of ['one', 'many']) {
         ].join('\n'),
       );
     // A payment page whose "pay" button sends the card app a storm of links by script, for
-    // three seconds after the tap.
+    // three seconds after the tap: links it clicks, or with `?by=location` its own address.
     case '/pay-storm':
       return page(
         '결제 폭주',
         `<button id="pay" type="button">결제하기</button>
 <script>
+const byLocation = new URLSearchParams(location.search).get('by') === 'location';
 document.getElementById('pay').addEventListener('click', () => {
   const started = Date.now();
   let sent = 0;
   const send = () => {
-    const a = document.createElement('a');
-    a.href = 'ispmobile://pay?n=' + sent;
+    const url = 'ispmobile://pay?n=' + sent;
     sent += 1;
+    if (byLocation) {
+      location.href = url;
+      return;
+    }
+    const a = document.createElement('a');
+    a.href = url;
     document.body.append(a);
     a.click();
     a.remove();
@@ -247,6 +263,16 @@ addEventListener('load', () => setTimeout(() => document.getElementById('file').
           '<iframe id="pay" title="결제창" src="/pay-apps/frame" style="width:100%;height:260px;border:0"></iframe>',
           link('intent://etc/passwd#Intent;scheme=file;end', '파일 앱 링크'),
           link('intent://contacts#Intent;scheme=content;end', '연락처 앱 링크'),
+          button(
+            'card-script',
+            '카드 결제 (스크립트)',
+            `location.href = 'ispmobile://pay?order=9'`,
+          ),
+          button(
+            'bank-script',
+            '계좌 이체 (스크립트)',
+            `location.href = 'intent://bank?order=9#Intent;scheme=nobank;package=kr.example.bank;S.browser_fallback_url=${encodeURIComponent(`${url.origin}/ko`)};end'`,
+          ),
         ].join('\n'),
       );
     case '/pay-apps/frame':
@@ -258,7 +284,8 @@ addEventListener('load', () => setTimeout(() => document.getElementById('file').
 ${link(`intent://pay?order=7#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;S.browser_fallback_url=${encodeURIComponent(`${url.origin}/ko`)};end`, '카드 앱 열기')}
 ${link(`intent://bank?order=7#Intent;scheme=nobank;package=kr.example.bank;S.browser_fallback_url=${encodeURIComponent(`${url.origin}/ko`)};end`, '은행 앱 열기')}
 ${link('intent://sdcard/x#Intent;scheme=file;end', '기기 파일 열기')}
-${link('intent://pay#Intent;scheme=ispmobile;i.amount=1e3;end', '잘못된 금액')}`,
+${link('intent://pay#Intent;scheme=ispmobile;i.amount=1e3;end', '잘못된 금액')}
+${button('card-script', '카드 결제 (스크립트)', `location.replace('intent://pay?order=8#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end')`)}`,
       };
     // A page that sets no background and no colour scheme of its own, with near-black text, as
     // a store platform's default theme does; and one with a dark background of its own.
