@@ -45,6 +45,10 @@ test.describe("the app's own views under axe-core", () => {
     expect(await device.page.evaluate(() => document.documentElement.lang)).toBe('ko');
     expect(await device.page.title()).toBe(appName());
     expect(grave(await findings(device.page))).toEqual([]);
+    // Named for screen readers, with no tooltip over the page under the mouse.
+    const webView = device.page.locator('iframe');
+    await expect(webView).toHaveAccessibleName('store');
+    await expect(webView).not.toHaveAttribute('title');
   });
 
   test('the error view', async ({ device }) => {

@@ -14,9 +14,9 @@ import { RefreshIndicatorView } from './RefreshIndicatorView';
 import {
   moveFrameInto,
   PAGE_CANVAS,
+  STORE_FRAME_LABEL,
   STORE_FRAME_SANDBOX,
   STORE_FRAME_STYLE,
-  STORE_FRAME_TITLE,
 } from './storeFrame.web';
 import { pagePreloads, type PageEvent } from './framePagePreloads.web';
 import type {
@@ -184,7 +184,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
             name: viewId,
             'data-webview-id': viewId,
             src: initialUrl,
-            title: STORE_FRAME_TITLE,
+            'aria-label': STORE_FRAME_LABEL,
             sandbox: STORE_FRAME_SANDBOX,
             style: { ...STORE_FRAME_STYLE, backgroundColor: canvas },
           })}

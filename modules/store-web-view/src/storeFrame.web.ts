@@ -13,7 +13,9 @@ export const STORE_FRAME_SANDBOX = [
   'allow-storage-access-by-user-activation',
 ].join(' ');
 
-export const STORE_FRAME_TITLE = 'store';
+// A name for screen readers, given as a label: a title would show as a tooltip under the mouse,
+// which no phone shows over its web view.
+export const STORE_FRAME_LABEL = 'store';
 
 export const STORE_FRAME_STYLE = {
   border: 0,
@@ -33,7 +35,7 @@ export function createStoreFrame(viewId: string, url: string): HTMLIFrameElement
   const frame = document.createElement('iframe');
   frame.name = viewId;
   frame.dataset.webviewId = viewId;
-  frame.title = STORE_FRAME_TITLE;
+  frame.setAttribute('aria-label', STORE_FRAME_LABEL);
   frame.setAttribute('sandbox', STORE_FRAME_SANDBOX);
   Object.assign(frame.style, { ...STORE_FRAME_STYLE, border: '0', backgroundColor: 'transparent' });
   frame.src = url;
