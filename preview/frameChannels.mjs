@@ -1,8 +1,9 @@
 // What a web view's own frame asks of the device, through the engine alone: the device's script
 // in each new document (links, windows and script dialogs as a phone's web view treats them),
 // its binding by which a link to another app goes to the launcher, and the navigations to other
-// apps' URLs that the page's own script makes.
+// apps' URLs that the page makes by itself or is redirected to.
 import { hasUserActivation } from './engine/activation.mjs';
+import { watchNetwork } from './engine/sessions.mjs';
 import { deviceScript } from './pageScripts.mjs';
 import { isEngineUrl } from './services/externalLinks.mjs';
 
@@ -70,16 +71,17 @@ export async function openFrameChannels(session, { dialogUrl, webViewOf, openExt
     const { url } = JSON.parse(payload);
     handOff(frameId, String(url));
   });
-  // A payment page sends the visitor to the card app by script after the tap on "pay"
-  // (`location.href = 'ispmobile://…'`), as a form or a frame's address may: Android's web view
-  // hands those to the system as it does links. The engine tells of each such navigation before
-  // it refuses the scheme; the links and windows the device's script takes never reach it.
-  // Its refusal comes a few milliseconds after: a web fallback loaded before it would be dropped.
+  // The engine refuses a navigation to another app's URL a few milliseconds after it tells of
+  // it: a web fallback loaded before that would be dropped with it.
   /** @type {Map<string, () => void>} */
   const refusals = new Map();
   session.on('Page.frameStoppedLoading', ({ frameId }) => refusals.get(frameId)?.());
-  session.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
-    if (isEngineUrl(url)) return;
+  /**
+   * Hands on `url`, to which `frameId` is on its way.
+   * @param {string} frameId
+   * @param {string} url
+   */
+  const handOffNavigation = (frameId, url) => {
     /** @type {Promise<void>} */
     const refused = new Promise((resolve) => {
       const done = () => {
@@ -91,11 +93,26 @@ export async function openFrameChannels(session, { dialogUrl, webViewOf, openExt
       refusals.set(frameId, done);
     });
     handOff(frameId, url, refused);
+  };
+  // Android's web view offers the app every navigation of the page or a frame in it to another
+  // app's URL that is not a POST: a payment page sending the visitor to the card app by script
+  // after the tap on "pay" (`location.href = 'ispmobile://…'`), a form, a frame's address, and a
+  // payment server's redirect. The engine tells of each before it refuses the scheme; the links
+  // and windows the device's script takes never reach it.
+  session.on('Page.frameRequestedNavigation', ({ frameId, url, reason }) => {
+    if (!isEngineUrl(url) && reason !== 'formSubmissionPost') handOffNavigation(frameId, url);
+  });
+  session.on('Network.requestWillBeSent', ({ frameId, type, redirectResponse, request }) => {
+    if (frameId === undefined || type !== 'Document' || redirectResponse === undefined) return;
+    if (request.method === 'GET' && !isEngineUrl(request.url)) {
+      handOffNavigation(frameId, request.url);
+    }
   });
   await Promise.all([
     session.send('Runtime.enable'),
     session.send('Runtime.addBinding', { name: OPEN_EXTERNAL_BINDING }),
     session.send('Page.enable'),
     session.send('Page.addScriptToEvaluateOnNewDocument', { source: deviceScript(dialogUrl) }),
+    watchNetwork(session),
   ]);
 }

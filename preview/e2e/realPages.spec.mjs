@@ -156,27 +156,36 @@ test.describe('links to other apps from a payment frame', () => {
     }
   });
 
-  // A payment page's own script sends the visitor on after the tap on "pay", from the page or
-  // from its payment frame: the app it names opens and the page stays, or, with no such app,
-  // the page's web fallback loads in the web view.
-  /** @type {{ from: 'page' | 'frame', label: string, launched: string[], lands: string }[]} */
-  const BY_SCRIPT = [
+  // A payment page sends the visitor on after the tap on "pay" by its own script, from the page
+  // or from its payment frame, or by its server's redirect: the app it names opens and the page
+  // stays, or, with no such app, the page's web fallback loads in the web view.
+  /** @type {{ how: string, from: 'page' | 'frame', label: string, launched: string[], lands: string }[]} */
+  const NAVIGATIONS = [
     {
+      how: 'by script',
       from: 'page',
       label: '카드 결제 (스크립트)',
       launched: ['ispmobile://pay?order=9'],
       lands: '/pay-apps',
     },
     {
+      how: 'by script',
       from: 'frame',
       label: '카드 결제 (스크립트)',
       launched: ['ispmobile://pay?order=8'],
       lands: '/pay-apps',
     },
-    { from: 'page', label: '계좌 이체 (스크립트)', launched: [], lands: '/ko' },
+    { how: 'by script', from: 'page', label: '계좌 이체 (스크립트)', launched: [], lands: '/ko' },
+    {
+      how: "by the server's redirect",
+      from: 'page',
+      label: '카드 결제 (서버 이동)',
+      launched: ['ispmobile://pay?order=10'],
+      lands: '/pay-apps',
+    },
   ];
-  for (const { from, label, launched, lands } of BY_SCRIPT) {
-    test(`by script from the ${from}: "${label}"`, async () => {
+  for (const { how, from, label, launched, lands } of NAVIGATIONS) {
+    test(`${how} from the ${from}: "${label}"`, async () => {
       const device = await startDevice({
         homeUrl: storePage(''),
         appDir: process.env.E2E_APP_DIR,

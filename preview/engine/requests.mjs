@@ -1,6 +1,7 @@
 // The requests of the web views' pages and how each one ended, from the engine's own network
 // events in every process of the app page. The driver's request objects are not used: it keeps
 // each one it reports for as long as the page lives, and a page may make any number.
+import { watchNetwork } from './sessions.mjs';
 
 /**
  * @typedef {import('./sessions.mjs').EngineSession} EngineSession
@@ -74,8 +75,7 @@ export class StoreRequests {
       toldBy.forEach((requestId) => this.inFlight.delete(requestId));
       toldBy.clear();
     });
-    // The device reads no bodies, so the engine keeps none for it.
-    await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    await watchNetwork(session);
   }
 
   /** @param {string} requestId */

@@ -28,6 +28,15 @@ const ONCE_PER_SESSION = new Set([
 ]);
 
 /**
+ * Has the engine tell `session` of its requests. The device reads no bodies, so the engine keeps
+ * none for it; every part of the device asks alike, so the command goes once.
+ * @param {Pick<EngineSession, 'send'>} session
+ */
+export function watchNetwork(session) {
+  return session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+}
+
+/**
  * The session as the device's parts set it up: each command of ONCE_PER_SESSION is sent once.
  * @param {EngineSession} session
  * @returns {EngineSession}

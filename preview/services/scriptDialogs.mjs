@@ -15,6 +15,8 @@
 // tell which frame sent it. Another tab, or a page outside the web views, is no such frame.
 import { createServer } from 'node:http';
 
+import { watchNetwork } from '../engine/sessions.mjs';
+
 /**
  * @typedef {{ type: string, message: string, defaultValue: string }} ScriptDialog
  * @typedef {ScriptDialog & {
@@ -252,11 +254,7 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
         if (`${sent.origin}${sent.pathname}` !== url) return;
         vouch(sent.searchParams.get(ASK_PARAMETER) ?? '');
       });
-      // As the requests of the web views ask for it: the device reads no bodies.
-      await Promise.all([
-        session.send('Page.enable'),
-        session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
-      ]);
+      await Promise.all([session.send('Page.enable'), watchNetwork(session)]);
     },
     api: {
       /** Where the web view's frames ask. */

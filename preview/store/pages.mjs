@@ -255,7 +255,8 @@ addEventListener('load', () => setTimeout(() => document.getElementById('file').
 </script>`,
       );
     // A payment page that runs in a frame and opens the card and bank apps from there, next to
-    // links that wrap the device's files and contacts in intent: URLs.
+    // links that wrap the device's files and contacts in intent: URLs; and the same by the page's
+    // own script and by its payment server's redirect.
     case '/pay-apps':
       return page(
         '결제',
@@ -268,6 +269,7 @@ addEventListener('load', () => setTimeout(() => document.getElementById('file').
             '카드 결제 (스크립트)',
             `location.href = 'ispmobile://pay?order=9'`,
           ),
+          link('/pay-apps/redirect', '카드 결제 (서버 이동)'),
           button(
             'bank-script',
             '계좌 이체 (스크립트)',
@@ -286,6 +288,13 @@ ${link(`intent://bank?order=7#Intent;scheme=nobank;package=kr.example.bank;S.bro
 ${link('intent://sdcard/x#Intent;scheme=file;end', '기기 파일 열기')}
 ${link('intent://pay#Intent;scheme=ispmobile;i.amount=1e3;end', '잘못된 금액')}
 ${button('card-script', '카드 결제 (스크립트)', `location.replace('intent://pay?order=8#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end')`)}`,
+      };
+    // A payment server that answers its "pay" link with a redirect to the card app.
+    case '/pay-apps/redirect':
+      return {
+        status: 302,
+        headers: { location: 'ispmobile://pay?order=10' },
+        body: '',
       };
     // A page that sets no background and no colour scheme of its own, with near-black text, as
     // a store platform's default theme does; and one with a dark background of its own.
