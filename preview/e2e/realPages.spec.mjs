@@ -183,6 +183,13 @@ test.describe('links to other apps from a payment frame', () => {
       launched: ['ispmobile://pay?order=10'],
       lands: '/pay-apps',
     },
+    {
+      how: "by the server's redirect",
+      from: 'frame',
+      label: '카드 결제 (서버 이동)',
+      launched: ['ispmobile://pay?order=10'],
+      lands: '/pay-apps',
+    },
   ];
   for (const { how, from, label, launched, lands } of NAVIGATIONS) {
     test(`${how} from the ${from}: "${label}"`, async () => {

@@ -287,6 +287,7 @@ ${link(`intent://pay?order=7#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid
 ${link(`intent://bank?order=7#Intent;scheme=nobank;package=kr.example.bank;S.browser_fallback_url=${encodeURIComponent(`${url.origin}/ko`)};end`, '은행 앱 열기')}
 ${link('intent://sdcard/x#Intent;scheme=file;end', '기기 파일 열기')}
 ${link('intent://pay#Intent;scheme=ispmobile;i.amount=1e3;end', '잘못된 금액')}
+${link('/pay-apps/redirect', '카드 결제 (서버 이동)')}
 ${button('card-script', '카드 결제 (스크립트)', `location.replace('intent://pay?order=8#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end')`)}`,
       };
     // A payment server that answers its "pay" link with a redirect to the card app.
