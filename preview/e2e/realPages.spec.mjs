@@ -119,6 +119,22 @@ test.describe('where a link to another app goes', () => {
   }
 });
 
+/**
+ * Opens the payment page and waits for its payment frame.
+ * @param {Device} device
+ */
+async function openPaymentPage(device) {
+  await atHome(device);
+  await visit(device, '/pay-apps');
+  const page = device.storeFrame();
+  const payment = page?.childFrames()[0];
+  if (page === undefined || page === null || payment === undefined) {
+    throw new Error('no payment frame');
+  }
+  await expect(payment.locator('#step')).toHaveText('카드 선택');
+  return { page, payment };
+}
+
 test.describe('links to other apps from a payment frame', () => {
   test('open the apps they name, the frame and the page staying where they were', async () => {
     const device = await startDevice({
@@ -128,14 +144,7 @@ test.describe('links to other apps from a payment frame', () => {
       launchableSchemes: ['ispmobile', 'market', 'file', 'content', 'javascript'],
     });
     try {
-      await atHome(device);
-      await visit(device, '/pay-apps');
-      const page = device.storeFrame();
-      const payment = page?.childFrames()[0];
-      if (page === undefined || page === null || payment === undefined) {
-        throw new Error('no payment frame');
-      }
-      await expect(payment.locator('#step')).toHaveText('카드 선택');
+      const { page, payment } = await openPaymentPage(device);
       for (const label of ['기기 파일 열기', '잘못된 금액']) {
         await payment.getByText(label).click();
       }
@@ -199,14 +208,7 @@ test.describe('links to other apps from a payment frame', () => {
         launchableSchemes: ['ispmobile', 'market'],
       });
       try {
-        await atHome(device);
-        await visit(device, '/pay-apps');
-        const page = device.storeFrame();
-        const payment = page?.childFrames()[0];
-        if (page === undefined || page === null || payment === undefined) {
-          throw new Error('no payment frame');
-        }
-        await expect(payment.locator('#step')).toHaveText('카드 선택');
+        const { page, payment } = await openPaymentPage(device);
         const since = device.logMark();
         await (from === 'page' ? page : payment).getByText(label).click();
         if (lands === '/pay-apps') {
