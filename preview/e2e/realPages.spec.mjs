@@ -167,7 +167,8 @@ test.describe('links to other apps from a payment frame', () => {
 
   // A payment page sends the visitor on after the tap on "pay" by its own script, from the page
   // or from its payment frame, or by its server's redirect: the app it names opens and the page
-  // stays, or, with no such app, the page's web fallback loads in the web view.
+  // stays, or, with no such app, the page's web fallback loads in the web view. Android's web view
+  // offers the app no POST, so a form that posts to the card app opens nothing.
   /** @type {{ how: string, from: 'page' | 'frame', label: string, launched: string[], lands: string }[]} */
   const NAVIGATIONS = [
     {
@@ -199,6 +200,13 @@ test.describe('links to other apps from a payment frame', () => {
       launched: ['ispmobile://pay?order=10'],
       lands: '/pay-apps',
     },
+    {
+      how: 'by a POST form',
+      from: 'page',
+      label: '카드 결제 (POST)',
+      launched: [],
+      lands: '/pay-apps',
+    },
   ];
   for (const { how, from, label, launched, lands } of NAVIGATIONS) {
     test(`${how} from the ${from}: "${label}"`, async () => {
@@ -215,6 +223,7 @@ test.describe('links to other apps from a payment frame', () => {
           await expect.poll(() => device.launches()).toEqual(launched);
           // Nothing loaded: the app heard of no page, and both stayed where they were.
           await device.page.waitForTimeout(500);
+          expect(device.launches()).toEqual(launched);
           expect(device.logs({ since }).map((line) => line.text)).toEqual([]);
           expect(payment.url()).toBe(storePage('/pay-apps/frame'));
           expect(page.url()).toBe(storePage('/pay-apps'));

@@ -270,6 +270,7 @@ addEventListener('load', () => setTimeout(() => document.getElementById('file').
             `location.href = 'ispmobile://pay?order=9'`,
           ),
           link('/pay-apps/redirect', '카드 결제 (서버 이동)'),
+          '<form method="post" action="ispmobile://pay?order=12"><button class="item">카드 결제 (POST)</button></form>',
           button(
             'bank-script',
             '계좌 이체 (스크립트)',
