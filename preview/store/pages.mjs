@@ -256,7 +256,7 @@ addEventListener('load', () => setTimeout(() => document.getElementById('file').
       );
     // A payment page that runs in a frame and opens the card and bank apps from there, next to
     // links that wrap the device's files and contacts in intent: URLs; and the same by the page's
-    // own script and by its payment server's redirect.
+    // own script, by its payment server's redirect and by a form that posts to the card app.
     case '/pay-apps':
       return page(
         '결제',
