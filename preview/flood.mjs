@@ -5,6 +5,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { watchNetwork } from './engine/sessions.mjs';
 import { FLOOD_SIZE } from './store/pages.mjs';
 
 // Time for the host to let go of what the flood brought once the app has been told of it all.
@@ -56,7 +57,7 @@ export async function measureFlood(device, floodUrl) {
     failedPictures.push(url);
     engineLast = Date.now();
   });
-  await engine.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  await watchNetwork(engine);
   const heapBefore = heapMb();
   // The app's lines, read as they come and each once, by its picture's number alone: the
   // log may let go of them, and the measurement keeps no text of its own.

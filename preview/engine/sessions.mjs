@@ -28,8 +28,8 @@ const ONCE_PER_SESSION = new Set([
 ]);
 
 /**
- * Has the engine tell `session` of its requests. The device reads no bodies, so the engine keeps
- * none for it; every part of the device asks alike, so the command goes once.
+ * Has the engine tell `session` of its requests, keeping no bodies: nothing here reads them.
+ * Every part of the device asks alike, so in a session it sets up the command goes once.
  * @param {Pick<EngineSession, 'send'>} session
  */
 export function watchNetwork(session) {
