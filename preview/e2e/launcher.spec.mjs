@@ -24,9 +24,10 @@ test.describe('the in-app browser view', () => {
     device,
   }) => {
     await atHome(device);
-    // Thirty links to web pages clicked by the page's script as it loads.
+    // Thirty links to web pages clicked by the page's script as it loads. They use up the
+    // hand-offs in a row, so the wait also lets those come back for the two taps below.
     await visit(device, '/browser-views#storm');
-    await device.page.waitForTimeout(1000);
+    await device.page.waitForTimeout(HANDOFF_INTERVAL_MS * HANDOFFS_IN_A_ROW);
     expect(views(device)).toEqual([]);
     expect(device.launches()).toEqual([]);
 
