@@ -3,8 +3,24 @@
 // errors, from that context alone: a store page can neither write into them nor pose as the
 // app's script. Like a phone's log buffer, it holds the latest lines up to a fixed size; each
 // line has its number in the order the app wrote them, which outlasts the line.
+import { appLogScript } from './pageScripts.mjs';
 
-/** @typedef {{ seq: number, level: string, text: string, at: number }} LogLine */
+/**
+ * @typedef {{ seq: number, level: string, text: string, at: number }} LogLine
+ * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
+ */
+
+/** @type {keyof DeviceBindings} */
+const LOG_BINDING = '__deviceLog';
+// The console's methods that write lines, each with the level its lines have in the log.
+/** @type {[string, string][]} */
+const LEVELS = [
+  ['debug', 'debug'],
+  ['log', 'log'],
+  ['info', 'info'],
+  ['warn', 'warning'],
+  ['error', 'error'],
+];
 
 // The text the device's log holds before its oldest lines go: about what a phone's log buffer
 // holds.
@@ -58,12 +74,13 @@ export async function watchAppDocument({ engine, appFrameId, appOrigin, onChange
   engine.on('Runtime.executionContextsCleared', () => {
     appContext = undefined;
   });
-  engine.on('Runtime.consoleAPICalled', ({ type, args, executionContextId, timestamp }) => {
-    if (executionContextId !== appContext) return;
-    const text = args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' ');
-    // When the app wrote the line, by the engine's clock (the machine's), however long the
-    // host took to hear of it.
-    hold({ seq: base + lines.length, level: type, text, at: Math.round(timestamp) });
+  engine.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+    if (name !== LOG_BINDING || executionContextId !== appContext) return;
+    /** @type {DeviceBindings['__deviceLog']} */
+    const { level, text, at } = JSON.parse(payload);
+    // When the app wrote the line, by the page's clock (the machine's), however long the host
+    // took to hear of it.
+    hold({ seq: base + lines.length, level, text, at: Math.round(at) });
     onChange();
   });
   engine.on('Runtime.exceptionThrown', ({ exceptionDetails }) => {
@@ -71,7 +88,14 @@ export async function watchAppDocument({ engine, appFrameId, appOrigin, onChange
     errors.push(exceptionDetails.exception?.description ?? exceptionDetails.text);
     onChange();
   });
-  await engine.send('Runtime.enable');
+  await Promise.all([
+    engine.send('Runtime.addBinding', { name: LOG_BINDING }),
+    engine.send('Page.enable'),
+    engine.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: appLogScript(appOrigin, LOG_BINDING, LEVELS),
+    }),
+    engine.send('Runtime.enable'),
+  ]);
   return {
     /** The app document's execution context, while there is one. */
     context: () => appContext,

@@ -161,6 +161,51 @@ function setUpInput(
   window.addEventListener('pointercancel', end, true);
 }
 
+// The app's console as a phone's runtime has it: each line goes to the device's log, the way
+// React Native on Android writes the console to the system log. The engine's console would
+// also capture a stack for each line and copy it to every session attached, the driver's too:
+// 0.1 to 0.4 ms a line, which made the app's own logging the cost of a flood of failures.
+function setUpAppLog(
+  /** @type {string} */ appOrigin,
+  /** @type {string} */ bindingName,
+  /** @type {[string, string][]} */ levels,
+) {
+  const deviceWindow = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
+  const write = deviceWindow[bindingName];
+  delete deviceWindow[bindingName];
+  if (window.top !== window || location.origin !== appOrigin || typeof write !== 'function') {
+    return;
+  }
+  // Taken now: the app's own code may replace them later.
+  const { timeOrigin } = performance;
+  const now = performance.now.bind(performance);
+  const stringify = JSON.stringify;
+  /** @param {unknown} value */
+  const describe = (value) => {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return value.stack ?? String(value);
+    try {
+      return String(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  };
+  const appConsole = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (console));
+  for (const [method, level] of levels) {
+    appConsole[method] = (/** @type {unknown[]} */ ...args) =>
+      write(stringify({ level, text: args.map(describe).join(' '), at: timeOrigin + now() }));
+  }
+}
+
+/**
+ * @param {string} appOrigin
+ * @param {string} bindingName the binding by which the app's console reaches the device's log
+ * @param {[string, string][]} levels each console method taken, with the level its lines get
+ */
+export function appLogScript(appOrigin, bindingName, levels) {
+  return `(() => {\n(${setUpAppLog.toString()})(${JSON.stringify(appOrigin)}, ${JSON.stringify(bindingName)}, ${JSON.stringify(levels)});\n})();`;
+}
+
 /** @param {string} dialogUrl where a web view's frame asks for a script dialog's answer */
 export function deviceScript(dialogUrl) {
   // Wrapped so that nothing of it lands in the globals of a store page.

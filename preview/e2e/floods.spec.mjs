@@ -3,16 +3,15 @@
 import { measureFlood } from '../flood.mjs';
 import { atHome, expect, storePage, test } from './fixtures.mjs';
 
-// Each flood fails 10,000 requests of the page on a host where nothing listens. The `fetch()`
-// failures come all at once, and the app writes a log line for each: in the development build
-// the page's own handling of those 10,000 lines takes 1.4–2.4 s here, with the machine to
-// itself, so that flood is held to a bound with room for a busy machine.
+// Each flood fails 10,000 requests of the page on a host where nothing listens, and the app
+// writes a log line for each; the `fetch()` failures come all at once.
 const FLOODS = [
-  { what: 'pictures', path: '/flood', toldWithinMs: 2000 },
-  { what: 'pictures with 2 kB URLs', path: '/long-flood', toldWithinMs: 2000 },
-  { what: 'fetch() calls', path: '/fetch-flood', toldWithinMs: 4000 },
+  { what: 'pictures', path: '/flood' },
+  { what: 'pictures with 2 kB URLs', path: '/long-flood' },
+  { what: 'fetch() calls', path: '/fetch-flood' },
 ];
-for (const { what, path, toldWithinMs } of FLOODS) {
+const TOLD_WITHIN_MS = 2000;
+for (const { what, path } of FLOODS) {
   test(`a flood of 10,000 failing ${what} reaches the app in order and in time, and leaves no memory taken`, async ({
     device,
   }, info) => {
@@ -28,7 +27,7 @@ for (const { what, path, toldWithinMs } of FLOODS) {
     });
     expect(figures.failures).toBe(10_000);
     expect(figures.inOrder).toBe(true);
-    expect(figures.deliveredAfterMs).toBeLessThan(toldWithinMs);
+    expect(figures.deliveredAfterMs).toBeLessThan(TOLD_WITHIN_MS);
     expect(figures.backAnsweredMs).toBeLessThan(100);
     expect(figures.heapGrowthMb).toBeLessThan(20);
   });

@@ -84,14 +84,18 @@ export type DeviceInput = { readonly kind: 'back' } | ({ readonly kind: 'pull' }
 /** The visitor's answer to a script dialog, from the device's dialog layer in the app page. */
 type ScriptDialogAnswer = { readonly accept: boolean; readonly text?: string };
 
+/** One line the app wrote to its console: its level, its text, and when, by the page's clock. */
+type AppLogLine = { readonly level: string; readonly text: string; readonly at: number };
+
 /**
  * The engine's bindings by which pages reach the device, each carrying one message as JSON:
- * the app's calls and the dialog layer's answers from the app's own document, a web view's
- * request to open another app's URL from the web view's own frame, and the input from the
- * device's world in any frame.
+ * the app's calls, its log lines and the dialog layer's answers from the app's own document, a
+ * web view's request to open another app's URL from the web view's own frame, and the input
+ * from the device's world in any frame.
  */
 export type DeviceBindings = {
   readonly __deviceCall: DeviceCallMessage;
+  readonly __deviceLog: AppLogLine;
   readonly __deviceScriptDialog: ScriptDialogAnswer;
   readonly __deviceOpenExternal: { readonly url: string };
   readonly __deviceInput: DeviceInput;
