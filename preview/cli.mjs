@@ -4,6 +4,7 @@
 //   npm start -- --home https://…     a store of one's own (or EXPO_PUBLIC_HOME_URL=…)
 //   npm start -- --link https://…     the app started by a link, as a tapped link starts it
 //   npm start -- --link /products/1   the same for a page of the store on screen
+//   npm start -- --log                the app's debug log in the terminal as it is written
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,6 +28,7 @@ const { values } = parseArgs({
     fresh: { type: 'boolean', default: false },
     home: { type: 'string' },
     link: { type: 'string' },
+    log: { type: 'boolean', default: false },
   },
 });
 const ownHome = values.home ?? process.env.EXPO_PUBLIC_HOME_URL;
@@ -51,6 +53,24 @@ const device = await startDevice({
   openUrl: values.link?.startsWith('/') ? new URL(values.link, homeUrl).href : values.link,
   onNote: (line) => console.log(`[device] ${line}`),
 });
+
+// As `adb logcat` shows a phone's log, until the app has left.
+async function printAppLog() {
+  let next = 0;
+  while (!device.hasLeft()) {
+    const lines = await device.until(
+      () => {
+        const written = device.logs({ since: next });
+        return written.length > 0 || device.hasLeft() ? written : undefined;
+      },
+      2 ** 31 - 1,
+      "the app's log",
+    );
+    for (const line of lines) console.log(`[app] ${line.level} ${line.text}`);
+    next = (lines.at(-1)?.seq ?? next - 1) + 1;
+  }
+}
+if (values.log) void printAppLog();
 
 let stopping = false;
 async function stop() {
