@@ -71,6 +71,7 @@ export function createNativeSide(deps) {
   });
   const externalLinks = createExternalLinks({
     canLaunch: urlLauncher.api.canLaunch,
+    needsTap: urlLauncher.api.needsTap,
     launch: urlLauncher.api.launch,
     note,
   });

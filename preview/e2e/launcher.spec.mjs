@@ -20,32 +20,57 @@ function frame(device) {
 const views = (device) => device.context.pages().filter((page) => page !== device.page);
 
 test.describe('the in-app browser view', () => {
-  test('opens only on a tap, one at a time, and its pages open no windows without one', async ({
-    device,
-  }) => {
-    await atHome(device);
-    // Thirty links to web pages clicked by the page's script as it loads. They use up the
-    // hand-offs in a row, so the wait also lets those come back for the two taps below.
-    await visit(device, '/browser-views#storm');
-    await device.page.waitForTimeout(HANDOFF_INTERVAL_MS * HANDOFFS_IN_A_ROW);
-    expect(views(device)).toEqual([]);
-    expect(device.launches()).toEqual([]);
+  test('opens only on a tap, one at a time, and its pages open no windows without one', async () => {
+    /** @type {string[]} */
+    const notes = [];
+    const device = await startDevice({
+      homeUrl: storePage(''),
+      appDir: process.env.E2E_APP_DIR,
+      onNote: (line) => notes.push(line),
+    });
+    try {
+      await atHome(device);
+      // Thirty links to web pages clicked by the page's script as it loads, with no tap.
+      await visit(device, '/browser-views#storm');
+      /** @param {string} start the number after it */
+      const counted = (start) =>
+        notes
+          .filter((line) => line.startsWith(start))
+          .reduce((total, line) => total + Number(line.slice(start.length).split(/\D/)[0]), 0);
+      const handled = () =>
+        counted('links opened nothing, no tap led to them: ') +
+        counted('links to other apps dropped: ') +
+        notes.filter((line) => / failed: Error: no tap led to /.test(line)).length;
+      await expect.poll(handled, { intervals: [50] }).toBe(30);
+      expect(views(device)).toEqual([]);
+      expect(device.launches()).toEqual([]);
 
-    // The user's tap opens the view; its page tries 40 windows with no tap.
-    await frame(device).locator('#view').click();
-    await expect
-      .poll(() => views(device).map((view) => view.url()))
-      .toEqual([storePage('/popups')]);
-    const [view] = views(device);
-    if (view === undefined) throw new Error('no browser view');
-    await expect(view.locator('body')).toHaveAttribute('data-opened', '0');
-    await device.page.waitForTimeout(500);
-    expect(views(device)).toHaveLength(1);
-
-    // A second tap replaces the view, as a phone's one browser task shows the new page.
-    await frame(device).locator('#view-ko').click();
-    await expect.poll(() => views(device).map((page) => page.url())).toEqual([storePage('/ko')]);
-    expect(device.launches()).toEqual([storePage('/popups'), storePage('/ko')]);
+      // Three taps right after: the storm has used up none of the hand-offs in a row. Each view
+      // replaces the one before, as a phone's one browser task shows the new page.
+      /** @type {[string, string][]} each link tapped, and the page its view shows */
+      const taps = [
+        ['#view', '/popups'],
+        ['#view-ko', '/ko'],
+        ['#view', '/popups'],
+      ];
+      for (const [link, page] of taps) {
+        await frame(device).locator(link).click();
+        await expect.poll(() => views(device).map((view) => view.url())).toEqual([storePage(page)]);
+      }
+      expect(device.launches()).toEqual([
+        storePage('/popups'),
+        storePage('/ko'),
+        storePage('/popups'),
+      ]);
+      const [view] = views(device);
+      if (view === undefined) throw new Error('no browser view');
+      // Its page tries 40 windows with no tap.
+      await expect(view.locator('body')).toHaveAttribute('data-opened', '0');
+      await device.page.waitForTimeout(500);
+      expect(views(device)).toHaveLength(1);
+    } finally {
+      await device.close();
+    }
   });
 
   test('offline is offline for its pages too, and online again they load', async ({ device }) => {

@@ -183,15 +183,15 @@ export function isDroppedTarget(/** @type {string} */ url) {
 /**
  * @param {{
  *   canLaunch: (url: string) => boolean,
+ *   needsTap: (url: string) => boolean,
  *   launch: (url: string, isUserActivated: () => Promise<boolean>) => Promise<unknown>,
  *   note: (line: string) => void,
- * }} launcher
+ * }} launcher `needsTap`: whether the URL opens only when the user's tap led to it
  */
-export function createExternalLinks({ canLaunch, launch, note }) {
+export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
   // A bucket of hand-offs, refilled by one each interval up to the few in a row.
   let allowance = HANDOFFS_IN_A_ROW;
   let filledAt = Date.now();
-  let dropped = 0;
   const mayHandOff = () => {
     const refills = Math.floor((Date.now() - filledAt) / HANDOFF_INTERVAL_MS);
     if (refills > 0) {
@@ -204,22 +204,41 @@ export function createExternalLinks({ canLaunch, launch, note }) {
     return true;
   };
   /**
+   * One line for a storm of links that opened nothing, not one for each of them.
+   * @param {(count: number, first: string) => string} line
+   */
+  const stormNote = (line) => {
+    let count = 0;
+    return (/** @type {string} */ url) => {
+      count += 1;
+      if (count > 1) return;
+      setTimeout(() => {
+        note(line(count, url.slice(0, 80)));
+        count = 0;
+      }, HANDOFF_INTERVAL_MS).unref();
+    };
+  };
+  const noteDropped = stormNote(
+    (count, first) =>
+      `links to other apps dropped: ${count} (at most ${HANDOFFS_IN_A_ROW} in a row, then one each ${HANDOFF_INTERVAL_MS} ms), the first ${first}`,
+  );
+  const noteUntapped = stormNote(
+    (count, first) => `links opened nothing, no tap led to them: ${count}, the first ${first}`,
+  );
+  /**
    * @param {string} url
    * @param {() => Promise<boolean>} isUserActivated
    */
   const tryLaunch = async (url, isUserActivated) => {
     if (!canLaunch(url)) return false;
+    // A link that opens nothing without a tap takes nothing of the hand-offs: a page's storm of
+    // them must not use up the ones the user's own taps that follow need.
+    if (needsTap(url) && !(await isUserActivated())) {
+      noteUntapped(url);
+      return true;
+    }
     if (!mayHandOff()) {
-      dropped += 1;
-      // One line for a storm, not one for each of its links.
-      if (dropped === 1) {
-        setTimeout(() => {
-          note(
-            `links to other apps dropped: ${dropped} (at most ${HANDOFFS_IN_A_ROW} in a row, then one each ${HANDOFF_INTERVAL_MS} ms), the first ${url.slice(0, 80)}`,
-          );
-          dropped = 0;
-        }, HANDOFF_INTERVAL_MS).unref();
-      }
+      noteDropped(url);
       return true;
     }
     await launch(url, isUserActivated).catch((error) =>

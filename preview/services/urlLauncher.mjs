@@ -60,6 +60,8 @@ export function createUrlLauncher({
   /** @param {string} url */
   const canLaunch = (url) => !isDroppedTarget(url) && launchable.has(urlScheme(url));
   /** @param {string} url */
+  const needsTap = (url) => WEB.test(url);
+  /** @param {string} url */
   const showInView = async (url) => {
     const before = view;
     view = null;
@@ -81,7 +83,7 @@ export function createUrlLauncher({
       throw new Error(`nothing opened ${url}`);
     }
     if (!canLaunch(url)) throw new Error(`no app opens ${url}`);
-    const web = WEB.test(url);
+    const web = needsTap(url);
     if (web && !(await isUserActivated())) throw new Error(`no tap led to ${url}`);
     launched.push(url);
     onLaunch();
@@ -103,6 +105,7 @@ export function createUrlLauncher({
     },
     api: {
       canLaunch,
+      needsTap,
       launch,
       launches: () => [...launched],
       failNextLaunch: () => {
