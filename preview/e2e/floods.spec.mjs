@@ -32,3 +32,35 @@ for (const { what, path } of FLOODS) {
     expect(figures.heapGrowthMb).toBeLessThan(20);
   });
 }
+
+// The app writes its lines from wherever it is, a build deep in React's stack among them; what
+// a line costs must not grow with the depth it is written from, as a debugger's stack capture
+// would make it.
+const DEEP_LINES = 10_000;
+const STACK_DEPTH = 150;
+test(`${DEEP_LINES} log lines the app writes from deep in its stack reach the device's log in time`, async ({
+  device,
+}) => {
+  await atHome(device);
+  const since = device.logMark();
+  const writtenFrom = await device.page.evaluate(
+    ({ lines, depth }) => {
+      /** @type {(levels: number, write: () => void) => void} */
+      const deep = (levels, write) => (levels <= 1 ? write() : deep(levels - 1, write));
+      const started = performance.timeOrigin + performance.now();
+      deep(depth, () => {
+        for (let line = 0; line < lines; line += 1) console.error(`deep line ${line}`);
+      });
+      return started;
+    },
+    { lines: DEEP_LINES, depth: STACK_DEPTH },
+  );
+  await device.waitForLog(`deep line ${DEEP_LINES - 1}`, { since, timeoutMs: 60_000 });
+  const heardAfterMs = Date.now() - writtenFrom;
+  console.log(
+    `${DEEP_LINES} lines from a stack ${STACK_DEPTH} deep: in the log after ${heardAfterMs.toFixed(0)} ms`,
+  );
+  const texts = device.logs({ since }).map((line) => line.text);
+  expect(texts.filter((text) => text.startsWith('deep line '))).toHaveLength(DEEP_LINES);
+  expect(heardAfterMs).toBeLessThan(TOLD_WITHIN_MS);
+});
