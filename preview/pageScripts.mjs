@@ -198,18 +198,30 @@ function setUpAppLog(
 }
 
 /**
+ * The script that runs `setUp` with `args` in a new document, the functions it calls declared
+ * beside it. Wrapped so that nothing of it lands in the globals of the page.
+ * @param {(...args: never[]) => void} setUp
+ * @param {unknown[]} args
+ * @param {((...args: never[]) => unknown)[]} [helpers]
+ */
+function scriptOf(setUp, args, helpers = []) {
+  const declared = helpers.map((helper) => `${helper.toString()}\n`).join('');
+  const call = `(${setUp.toString()})(${args.map((arg) => JSON.stringify(arg)).join(', ')});`;
+  return `(() => {\n${declared}${call}\n})();`;
+}
+
+/**
  * @param {string} appOrigin
  * @param {string} bindingName the binding by which the app's console reaches the device's log
  * @param {[string, string][]} levels each console method taken, with the level its lines get
  */
 export function appLogScript(appOrigin, bindingName, levels) {
-  return `(() => {\n(${setUpAppLog.toString()})(${JSON.stringify(appOrigin)}, ${JSON.stringify(bindingName)}, ${JSON.stringify(levels)});\n})();`;
+  return scriptOf(setUpAppLog, [appOrigin, bindingName, levels]);
 }
 
 /** @param {string} dialogUrl where a web view's frame asks for a script dialog's answer */
 export function deviceScript(dialogUrl) {
-  // Wrapped so that nothing of it lands in the globals of a store page.
-  return `(() => {\n(${setUpFrame.toString()})(${JSON.stringify(dialogUrl)}, ${MAX_URL_LENGTH}, ${JSON.stringify(ENGINE_SCHEMES)});\n})();`;
+  return scriptOf(setUpFrame, [dialogUrl, MAX_URL_LENGTH, ENGINE_SCHEMES]);
 }
 
 /**
@@ -217,5 +229,5 @@ export function deviceScript(dialogUrl) {
  * @param {string} bindingName the binding by which the device's world reports input
  */
 export function inputScript(appOrigin, bindingName) {
-  return `(() => {\n${addNavigationBar.toString()}\n(${setUpInput.toString()})(${JSON.stringify(appOrigin)}, ${JSON.stringify(bindingName)}, ${NAV_BAR_HEIGHT});\n})();`;
+  return scriptOf(setUpInput, [appOrigin, bindingName, NAV_BAR_HEIGHT], [addNavigationBar]);
 }
