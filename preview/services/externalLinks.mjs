@@ -231,9 +231,13 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
    */
   const tryLaunch = async (url, isUserActivated) => {
     if (!canLaunch(url)) return false;
+    // The frame is asked once, here or by the launcher, whichever needs it first.
+    /** @type {Promise<boolean> | undefined} */
+    let asked;
+    const tapped = () => (asked ??= isUserActivated());
     // A link that opens nothing without a tap takes nothing of the hand-offs: a page's storm of
     // them must not use up the ones the user's own taps that follow need.
-    if (needsTap(url) && !(await isUserActivated())) {
+    if (needsTap(url) && !(await tapped())) {
       noteUntapped(url);
       return true;
     }
@@ -241,7 +245,7 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
       noteDropped(url);
       return true;
     }
-    await launch(url, isUserActivated).catch((error) =>
+    await launch(url, tapped).catch((error) =>
       note(`launch of ${url.slice(0, 80)} failed: ${String(error)}`),
     );
     return true;
