@@ -7,7 +7,6 @@ const require = createRequire(import.meta.url);
 /** @type {{ urlScheme: (url: string) => string }} */
 const { urlScheme } = require('../../src/urlScheme.js');
 
-const WEB = /^https?:/i;
 /** The schemes the engine loads itself; a URL of any other goes to another app. */
 export const ENGINE_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
 /** No link may open the device's files or content providers, or run script in another app. */
@@ -161,10 +160,13 @@ export function linkTargets(url, { mayLoadFallback }) {
   const { data, packageName, fallback } = intent;
   return {
     target: data !== null && !DROPPED_SCHEMES.has(urlScheme(data)) ? data : null,
-    fallback: mayLoadFallback && fallback !== null && WEB.test(fallback) ? fallback : null,
+    fallback: mayLoadFallback && fallback !== null && isWebUrl(fallback) ? fallback : null,
     market: packageName === null ? null : `market://details?id=${encodeURIComponent(packageName)}`,
   };
 }
+
+/** Whether `url` is a web page's, http or https. */
+export const isWebUrl = (/** @type {string} */ url) => /^https?:/i.test(url);
 
 /** Whether the engine loads `url` itself, not another app. */
 export const isEngineUrl = (/** @type {string} */ url) =>

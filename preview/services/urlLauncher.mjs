@@ -5,7 +5,7 @@
 
 import { createRequire } from 'node:module';
 
-import { isDroppedTarget } from './externalLinks.mjs';
+import { isDroppedTarget, isWebUrl } from './externalLinks.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ urlScheme: (url: string) => string }} */
@@ -28,8 +28,6 @@ const USUAL_APPS = {
 };
 
 export const USUAL_APP_SCHEMES = Object.keys(USUAL_APPS);
-
-const WEB = /^https?:/i;
 
 /**
  * @param {{
@@ -59,8 +57,8 @@ export function createUrlLauncher({
   let viewing = Promise.resolve();
   /** @param {string} url */
   const canLaunch = (url) => !isDroppedTarget(url) && launchable.has(urlScheme(url));
-  /** @param {string} url */
-  const needsTap = (url) => WEB.test(url);
+  // A web page opens in the in-app browser view, only on the user's tap.
+  const needsTap = isWebUrl;
   /** @param {string} url */
   const showInView = async (url) => {
     const before = view;
