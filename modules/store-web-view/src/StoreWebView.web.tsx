@@ -1,23 +1,10 @@
-import {
-  createElement,
-  useEffectEvent,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge';
 import type { PullPayload, ViewRef } from './deviceBridge.types';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
-import {
-  moveFrameInto,
-  PAGE_CANVAS,
-  STORE_FRAME_LABEL,
-  STORE_FRAME_SANDBOX,
-  STORE_FRAME_STYLE,
-} from './storeFrame.web';
+import { createStoreFrame, moveFrameInto, PAGE_CANVAS, setFrameCanvas } from './storeFrame.web';
 import { pagePreloads, type PageEvent } from './framePagePreloads.web';
 import type {
   DownloadStartPayload,
@@ -51,6 +38,8 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const [handedOver, setHandedOver] = useState(-1);
   // The initial request belongs to this view; later props do not send it elsewhere.
   const [initialUrl] = useState(props.initialUrl);
+  // Made outside React, as the preloaded page's is: it begins to load only once connected.
+  const [frame] = useState(() => preloaded?.frame ?? createStoreFrame(viewId, initialUrl));
   const [gesture, setGesture] = useState<Gesture>(IDLE);
   // The device's nearest sign that the page has been drawn is its first load stop.
   const [pageDrawn, setPageDrawn] = useState(false);
@@ -84,10 +73,10 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         if (alive.current) show(IDLE);
       },
       focusForAccessibility: async () => {
-        holderElement(frameHolder)?.querySelector('iframe')?.focus();
+        frame.focus();
       },
     };
-  }, [viewId]);
+  }, [viewId, frame]);
 
   const onPull = useEffectEvent((pull: ViewRef & PullPayload) => {
     const before = gestureNow.current;
@@ -141,9 +130,18 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         onDeviceEvent('StoreWebView.onReceivedHttpError', mine(onReceivedHttpError)),
         onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
       );
-    } else {
-      const holder = holderElement(frameHolder);
-      if (holder !== null) moveFrameInto(holder, preloaded.frame);
+    }
+    const holder = holderElement(frameHolder);
+    if (holder !== null && preloaded !== null) moveFrameInto(holder, frame);
+    if (holder !== null && preloaded === null) {
+      // On a phone the native view starts its load once the commit has mounted it. Here the
+      // frame is connected just after React's commit, from a stack of its own: connected from
+      // within the commit, the engine, with the device's debugger attached, would copy that
+      // stack, 200 frames deep, into the frame's attach and its navigation and into every
+      // report of them, which held back the page's first byte by several milliseconds.
+      queueMicrotask(() => {
+        if (alive.current) holder.append(frame);
+      });
     }
     onCreated();
     if (preloaded !== null) {
@@ -161,12 +159,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       stops.forEach((stop) => stop());
       callDevice('StoreWebView.destroy', { viewId }).catch(() => undefined);
     };
-  }, [viewId, preloaded]);
+  }, [viewId, preloaded, frame]);
 
-  // A preloaded frame is not React's to style.
   useLayoutEffect(() => {
-    preloaded?.setCanvas(canvas);
-  }, [preloaded, canvas]);
+    setFrameCanvas(frame, canvas);
+  }, [frame, canvas]);
 
   // A held event is handed over only once the screen has been built with the one before, as
   // events that came by themselves during a live load would be; before the frame is painted, so
@@ -178,17 +175,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
 
   return (
     <View style={styles.fill}>
-      <View ref={frameHolder} style={styles.fill}>
-        {preloaded === null &&
-          createElement('iframe', {
-            name: viewId,
-            'data-webview-id': viewId,
-            src: initialUrl,
-            'aria-label': STORE_FRAME_LABEL,
-            sandbox: STORE_FRAME_SANDBOX,
-            style: { ...STORE_FRAME_STYLE, backgroundColor: canvas },
-          })}
-      </View>
+      <View ref={frameHolder} style={styles.fill} />
       {pullToRefresh.enabled && (gesture.distance > 0 || gesture.refreshing) && (
         <RefreshIndicatorView
           distance={gesture.distance}

@@ -58,8 +58,6 @@ export type PreloadedFrame = {
   readonly viewId: string;
   readonly frame: HTMLIFrameElement;
   readonly events: HeldPageEvents;
-  /** The colour the frame shows where its page paints nothing. */
-  readonly setCanvas: (color: string) => void;
   readonly stop: () => void;
 };
 
@@ -84,9 +82,6 @@ function startFrame(url: string): PreloadedFrame {
     viewId,
     frame,
     events,
-    setCanvas: (color) => {
-      frame.style.backgroundColor = color;
-    },
     stop: () => {
       stops.forEach((stop) => stop());
       holder.remove();

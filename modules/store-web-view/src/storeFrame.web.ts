@@ -2,7 +2,7 @@
 
 // The page is its web view's top document on a phone: it can neither navigate the app away nor
 // open windows of its own.
-export const STORE_FRAME_SANDBOX = [
+const STORE_FRAME_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
@@ -15,10 +15,10 @@ export const STORE_FRAME_SANDBOX = [
 
 // A name for screen readers, given as a label: a title would show as a tooltip under the mouse,
 // which no phone shows over its web view.
-export const STORE_FRAME_LABEL = 'store';
+const STORE_FRAME_LABEL = 'store';
 
-export const STORE_FRAME_STYLE = {
-  border: 0,
+const STORE_FRAME_STYLE = {
+  border: '0',
   width: '100%',
   height: '100%',
   display: 'block',
@@ -30,16 +30,21 @@ export const STORE_FRAME_STYLE = {
 // frame's document stays transparent over it because its colour scheme is the app page's.
 export const PAGE_CANVAS = '#ffffff';
 
-/** A store frame made outside React, for a page loaded before its web view exists. */
+/** A web view's frame, made outside React. It begins to load its page once it is connected. */
 export function createStoreFrame(viewId: string, url: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.name = viewId;
   frame.dataset.webviewId = viewId;
   frame.setAttribute('aria-label', STORE_FRAME_LABEL);
   frame.setAttribute('sandbox', STORE_FRAME_SANDBOX);
-  Object.assign(frame.style, { ...STORE_FRAME_STYLE, border: '0', backgroundColor: 'transparent' });
+  Object.assign(frame.style, { ...STORE_FRAME_STYLE, backgroundColor: 'transparent' });
   frame.src = url;
   return frame;
+}
+
+/** Sets the colour the frame shows where its page paints nothing. */
+export function setFrameCanvas(frame: HTMLIFrameElement, color: string): void {
+  frame.style.backgroundColor = color;
 }
 
 type MovingParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
