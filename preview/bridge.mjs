@@ -38,7 +38,7 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
   let gathering = null;
   let inFlight = 0;
   let lastSentAt = -Infinity;
-  /** @type {NodeJS.Timeout | null} */
+  /** @type {NodeJS.Timeout | NodeJS.Immediate | null} */
   let timer = null;
   /** @type {CallTable | null} */
   let calls = null;
@@ -89,7 +89,10 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
 
   const schedule = () => {
     if (gathering === null || timer !== null) return;
-    timer = setTimeout(dispatch, Math.max(0, lastSentAt + BATCH_SPACING_MS - Date.now()));
+    const wait = lastSentAt + BATCH_SPACING_MS - Date.now();
+    // After a quiet spell the batch goes as soon as the host has read what came with it: a
+    // timer would hold it a millisecond or more.
+    timer = wait > 0 ? setTimeout(dispatch, wait) : setImmediate(dispatch);
   };
 
   /** @type {Send} */

@@ -132,8 +132,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       );
     }
     const holder = holderElement(frameHolder);
-    if (holder !== null && preloaded !== null) moveFrameInto(holder, frame);
-    if (holder !== null && preloaded === null) {
+    if (holder !== null && preloaded !== null) {
+      moveFrameInto(holder, frame);
+    } else if (holder !== null) {
       // On a phone the native view starts its load once the commit has mounted it. Here the
       // frame is connected just after React's commit, from a stack of its own: connected from
       // within the commit, the engine, with the device's debugger attached, would copy that
