@@ -139,7 +139,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       // frame is connected just after React's commit, from a stack of its own: connected from
       // within the commit, the engine, with the device's debugger attached, would copy that
       // stack, 200 frames deep, into the frame's attach and its navigation and into every
-      // report of them, which held back the page's first byte by several milliseconds.
+      // report of them, which slowed the page's load by several milliseconds.
       queueMicrotask(() => {
         if (alive.current) holder.append(frame);
       });
