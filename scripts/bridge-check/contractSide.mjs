@@ -1,6 +1,7 @@
 // What the module's TypeScript contract says the native side has: the binding files name each
-// native module (requireNativeModule<T>('Name')) and view (requireNativeView('Name') typed
-// ComponentType<Props>), and their types give the functions, events, props and payload keys.
+// native module (requireNativeModule<T>('Name'), T a class over NativeModule<Events>) and view
+// (requireNativeView('Name') typed ComponentType<Props>), and their types give the functions,
+// events, props and payload keys.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import ts from 'typescript';
@@ -96,22 +97,30 @@ export function readContractSide(dir) {
     props: new Map(),
   });
 
-  /** @param {ts.Type} type the native module's type */
+  /**
+   * The events map a module's class passes to NativeModule<Events>, as Expo's module template
+   * types a module's events; none for a module that passes none.
+   * @param {ts.Type} type
+   * @returns {ts.Type[]}
+   */
+  const eventsMaps = (type) =>
+    (type.isClassOrInterface() ? (checker.getBaseTypes(type) ?? []) : []).flatMap((base) =>
+      checker.getTypeArguments(/** @type {ts.TypeReference} */ (base)).slice(0, 1),
+    );
+
+  /** @param {ts.Type} type the native module's class */
   const moduleSide = (type) => {
     const side = emptySide();
-    for (const property of checker.getPropertiesOfType(type)) {
-      const member = checker.getTypeOfSymbol(property);
-      if (property.name !== 'addListener') {
-        side.functions.add(property.name);
-        continue;
-      }
-      const [eventName, listener] = member.getCallSignatures()[0]?.getParameters() ?? [];
-      if (eventName === undefined || listener === undefined) continue;
-      const [payload] =
-        checker.getTypeOfSymbol(listener).getCallSignatures()[0]?.getParameters() ?? [];
-      const keys = payload === undefined ? new Map() : payloadOf(checker.getTypeOfSymbol(payload));
-      for (const literal of withoutNull(checker.getTypeOfSymbol(eventName))) {
-        if (literal.isStringLiteral()) side.events.set(literal.value, keys ?? new Map());
+    // The members NativeModule brings (addListener, emit, …) are Expo's, not the module's.
+    for (const property of checker.getPropertiesOfType(type).filter(isOwn)) {
+      side.functions.add(property.name);
+    }
+    for (const events of eventsMaps(type)) {
+      for (const event of checker.getPropertiesOfType(events)) {
+        const [payload] =
+          checker.getTypeOfSymbol(event).getCallSignatures()[0]?.getParameters() ?? [];
+        const keys = payload === undefined ? null : payloadOf(checker.getTypeOfSymbol(payload));
+        side.events.set(event.name, keys ?? new Map());
       }
     }
     return side;

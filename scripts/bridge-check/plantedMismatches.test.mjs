@@ -63,9 +63,28 @@ const CASES = [
   {
     mismatch: 'a module function renamed in the contract',
     file: 'contract:StoreAppExit.types.ts',
-    from: 'readonly leave:',
-    to: 'readonly exit:',
+    from: 'leave(): Promise<void>',
+    to: 'exit(): Promise<void>',
     reported: ['module StoreAppExit: function "leave" in Kotlin, not in the contract'],
+  },
+  {
+    mismatch: "a module event renamed in the contract's events map",
+    file: 'contract:StoreConnectivity.types.ts',
+    from: 'readonly onChange:',
+    to: 'readonly onChanged:',
+    reported: [
+      'module StoreConnectivity: event "onChange" in Kotlin, not in the contract',
+      'module StoreConnectivity: event "onChanged" in the contract, not in Kotlin',
+    ],
+  },
+  {
+    mismatch: "a module event's payload key renamed in the contract",
+    file: 'contract:StoreConnectivity.types.ts',
+    from: 'ConnectivityChangePayload = { readonly kinds:',
+    to: 'ConnectivityChangePayload = { readonly kind:',
+    reported: [
+      'module StoreConnectivity: onChange: payload key "kinds" in Kotlin, not in the contract',
+    ],
   },
   {
     mismatch: 'a prop renamed in Kotlin',

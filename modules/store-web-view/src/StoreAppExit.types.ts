@@ -1,2 +1,6 @@
+import type { NativeModule } from 'expo';
+
 /** The native StoreAppExit module: ends the app, its activity and its task. */
-export type StoreAppExitModule = { readonly leave: () => Promise<void> };
+export declare class StoreAppExitModule extends NativeModule {
+  leave(): Promise<void>;
+}

@@ -1,8 +1,12 @@
+import { NativeModule } from 'expo';
+
 import { callDevice } from './deviceBridge';
 import type { StoreAppExitModule } from './StoreAppExit.types';
 
-export const StoreAppExit: StoreAppExitModule = {
-  leave: async () => {
+class DeviceAppExit extends NativeModule implements StoreAppExitModule {
+  async leave(): Promise<void> {
     await callDevice('StoreAppExit.leave', {});
-  },
-};
+  }
+}
+
+export const StoreAppExit: StoreAppExitModule = new DeviceAppExit();

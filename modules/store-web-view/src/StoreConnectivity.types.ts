@@ -1,12 +1,15 @@
+import type { NativeModule } from 'expo';
+
 export type ConnectivityChangePayload = { readonly kinds: readonly string[] };
 
-export type ConnectivityListener = (payload: ConnectivityChangePayload) => void;
+/** The module's events by name, each with the listener it takes. */
+export type StoreConnectivityEvents = {
+  readonly onChange: (payload: ConnectivityChangePayload) => void;
+};
+
+export type ConnectivityListener = StoreConnectivityEvents['onChange'];
 
 /** The native StoreConnectivity module: the kinds of every network that reaches the internet. */
-export type StoreConnectivityModule = {
-  readonly getConnectionKinds: () => Promise<readonly string[]>;
-  readonly addListener: (
-    event: 'onChange',
-    listener: ConnectivityListener,
-  ) => { readonly remove: () => void };
-};
+export declare class StoreConnectivityModule extends NativeModule<StoreConnectivityEvents> {
+  getConnectionKinds(): Promise<readonly string[]>;
+}

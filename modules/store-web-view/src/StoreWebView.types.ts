@@ -1,3 +1,4 @@
+import type { NativeModule } from 'expo';
 import type { Ref } from 'react';
 import type { ViewProps } from 'react-native';
 
@@ -157,3 +158,12 @@ export type StoreWebViewProps = ViewProps & {
   readonly onRenderProcessGone: (event: NativeEvent<RenderProcessGonePayload>) => void;
   readonly onRefresh: () => void;
 };
+
+/**
+ * The native StoreWebView module's own functions: a page loaded before any view exists, which
+ * the first view takes by its id (android/…/PagePreload.kt).
+ */
+export declare class StoreWebViewModule extends NativeModule {
+  preload(id: string, url: string, settings: object): void;
+  discardPreload(id: string): void;
+}

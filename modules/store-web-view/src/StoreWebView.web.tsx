@@ -2,10 +2,10 @@ import { useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState 
 import { StyleSheet, View } from 'react-native';
 
 import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge';
-import type { PullPayload, ViewRef } from './deviceBridge.types';
+import type { DeviceWindow, PullPayload, ViewRef } from './deviceBridge.types';
+import { pagePreloads, type PageEvent } from './preloadedFrames.web';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
 import { createStoreFrame, moveFrameInto, PAGE_CANVAS, setFrameCanvas } from './storeFrame.web';
-import { pagePreloads, type PageEvent } from './framePagePreloads.web';
 import type {
   DownloadStartPayload,
   LoadStopPayload,
@@ -22,6 +22,15 @@ type Gesture = { readonly distance: number; readonly refreshing: boolean };
 const IDLE: Gesture = { distance: 0, refreshing: false };
 
 let lastViewId = 0;
+
+/**
+ * Loads `url` under the splash in a store frame the store screen's first view will take, when
+ * that view starts at the same URL soon enough.
+ */
+export function preloadStoreWebView(url: string, settings: object): void {
+  if ((window as Window & DeviceWindow).__devicePreloads === false) return;
+  pagePreloads.preload(url, settings);
+}
 
 export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   // The first web view takes the page loaded under the splash, when it starts where that did.
