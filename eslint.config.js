@@ -57,7 +57,7 @@ module.exports = defineConfig([
   },
   {
     // Lower layers never import upper ones: the native module, then the platform services,
-    // then the overlays, then the store screen, then the application shell.
+    // then the incoming links and the overlays, then the store screen, then the application shell.
     files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -74,8 +74,9 @@ module.exports = defineConfig([
             },
             {
               target: './src/platform',
-              from: ['./src/app', './src/store_screen', './src/overlays'],
+              from: ['./src/app', './src/store_screen', './src/overlays', './src/links'],
             },
+            { target: './src/links', from: ['./src/app', './src/store_screen', './src/overlays'] },
             { target: './src/overlays', from: ['./src/app', './src/store_screen'] },
             { target: './src/store_screen', from: './src/app' },
           ],

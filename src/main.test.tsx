@@ -6,7 +6,7 @@ import type { AppRoot } from './platform/appRoot.types';
 import { createFakePlatform, pending } from './test_support/fakePlatform';
 import type { ConnectionKind } from './platform/connectivity.types';
 import type { PermissionStatuses } from './platform/permissions.types';
-import type { LinkInbox } from './store_screen/linkInbox';
+import type { LinkInbox } from './links/linkInbox';
 import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 function fakeRoot() {

@@ -4,8 +4,8 @@ import { MyApp } from './app/MyApp';
 import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';
 import type { Logger } from './platform/logger.types';
-import { createLinkInbox, type LinkInbox } from './store_screen/linkInbox';
-import { createLinkRule } from './store_screen/linkRule';
+import { createLinkInbox, type LinkInbox } from './links/linkInbox';
+import { createLinkRule } from './links/linkRule';
 import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 const LOG_PERMISSION_REQUEST_FAILED = 'main: the storage permission request failed: ';

@@ -8,7 +8,7 @@ import { BLACK } from '../colors';
 import { WebViewScreen } from '../store_screen/WebViewScreen';
 import { OverlayHost } from '../overlays/OverlayHost';
 import type { PlatformServices } from '../platform/services.types';
-import type { LinkInbox } from '../store_screen/linkInbox';
+import type { LinkInbox } from '../links/linkInbox';
 import type { RootStackParamList } from './routes';
 import { SplashHandOver } from './SplashHandOver';
 import { SplashScreen } from './SplashScreen';

@@ -17,13 +17,19 @@ import type {
   WebViewController,
 } from '../platform/webView.types';
 import { BLACK } from '../colors';
+import type { LinkInbox } from '../links/linkInbox';
+import { linkLines } from '../links/linkLogLines';
 import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
 import { ErrorView } from './ErrorView';
 import { ExitDialog } from './ExitDialog';
 import { isHomePageUrl } from './isHomePageUrl';
-import type { LinkInbox } from './linkInbox';
-import { linkLines } from './linkLogLines';
 import { LINE_11, LINE_14, LINE_17, LINE_8, logLines } from './logLines';
+import {
+  hasMobileOrWifi,
+  isErrorScreenShown,
+  isPageLoadFailure,
+  isPageServerError,
+} from './offlineRule';
 import { PULL_TO_REFRESH_SETTINGS } from './pullToRefreshSettings';
 import { shownUrl } from './shownUrl';
 import { DOWNLOAD_ERROR_PREFIX } from './texts';
@@ -39,10 +45,6 @@ type Props = {
   readonly homeUrl: string;
   readonly links: LinkInbox;
 };
-
-function hasMobileOrWifi(kinds: readonly ConnectionKind[]): boolean {
-  return kinds.includes('wifi') || kinds.includes('mobile');
-}
 
 /**
  * The store's one working screen. Its fields are plain: a change that must show on screen goes
@@ -107,7 +109,7 @@ export class WebViewScreen extends Component<Props> {
     // The creation sequence runs once mounted; the screen is built only after it.
     if (!this._created) return <View style={styles.page} />;
     this._logger.debug(logLines.build(this._hasConnection, this.isHomePage));
-    this._isErrorScreenVisible = this._hasConnection ? false : this.isHomePage;
+    this._isErrorScreenVisible = isErrorScreenShown(this._hasConnection, this.isHomePage);
     this._logger.debug(logLines.buildErrorScreen(this._isErrorScreenVisible));
     return (
       <View style={styles.page}>
@@ -191,7 +193,7 @@ export class WebViewScreen extends Component<Props> {
     request: WebResourceRequest,
     error: WebResourceError,
   ): void => {
-    if (request.isForMainFrame) this._handleWebError(request.url);
+    if (isPageLoadFailure(request)) this._handleWebError(request.url);
     this._logger.error(
       logLines.receivedError(this._hasConnection, this.isHomePage, request, error),
     );
@@ -201,9 +203,7 @@ export class WebViewScreen extends Component<Props> {
     request: WebResourceRequest,
     response: WebResourceResponse,
   ): void => {
-    if (request.isForMainFrame && response.statusCode !== null && response.statusCode >= 500) {
-      this._handleWebError(request.url);
-    }
+    if (isPageServerError(request, response)) this._handleWebError(request.url);
     this._logger.error(
       logLines.receivedHttpError(this._hasConnection, this.isHomePage, request, response),
     );
@@ -248,7 +248,7 @@ export class WebViewScreen extends Component<Props> {
   // or when the next build will replace the web view, it is where the next web view starts.
   private readonly _onLink = (url: string): void => {
     const controller = this._webViewController;
-    const newWebViewNext = !this._hasConnection && this.isHomePage;
+    const newWebViewNext = isErrorScreenShown(this._hasConnection, this.isHomePage);
     if (this._isErrorScreenVisible || newWebViewNext) {
       this._startUrl = url;
       this._logger.debug(linkLines.nextWebView(this._isErrorScreenVisible, url));

@@ -1,3 +1,4 @@
+import { failureText } from '../failureText';
 import type { ConnectionKind } from '../platform/connectivity.types';
 import { loggedText } from './shownUrl';
 import { RENDERER_LOSS_SPAN_MS } from './timing';
@@ -56,10 +57,6 @@ function errorText(error: WebResourceError): string {
 
 function responseText(response: WebResourceResponse): string {
   return `WebResourceResponse{statusCode: ${String(response.statusCode)}, reasonPhrase: ${text(response.reasonPhrase ?? null)}, contentType: ${text(response.contentType ?? null)}}`;
-}
-
-export function failureText(failure: unknown): string {
-  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
 export const logLines = {

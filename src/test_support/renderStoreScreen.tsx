@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../overlays/OverlayHost';
-import { createLinkInbox, type LinkInbox } from '../store_screen/linkInbox';
-import { createLinkRule } from '../store_screen/linkRule';
+import { createLinkInbox, type LinkInbox } from '../links/linkInbox';
+import { createLinkRule } from '../links/linkRule';
 import { WebViewScreen } from '../store_screen/WebViewScreen';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 

@@ -1,4 +1,4 @@
-import { failureText } from './logLines';
+import { failureText } from '../failureText';
 
 // The lines the app writes for the links that reach it.
 
