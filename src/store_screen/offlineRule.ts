@@ -12,7 +12,10 @@ export function hasMobileOrWifi(kinds: readonly ConnectionKind[]): boolean {
   return kinds.includes('wifi') || kinds.includes('mobile');
 }
 
-/** The offline view shows while the store is out of reach and the home page is the page. */
+/**
+ * The offline view takes the web view's place while the store is out of reach on the home
+ * page; on any other page the web view stays, with the engine's own error page.
+ */
 export function isErrorScreenShown(hasConnection: boolean, isHomePage: boolean): boolean {
   return hasConnection ? false : isHomePage;
 }
