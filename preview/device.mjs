@@ -3,8 +3,8 @@
 // user's input. This file wires the parts; see "The preview device" in README.md.
 import { createRequire } from 'node:module';
 
-import { watchAppDocument } from './appLog.mjs';
-import { openBridge } from './bridge.mjs';
+import { watchAppDocument } from './engine/appLog.mjs';
+import { openBridge } from './engine/bridge.mjs';
 import { buildApp } from './build.mjs';
 import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
@@ -14,10 +14,10 @@ import { watchBrowserViews } from './engine/browserView.mjs';
 import { watchDownloads } from './engine/downloads.mjs';
 import { launchEngine } from './engine/launch.mjs';
 import { watchFrameSessions } from './engine/sessions.mjs';
-import { hearInput, routeInput } from './input.mjs';
+import { hearInput, routeInput } from './engine/input.mjs';
 import { createNativeSide } from './nativeSide.mjs';
-import { openFrameChannels } from './frameChannels.mjs';
-import { allowFramingOfWebViews } from './services/framing.mjs';
+import { openFrameChannels } from './engine/frameChannels.mjs';
+import { allowFramingOfWebViews } from './engine/framing.mjs';
 import { createScriptDialogs } from './services/scriptDialogs.mjs';
 import { StoreRequests } from './engine/requests.mjs';
 import { WebViewFrames } from './engine/frames.mjs';

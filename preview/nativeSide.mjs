@@ -25,7 +25,7 @@ import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs
  *   browserViews: Awaited<ReturnType<typeof import('./engine/browserView.mjs').watchBrowserViews>>,
  *   appOrigin: string,
  *   frames: import('./engine/frames.mjs').WebViewFrames,
- *   send: import('./bridge.mjs').Send,
+ *   send: import('./engine/bridge.mjs').Send,
  *   chrome: ReturnType<typeof import('./chrome.mjs').createChrome>,
  *   dialogUrl: string,
  *   wake: () => void,

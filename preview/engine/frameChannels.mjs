@@ -2,13 +2,13 @@
 // in each new document (links, windows and script dialogs as a phone's web view treats them),
 // its binding by which a link to another app goes to the launcher, and the navigations to other
 // apps' URLs that the page makes by itself or is redirected to.
-import { hasUserActivation } from './engine/activation.mjs';
-import { watchNetwork } from './engine/sessions.mjs';
+import { hasUserActivation } from './activation.mjs';
+import { watchNetwork } from './sessions.mjs';
 import { deviceScript } from './pageScripts.mjs';
-import { isEngineUrl } from './services/externalLinks.mjs';
+import { isEngineUrl } from '../services/externalLinks.mjs';
 
 /**
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
  */
 
 /** @type {keyof DeviceBindings} */
@@ -18,13 +18,13 @@ const REFUSAL_WAIT_MS = 1000;
 
 /**
  * Sets up one engine session: its frame, and the frames that share its process.
- * @param {import('./engine/sessions.mjs').EngineSession} session
+ * @param {import('./sessions.mjs').EngineSession} session
  * @param {{
  *   dialogUrl: string,
  *   webViewOf: (frameId: string) => string | null,
  *   openExternal: (
  *     url: string,
- *     from: import('./services/externalLinks.mjs').LinkSource,
+ *     from: import('../services/externalLinks.mjs').LinkSource,
  *   ) => Promise<string | null>,
  *   note: (line: string) => void,
  * }} deps `webViewOf` the web view frame a frame is in, if any; `openExternal` hands the URL

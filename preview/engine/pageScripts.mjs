@@ -1,6 +1,6 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
-import { addNavigationBar, NAV_BAR_HEIGHT } from './chrome.mjs';
-import { ENGINE_SCHEMES, MAX_URL_LENGTH } from './services/externalLinks.mjs';
+import { addNavigationBar, NAV_BAR_HEIGHT } from '../chrome.mjs';
+import { ENGINE_SCHEMES, MAX_URL_LENGTH } from '../services/externalLinks.mjs';
 
 // In every frame of a web view, a payment or ad frame inside the page too: script dialogs and
 // links to other apps as a phone's web view treats them; in the web view's own frame also new

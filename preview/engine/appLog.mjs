@@ -7,7 +7,7 @@ import { appLogScript } from './pageScripts.mjs';
 
 /**
  * @typedef {{ seq: number, level: string, text: string, at: number }} LogLine
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
  */
 
 /** @type {keyof DeviceBindings} */

@@ -4,15 +4,15 @@
 import { inputScript } from './pageScripts.mjs';
 
 const INPUT_WORLD = 'preview-device-input';
-/** @type {keyof import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} */
+/** @type {keyof import('../../modules/store-web-view/src/deviceBridge.types').DeviceBindings} */
 const INPUT_BINDING = '__deviceInput';
 
-/** @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceInput} Input */
+/** @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceInput} Input */
 
 /**
  * Hears the input in the frames of one engine session: its frame, and the frames that share
  * its process.
- * @param {import('./engine/sessions.mjs').EngineSession} session
+ * @param {import('./sessions.mjs').EngineSession} session
  * @param {string} appOrigin
  * @param {(input: Input, frameId: string) => void} onInput with the frame it was heard in
  */
@@ -52,7 +52,7 @@ export async function hearInput(session, appOrigin, onInput) {
  * Where the user's input goes: the back key to the app as the hardware button, a pull in a web
  * view's own frame to that view; a frame inside its page is not pulled down.
  * @param {{
- *   frames: import('./engine/frames.mjs').WebViewFrames,
+ *   frames: import('./frames.mjs').WebViewFrames,
  *   send: import('./bridge.mjs').Send,
  *   isClosed: () => boolean,
  * }} deps
