@@ -3,6 +3,7 @@
 // its binding by which a link to another app goes to the launcher, and the navigations to other
 // apps' URLs that the page makes by itself or is redirected to.
 import { hasUserActivation } from './activation.mjs';
+import { followContexts, isDefaultWorld } from './contexts.mjs';
 import { watchNetwork } from './sessions.mjs';
 import { deviceScript } from './pageScripts.mjs';
 import { isEngineUrl } from '../services/externalLinks.mjs';
@@ -31,18 +32,7 @@ const REFUSAL_WAIT_MS = 1000;
  *   on, and tells what the frame loads instead, if anything
  */
 export async function openFrameChannels(session, { dialogUrl, webViewOf, openExternal, note }) {
-  /** @type {Map<number, string>} the frame of each page's own world */
-  const frames = new Map();
-  session.on('Runtime.executionContextCreated', ({ context }) => {
-    const aux = /** @type {{ frameId?: string, isDefault?: boolean } | undefined} */ (
-      context.auxData
-    );
-    if (aux?.isDefault === true && aux.frameId !== undefined) frames.set(context.id, aux.frameId);
-  });
-  session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
-    frames.delete(executionContextId),
-  );
-  session.on('Runtime.executionContextsCleared', () => frames.clear());
+  const frameOf = followContexts(session, isDefaultWorld);
   /**
    * Hands `url` on for `frameId`, and loads what the launcher gives instead into that frame.
    * @param {string} frameId
@@ -65,7 +55,7 @@ export async function openFrameChannels(session, { dialogUrl, webViewOf, openExt
       .catch((error) => note(`link to another app not handled: ${String(error)}`));
   };
   session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-    const frameId = frames.get(executionContextId);
+    const frameId = frameOf(executionContextId);
     if (name !== OPEN_EXTERNAL_BINDING || frameId === undefined) return;
     /** @type {DeviceBindings['__deviceOpenExternal']} */
     const { url } = JSON.parse(payload);
