@@ -6,7 +6,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
 
 /**
  * @typedef {import('./engine/appLog.mjs').LogLine} LogLine
- * @typedef {ReturnType<typeof import('./nativeSide.mjs').createNativeSide>['apis']} Services
+ * @typedef {Awaited<ReturnType<typeof import('./nativeSide.mjs').createNativeSide>>['apis']} Services
  * @typedef {{
  *   page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext,
@@ -19,7 +19,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  *   systemBars: Services['systemBars'],
  *   files: Services['files'],
  *   links: Services['links'],
- *   dialogs: Awaited<ReturnType<typeof import('./services/scriptDialogs.mjs').createScriptDialogs>>['api'],
+ *   dialogs: Services['dialogs'],
  *   urlLauncher: Services['urlLauncher'],
  *   isClosed: () => boolean,
  *   close: () => Promise<void>,

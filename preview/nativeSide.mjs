@@ -12,6 +12,7 @@ import { createExternalLinks } from './services/externalLinks.mjs';
 import { createFileChooser } from './services/fileChooser.mjs';
 import { createLinks } from './services/links.mjs';
 import { createPermissions } from './services/permissions.mjs';
+import { createScriptDialogs } from './services/scriptDialogs.mjs';
 import { createStoreWebView } from './services/storeWebView.mjs';
 import { createSystemBars } from './services/systemBars.mjs';
 import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs';
@@ -27,14 +28,20 @@ import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs
  *   frames: import('./engine/frames.mjs').WebViewFrames,
  *   send: import('./engine/bridge.mjs').Send,
  *   chrome: ReturnType<typeof import('./chrome.mjs').createChrome>,
- *   dialogUrl: string,
  *   wake: () => void,
  *   leave: () => void,
  *   note: (line: string) => void,
  * }} deps `engine` the app page's session, `leave` ends the device as the phone ends the app
  */
-export function createNativeSide(deps) {
+export async function createNativeSide(deps) {
   const { options, engine, frames, send, chrome, wake, note } = deps;
+  const dialogs = await createScriptDialogs({
+    appEngine: engine,
+    drawInApp: chrome.drawDialog,
+    isInWebView: (frameId) => frames.topOf(frameId) !== null,
+    note,
+    onChange: wake,
+  });
   const permissions = createPermissions({
     answer: options.permission,
     delayMs: options.permissionDelayMs,
@@ -85,9 +92,9 @@ export function createNativeSide(deps) {
     emit: (name, payload) => void send(name, payload),
     note,
     history: engine,
-    isDeviceRequest: (url) => url.startsWith(`${deps.dialogUrl}?`),
+    isDeviceRequest: (url) => url.startsWith(`${dialogs.api.url}?`),
   });
-  const watching = [connectivity, files, webViews];
+  const watching = [connectivity, files, webViews, dialogs];
   return {
     apis: {
       systemBars: systemBars.api,
@@ -98,6 +105,7 @@ export function createNativeSide(deps) {
       webViews: webViews.api,
       urlLauncher: urlLauncher.api,
       externalLinks: externalLinks.api,
+      dialogs: dialogs.api,
     },
     calls: {
       ...permissions.calls,
@@ -107,6 +115,7 @@ export function createNativeSide(deps) {
       ...urlLauncher.calls,
       ...links.calls,
       ...webViews.calls,
+      ...dialogs.calls,
     },
     /** @param {EngineSession} session */
     watch: (session) => Promise.all(watching.map((service) => service.watch(session))),

@@ -2,6 +2,11 @@
 import { addNavigationBar, NAV_BAR_HEIGHT } from '../chrome.mjs';
 import { ENGINE_SCHEMES, MAX_URL_LENGTH } from '../services/externalLinks.mjs';
 
+/**
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ScriptDialogRequest} ScriptDialogRequest
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ScriptDialogReply} ScriptDialogReply
+ */
+
 // In every frame of a web view, a payment or ad frame inside the page too: script dialogs and
 // links to other apps as a phone's web view treats them; in the web view's own frame also new
 // windows. The device's function is taken away from the page's scripts.
@@ -18,10 +23,10 @@ function setUpFrame(
 
   // Script dialogs wait for the device's answer, as they wait for the visitor on a phone.
   /**
-   * @param {string} type
+   * @param {ScriptDialogRequest['type']} type
    * @param {unknown} message
    * @param {unknown} defaultValue
-   * @returns {{ accept: boolean, text: string | null }}
+   * @returns {ScriptDialogReply}
    */
   const ask = (type, message, defaultValue) => {
     const request = new XMLHttpRequest();
@@ -29,13 +34,13 @@ function setUpFrame(
       // A fresh ask each time, by which the device knows the request for this frame's.
       const ask = Array.from(random(new Uint32Array(4)), (n) => n.toString(16)).join('');
       request.open('POST', `${dialogUrl}?ask=${ask}`, false);
-      request.send(
-        JSON.stringify({
-          type,
-          message: String(message ?? ''),
-          defaultValue: String(defaultValue ?? ''),
-        }),
-      );
+      /** @type {ScriptDialogRequest} */
+      const dialog = {
+        type,
+        message: String(message ?? ''),
+        defaultValue: String(defaultValue ?? ''),
+      };
+      request.send(JSON.stringify(dialog));
       return JSON.parse(request.responseText);
     } catch {
       return { accept: false, text: null };
