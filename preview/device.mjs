@@ -20,6 +20,7 @@ import { launchEngine } from './engine/launch.mjs';
 import { StoreRequests } from './engine/requests.mjs';
 import { watchFrameSessions } from './engine/sessions.mjs';
 import { createNativeSide } from './nativeSide.mjs';
+import { ENGINE_SCHEMES, isEngineUrl, MAX_URL_LENGTH } from './services/externalLinks.mjs';
 import { createWaiters } from './waiting.mjs';
 
 const require = createRequire(import.meta.url);
@@ -144,6 +145,7 @@ export async function startDevice(options) {
         native.watch(session),
         openFrameChannels(session, {
           dialogUrl: native.apis.dialogs.url,
+          links: { maxUrlLength: MAX_URL_LENGTH, engineSchemes: ENGINE_SCHEMES, isEngineUrl },
           webViewOf: (frameId) => frames.topOf(frameId),
           openExternal: (url, from) => native.apis.externalLinks.open(url, from),
           note,

@@ -6,7 +6,6 @@ import { hasUserActivation } from './activation.mjs';
 import { followContexts, isDefaultWorld } from './contexts.mjs';
 import { watchNetwork } from './sessions.mjs';
 import { deviceScript } from './pageScripts.mjs';
-import { isEngineUrl } from '../services/externalLinks.mjs';
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
@@ -22,6 +21,7 @@ const REFUSAL_WAIT_MS = 1000;
  * @param {import('./sessions.mjs').EngineSession} session
  * @param {{
  *   dialogUrl: string,
+ *   links: import('./pageScripts.mjs').LinkRules,
  *   webViewOf: (frameId: string) => string | null,
  *   openExternal: (
  *     url: string,
@@ -31,7 +31,9 @@ const REFUSAL_WAIT_MS = 1000;
  * }} deps `webViewOf` the web view frame a frame is in, if any; `openExternal` hands the URL
  *   on, and tells what the frame loads instead, if anything
  */
-export async function openFrameChannels(session, { dialogUrl, webViewOf, openExternal, note }) {
+export async function openFrameChannels(session, deps) {
+  const { dialogUrl, links, webViewOf, openExternal, note } = deps;
+  const { isEngineUrl } = links;
   const frameOf = followContexts(session, isDefaultWorld);
   /**
    * Hands `url` on for `frameId`, and loads what the launcher gives instead into that frame.
@@ -102,7 +104,9 @@ export async function openFrameChannels(session, { dialogUrl, webViewOf, openExt
     session.send('Runtime.enable'),
     session.send('Runtime.addBinding', { name: OPEN_EXTERNAL_BINDING }),
     session.send('Page.enable'),
-    session.send('Page.addScriptToEvaluateOnNewDocument', { source: deviceScript(dialogUrl) }),
+    session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: deviceScript(dialogUrl, links),
+    }),
     watchNetwork(session),
   ]);
 }

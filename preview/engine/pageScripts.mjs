@@ -1,10 +1,15 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
 import { addNavigationBar, NAV_BAR_HEIGHT } from '../chrome.mjs';
-import { ENGINE_SCHEMES, MAX_URL_LENGTH } from '../services/externalLinks.mjs';
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ScriptDialogRequest} ScriptDialogRequest
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ScriptDialogReply} ScriptDialogReply
+ * @typedef {{
+ *   maxUrlLength: number,
+ *   engineSchemes: readonly string[],
+ *   isEngineUrl: (url: string) => boolean,
+ * }} LinkRules the external links' rules that a frame's links follow: the longest URL handed
+ *   on, and the schemes the engine loads itself
  */
 
 // In every frame of a web view, a payment or ad frame inside the page too: script dialogs and
@@ -224,9 +229,12 @@ export function appLogScript(appOrigin, bindingName, levels) {
   return scriptOf(setUpAppLog, [appOrigin, bindingName, levels]);
 }
 
-/** @param {string} dialogUrl where a web view's frame asks for a script dialog's answer */
-export function deviceScript(dialogUrl) {
-  return scriptOf(setUpFrame, [dialogUrl, MAX_URL_LENGTH, ENGINE_SCHEMES]);
+/**
+ * @param {string} dialogUrl where a web view's frame asks for a script dialog's answer
+ * @param {LinkRules} links
+ */
+export function deviceScript(dialogUrl, { maxUrlLength, engineSchemes }) {
+  return scriptOf(setUpFrame, [dialogUrl, maxUrlLength, engineSchemes]);
 }
 
 /**
