@@ -1,5 +1,6 @@
-// The phone's native side as the app page reaches it: one service per native module, the table
-// of the calls they answer, and what each sets up in every process of the app page.
+// The phone's native side as the app page reaches it: one service per native module and one for
+// the web views' script dialogs, the table of the calls they answer, and what each sets up in
+// every process of the app page.
 //
 // Every service has one shape, `createX(deps) → { calls, api, watch? }`: `calls` the device
 // calls it answers, by name; `api` what the device's test API and the other parts use; `watch`
