@@ -3,24 +3,24 @@
 // user's input. This file wires the parts; see "The preview device" in README.md.
 import { createRequire } from 'node:module';
 
-import { watchAppDocument } from './appLog.mjs';
-import { openBridge } from './bridge.mjs';
 import { buildApp } from './build.mjs';
 import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
+import { watchAppDocument } from './engine/appLog.mjs';
 import { answerAppFromBuild, appSiteFor } from './engine/appSite.mjs';
+import { openBridge } from './engine/bridge.mjs';
 import { watchBrowserViews } from './engine/browserView.mjs';
 import { watchDownloads } from './engine/downloads.mjs';
-import { launchEngine } from './engine/launch.mjs';
-import { watchFrameSessions } from './engine/sessions.mjs';
-import { hearInput, routeInput } from './input.mjs';
-import { createNativeSide } from './nativeSide.mjs';
-import { openFrameChannels } from './frameChannels.mjs';
-import { allowFramingOfWebViews } from './services/framing.mjs';
-import { createScriptDialogs } from './services/scriptDialogs.mjs';
-import { StoreRequests } from './engine/requests.mjs';
+import { openFrameChannels } from './engine/frameChannels.mjs';
 import { WebViewFrames } from './engine/frames.mjs';
+import { allowFramingOfWebViews } from './engine/framing.mjs';
+import { hearInput, routeInput } from './engine/input.mjs';
+import { launchEngine } from './engine/launch.mjs';
+import { StoreRequests } from './engine/requests.mjs';
+import { watchFrameSessions } from './engine/sessions.mjs';
+import { createNativeSide } from './nativeSide.mjs';
+import { ENGINE_SCHEMES, isEngineUrl, MAX_URL_LENGTH } from './services/externalLinks.mjs';
 import { createWaiters } from './waiting.mjs';
 
 const require = createRequire(import.meta.url);
@@ -87,7 +87,7 @@ export async function startDevice(options) {
     appOrigin: site.origin,
     onChange: wake,
   });
-  /** @type {Awaited<ReturnType<typeof createScriptDialogs>>['api'] | null} */
+  /** @type {Awaited<ReturnType<typeof createNativeSide>>['apis']['dialogs'] | null} */
   let dialogs = null;
   const bridge = await openBridge({
     engine,
@@ -100,25 +100,17 @@ export async function startDevice(options) {
     note,
   });
   const chrome = createChrome({ inApp: bridge.inApp });
-  const scriptDialogs = await createScriptDialogs({
-    appEngine: engine,
-    drawInApp: chrome.drawDialog,
-    isInWebView: (frameId) => frames.topOf(frameId) !== null,
-    note,
-    onChange: wake,
-  });
-  dialogs = scriptDialogs.api;
   const close = () => {
     closing ??= (async () => {
       closed = true;
-      await scriptDialogs.api.close();
+      await native.apis.dialogs.close();
       await engineParts.close();
       await appServer.close();
       wake();
     })();
     return closing;
   };
-  const native = createNativeSide({
+  const native = await createNativeSide({
     options,
     engine,
     browserViews: await watchBrowserViews({
@@ -131,11 +123,11 @@ export async function startDevice(options) {
     frames,
     send: bridge.send,
     chrome,
-    dialogUrl: scriptDialogs.api.url,
     wake,
     leave: () => void close(),
     note,
   });
+  dialogs = native.apis.dialogs;
   const { webViews } = native.apis;
   const requests = new StoreRequests(frames, webViews);
   await watchDownloads(browserEngine, (download) => webViews.onDownload(download));
@@ -151,9 +143,9 @@ export async function startDevice(options) {
         frames.watch(session),
         requests.watch(session),
         native.watch(session),
-        scriptDialogs.watch(session),
         openFrameChannels(session, {
-          dialogUrl: scriptDialogs.api.url,
+          dialogUrl: native.apis.dialogs.url,
+          links: { maxUrlLength: MAX_URL_LENGTH, engineSchemes: ENGINE_SCHEMES, isEngineUrl },
           webViewOf: (frameId) => frames.topOf(frameId),
           openExternal: (url, from) => native.apis.externalLinks.open(url, from),
           note,
@@ -183,7 +175,6 @@ export async function startDevice(options) {
     log: app,
     waiters,
     ...native.apis,
-    dialogs: scriptDialogs.api,
     isClosed: () => closed,
     close,
   });

@@ -5,13 +5,13 @@ const SCREENSHOT_TIME_LIMIT_MS = 5000;
 const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
 
 /**
- * @typedef {import('./appLog.mjs').LogLine} LogLine
- * @typedef {ReturnType<typeof import('./nativeSide.mjs').createNativeSide>['apis']} Services
+ * @typedef {import('./engine/appLog.mjs').LogLine} LogLine
+ * @typedef {Awaited<ReturnType<typeof import('./nativeSide.mjs').createNativeSide>>['apis']} Services
  * @typedef {{
  *   page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext,
- *   send: import('./bridge.mjs').Send,
- *   log: Awaited<ReturnType<typeof import('./appLog.mjs').watchAppDocument>>,
+ *   send: import('./engine/bridge.mjs').Send,
+ *   log: Awaited<ReturnType<typeof import('./engine/appLog.mjs').watchAppDocument>>,
  *   waiters: ReturnType<typeof import('./waiting.mjs').createWaiters>,
  *   webViews: Services['webViews'],
  *   connectivity: Services['connectivity'],
@@ -19,7 +19,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  *   systemBars: Services['systemBars'],
  *   files: Services['files'],
  *   links: Services['links'],
- *   dialogs: Awaited<ReturnType<typeof import('./services/scriptDialogs.mjs').createScriptDialogs>>['api'],
+ *   dialogs: Services['dialogs'],
  *   urlLauncher: Services['urlLauncher'],
  *   isClosed: () => boolean,
  *   close: () => Promise<void>,

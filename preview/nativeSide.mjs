@@ -1,5 +1,6 @@
-// The phone's native side as the app page reaches it: one service per native module, the table
-// of the calls they answer, and what each sets up in every process of the app page.
+// The phone's native side as the app page reaches it: one service per native module and one for
+// the web views' script dialogs, the table of the calls they answer, and what each sets up in
+// every process of the app page.
 //
 // Every service has one shape, `createX(deps) → { calls, api, watch? }`: `calls` the device
 // calls it answers, by name; `api` what the device's test API and the other parts use; `watch`
@@ -12,6 +13,7 @@ import { createExternalLinks } from './services/externalLinks.mjs';
 import { createFileChooser } from './services/fileChooser.mjs';
 import { createLinks } from './services/links.mjs';
 import { createPermissions } from './services/permissions.mjs';
+import { createScriptDialogs } from './services/scriptDialogs.mjs';
 import { createStoreWebView } from './services/storeWebView.mjs';
 import { createSystemBars } from './services/systemBars.mjs';
 import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs';
@@ -25,16 +27,22 @@ import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs
  *   browserViews: Awaited<ReturnType<typeof import('./engine/browserView.mjs').watchBrowserViews>>,
  *   appOrigin: string,
  *   frames: import('./engine/frames.mjs').WebViewFrames,
- *   send: import('./bridge.mjs').Send,
+ *   send: import('./engine/bridge.mjs').Send,
  *   chrome: ReturnType<typeof import('./chrome.mjs').createChrome>,
- *   dialogUrl: string,
  *   wake: () => void,
  *   leave: () => void,
  *   note: (line: string) => void,
  * }} deps `engine` the app page's session, `leave` ends the device as the phone ends the app
  */
-export function createNativeSide(deps) {
+export async function createNativeSide(deps) {
   const { options, engine, frames, send, chrome, wake, note } = deps;
+  const dialogs = await createScriptDialogs({
+    appEngine: engine,
+    drawInApp: chrome.drawDialog,
+    isInWebView: (frameId) => frames.topOf(frameId) !== null,
+    note,
+    onChange: wake,
+  });
   const permissions = createPermissions({
     answer: options.permission,
     delayMs: options.permissionDelayMs,
@@ -85,9 +93,9 @@ export function createNativeSide(deps) {
     emit: (name, payload) => void send(name, payload),
     note,
     history: engine,
-    isDeviceRequest: (url) => url.startsWith(`${deps.dialogUrl}?`),
+    isDeviceRequest: (url) => url.startsWith(`${dialogs.api.url}?`),
   });
-  const watching = [connectivity, files, webViews];
+  const watching = [connectivity, files, webViews, dialogs];
   return {
     apis: {
       systemBars: systemBars.api,
@@ -98,6 +106,7 @@ export function createNativeSide(deps) {
       webViews: webViews.api,
       urlLauncher: urlLauncher.api,
       externalLinks: externalLinks.api,
+      dialogs: dialogs.api,
     },
     calls: {
       ...permissions.calls,
@@ -107,6 +116,7 @@ export function createNativeSide(deps) {
       ...urlLauncher.calls,
       ...links.calls,
       ...webViews.calls,
+      ...dialogs.calls,
     },
     /** @param {EngineSession} session */
     watch: (session) => Promise.all(watching.map((service) => service.watch(session))),

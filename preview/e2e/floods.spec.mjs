@@ -1,6 +1,6 @@
 // Floods of failing requests, timed: they run after the other tests, with the machine to
 // themselves, as the figures they hold to are the device's and the app's alone.
-import { measureFlood } from '../flood.mjs';
+import { measureFlood } from '../bench/flood.mjs';
 import { atHome, expect, storePage, test } from './fixtures.mjs';
 
 // Each flood fails 10,000 requests of the page on a host where nothing listens, and the app

@@ -1,5 +1,5 @@
 // The headers a framed store document keeps: those of a top document, nothing more removed.
-import { headersOfTopDocument } from '../services/framing.mjs';
+import { headersOfTopDocument } from '../engine/framing.mjs';
 import { expect, test } from './fixtures.mjs';
 
 const TYPE = { name: 'Content-Type', value: 'text/html' };

@@ -3,7 +3,7 @@ import { connect, createServer } from 'node:net';
 
 import { buildApp } from '../build.mjs';
 import { startDevice } from '../device.mjs';
-import { measureLongLinkStall } from '../longLink.mjs';
+import { measureLongLinkStall } from '../bench/longLink.mjs';
 import { startHostileStore } from './hostileStore.mjs';
 import { expect, LINE, test } from './fixtures.mjs';
 

@@ -24,6 +24,8 @@ import { watchNetwork } from '../engine/sessions.mjs';
  *   engineFrameId?: string,
  * }} OpenDialog the engine's own dialogs know their frame
  * @typedef {import('../engine/sessions.mjs').EngineSession} EngineSession
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ScriptDialogRequest} ScriptDialogRequest
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ScriptDialogReply} ScriptDialogReply
  */
 
 const OK = '확인';
@@ -136,7 +138,8 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
       res.writeHead(400).end();
       return;
     }
-    const { type, message, defaultValue } = /** @type {Record<string, unknown>} */ (asked);
+    const { type, message, defaultValue } =
+      /** @type {{ [K in keyof ScriptDialogRequest]?: unknown }} */ (asked);
     if (typeof type !== 'string' || !TYPES.has(type)) {
       res.writeHead(400).end();
       return;
@@ -152,8 +155,10 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
       message: String(message ?? ''),
       defaultValue: String(defaultValue ?? ''),
       settle: async (accept, text) => {
+        /** @type {ScriptDialogReply} */
+        const reply = { accept, text: text ?? null };
         res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ accept, text: text ?? null }));
+        res.end(JSON.stringify(reply));
       },
     };
     // A frame that has gone, or a request given up, has nobody waiting for the answer.

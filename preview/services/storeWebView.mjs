@@ -2,6 +2,7 @@
 // an iframe of the app page; through the engine's own sessions with every process of the page
 // this host sees what the engine does in that frame and in every frame below it, on any origin,
 // by the engine's frame ids, and reports it to the page as the view's events.
+import { followContexts, isDefaultWorld } from '../engine/contexts.mjs';
 
 const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 // A cancelled request (a navigation that became a download, a load cut short by the next
@@ -166,14 +167,9 @@ class WebViewHost {
         });
       }),
     );
-    session.on('Runtime.executionContextCreated', ({ context }) => {
-      const aux = /** @type {{ frameId?: string, isDefault?: boolean } | undefined} */ (
-        context.auxData
-      );
-      if (aux?.isDefault === true && aux.frameId !== undefined) {
-        this.worlds.set(aux.frameId, { session, contextId: context.id });
-      }
-    });
+    followContexts(session, isDefaultWorld, (contextId, frameId) =>
+      this.worlds.set(frameId, { session, contextId }),
+    );
     await Promise.all([
       session.send('Page.enable'),
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),

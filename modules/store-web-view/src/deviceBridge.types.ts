@@ -81,6 +81,19 @@ export type DeviceEventMessage = {
 /** The user's own input, as the device's world in a frame hears it. */
 export type DeviceInput = { readonly kind: 'back' } | ({ readonly kind: 'pull' } & PullPayload);
 
+/**
+ * A script dialog of a web view's frame (or a frame in its page), as the frame's synchronous
+ * request to the device carries it: the page waits for the reply, as it waits for the visitor.
+ */
+export type ScriptDialogRequest = {
+  readonly type: 'alert' | 'confirm' | 'prompt';
+  readonly message: string;
+  readonly defaultValue: string;
+};
+
+/** The device's reply to a frame's script dialog request, once the visitor has answered. */
+export type ScriptDialogReply = { readonly accept: boolean; readonly text: string | null };
+
 /** The visitor's answer to a script dialog, from the device's dialog layer in the app page. */
 type ScriptDialogAnswer = { readonly accept: boolean; readonly text?: string };
 

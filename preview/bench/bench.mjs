@@ -1,11 +1,11 @@
 // `npm run bench`: performance figures of the app on the preview device, medians of repeated
 // runs taken in one run, printed as one table.
-import { androidBundleSizes } from '../scripts/androidBundle.mjs';
-import { buildApp } from './build.mjs';
+import { androidBundleSizes } from '../../scripts/androidBundle.mjs';
+import { buildApp } from '../build.mjs';
 import { measureFlood } from './flood.mjs';
 import { measureLongLinkStall } from './longLink.mjs';
-import { startDevice } from './device.mjs';
-import { startStore } from './store/server.mjs';
+import { startDevice } from '../device.mjs';
+import { startStore } from '../store/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DIALOG_TITLE = '스토어 종료';

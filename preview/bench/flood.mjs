@@ -5,8 +5,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { watchNetwork } from './engine/sessions.mjs';
-import { FLOOD_SIZE } from './store/pages.mjs';
+import { watchNetwork } from '../engine/sessions.mjs';
+import { FLOOD_SIZE } from '../store/pages.mjs';
 
 // Time for the host to let go of what the flood brought once the app has been told of it all.
 const SETTLE_MS = 2000;
@@ -30,7 +30,7 @@ const pictureOf = (/** @type {string} */ url) => {
 };
 
 /**
- * @param {Awaited<ReturnType<typeof import('./device.mjs').startDevice>>} device
+ * @param {Awaited<ReturnType<typeof import('../device.mjs').startDevice>>} device
  * @param {string} floodUrl the flood page of the demo store
  */
 export async function measureFlood(device, floodUrl) {

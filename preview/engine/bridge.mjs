@@ -4,12 +4,12 @@
 // layer's answers come through a binding of their own.
 
 /**
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceEvents} DeviceEvents
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceEventMessage} DeviceEventMessage
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceAnswerMessage} DeviceAnswerMessage
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceWindow} DeviceWindow
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceEvents} DeviceEvents
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceEventMessage} DeviceEventMessage
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceAnswerMessage} DeviceAnswerMessage
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceWindow} DeviceWindow
  * @typedef {{ [K in keyof DeviceCalls]: (args: DeviceCalls[K]['args']) => DeviceCalls[K]['result'] | Promise<DeviceCalls[K]['result']> }} CallTable
  * @typedef {<K extends keyof DeviceEvents>(name: K, payload: DeviceEvents[K]) => Promise<void>} Send
  */

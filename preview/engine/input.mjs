@@ -1,39 +1,31 @@
 // The user's own input on the device: the hardware back key and the pull-down gesture. It is
 // heard in a world of the device's own in each frame, which a page's scripts cannot reach, so a
 // page can neither press back nor pull by itself.
+import { followContexts } from './contexts.mjs';
 import { inputScript } from './pageScripts.mjs';
 
 const INPUT_WORLD = 'preview-device-input';
-/** @type {keyof import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} */
+/** @type {keyof import('../../modules/store-web-view/src/deviceBridge.types').DeviceBindings} */
 const INPUT_BINDING = '__deviceInput';
 
-/** @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceInput} Input */
+/** @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceInput} Input */
 
 /**
  * Hears the input in the frames of one engine session: its frame, and the frames that share
  * its process.
- * @param {import('./engine/sessions.mjs').EngineSession} session
+ * @param {import('./sessions.mjs').EngineSession} session
  * @param {string} appOrigin
  * @param {(input: Input, frameId: string) => void} onInput with the frame it was heard in
  */
 export async function hearInput(session, appOrigin, onInput) {
-  /** @type {Map<number, string>} the frame of each of the device's worlds */
-  const frames = new Map();
+  const frameOf = followContexts(session, (context) => context.name === INPUT_WORLD);
   // Only the device's own world has the binding, so what it carries is the device's.
   session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-    const frameId = frames.get(executionContextId);
+    const frameId = frameOf(executionContextId);
     if (name === INPUT_BINDING && frameId !== undefined) {
       onInput(/** @type {Input} */ (JSON.parse(payload)), frameId);
     }
   });
-  session.on('Runtime.executionContextCreated', ({ context }) => {
-    const frameId = /** @type {{ frameId?: string } | undefined} */ (context.auxData)?.frameId;
-    if (context.name === INPUT_WORLD && frameId !== undefined) frames.set(context.id, frameId);
-  });
-  session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
-    frames.delete(executionContextId),
-  );
-  session.on('Runtime.executionContextsCleared', () => frames.clear());
   // The engine puts the binding into a world only while the session's runtime is watched,
   // and runs a script in each new document only while it watches the page. It takes commands
   // in the order sent.
@@ -52,7 +44,7 @@ export async function hearInput(session, appOrigin, onInput) {
  * Where the user's input goes: the back key to the app as the hardware button, a pull in a web
  * view's own frame to that view; a frame inside its page is not pulled down.
  * @param {{
- *   frames: import('./engine/frames.mjs').WebViewFrames,
+ *   frames: import('./frames.mjs').WebViewFrames,
  *   send: import('./bridge.mjs').Send,
  *   isClosed: () => boolean,
  * }} deps

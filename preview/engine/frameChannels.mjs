@@ -2,13 +2,13 @@
 // in each new document (links, windows and script dialogs as a phone's web view treats them),
 // its binding by which a link to another app goes to the launcher, and the navigations to other
 // apps' URLs that the page makes by itself or is redirected to.
-import { hasUserActivation } from './engine/activation.mjs';
-import { watchNetwork } from './engine/sessions.mjs';
+import { hasUserActivation } from './activation.mjs';
+import { followContexts, isDefaultWorld } from './contexts.mjs';
+import { watchNetwork } from './sessions.mjs';
 import { deviceScript } from './pageScripts.mjs';
-import { isEngineUrl } from './services/externalLinks.mjs';
 
 /**
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
  */
 
 /** @type {keyof DeviceBindings} */
@@ -18,31 +18,23 @@ const REFUSAL_WAIT_MS = 1000;
 
 /**
  * Sets up one engine session: its frame, and the frames that share its process.
- * @param {import('./engine/sessions.mjs').EngineSession} session
+ * @param {import('./sessions.mjs').EngineSession} session
  * @param {{
  *   dialogUrl: string,
+ *   links: import('./pageScripts.mjs').LinkRules,
  *   webViewOf: (frameId: string) => string | null,
  *   openExternal: (
  *     url: string,
- *     from: import('./services/externalLinks.mjs').LinkSource,
+ *     from: import('../services/externalLinks.mjs').LinkSource,
  *   ) => Promise<string | null>,
  *   note: (line: string) => void,
  * }} deps `webViewOf` the web view frame a frame is in, if any; `openExternal` hands the URL
  *   on, and tells what the frame loads instead, if anything
  */
-export async function openFrameChannels(session, { dialogUrl, webViewOf, openExternal, note }) {
-  /** @type {Map<number, string>} the frame of each page's own world */
-  const frames = new Map();
-  session.on('Runtime.executionContextCreated', ({ context }) => {
-    const aux = /** @type {{ frameId?: string, isDefault?: boolean } | undefined} */ (
-      context.auxData
-    );
-    if (aux?.isDefault === true && aux.frameId !== undefined) frames.set(context.id, aux.frameId);
-  });
-  session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
-    frames.delete(executionContextId),
-  );
-  session.on('Runtime.executionContextsCleared', () => frames.clear());
+export async function openFrameChannels(session, deps) {
+  const { dialogUrl, links, webViewOf, openExternal, note } = deps;
+  const { isEngineUrl } = links;
+  const frameOf = followContexts(session, isDefaultWorld);
   /**
    * Hands `url` on for `frameId`, and loads what the launcher gives instead into that frame.
    * @param {string} frameId
@@ -65,7 +57,7 @@ export async function openFrameChannels(session, { dialogUrl, webViewOf, openExt
       .catch((error) => note(`link to another app not handled: ${String(error)}`));
   };
   session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-    const frameId = frames.get(executionContextId);
+    const frameId = frameOf(executionContextId);
     if (name !== OPEN_EXTERNAL_BINDING || frameId === undefined) return;
     /** @type {DeviceBindings['__deviceOpenExternal']} */
     const { url } = JSON.parse(payload);
@@ -112,7 +104,9 @@ export async function openFrameChannels(session, { dialogUrl, webViewOf, openExt
     session.send('Runtime.enable'),
     session.send('Runtime.addBinding', { name: OPEN_EXTERNAL_BINDING }),
     session.send('Page.enable'),
-    session.send('Page.addScriptToEvaluateOnNewDocument', { source: deviceScript(dialogUrl) }),
+    session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: deviceScript(dialogUrl, links),
+    }),
     watchNetwork(session),
   ]);
 }

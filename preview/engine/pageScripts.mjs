@@ -1,6 +1,16 @@
 // Scripts the device puts into the pages it runs. They run before any script of the page.
-import { addNavigationBar, NAV_BAR_HEIGHT } from './chrome.mjs';
-import { ENGINE_SCHEMES, MAX_URL_LENGTH } from './services/externalLinks.mjs';
+import { addNavigationBar, NAV_BAR_HEIGHT } from '../chrome.mjs';
+
+/**
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ScriptDialogRequest} ScriptDialogRequest
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').ScriptDialogReply} ScriptDialogReply
+ * @typedef {{
+ *   maxUrlLength: number,
+ *   engineSchemes: readonly string[],
+ *   isEngineUrl: (url: string) => boolean,
+ * }} LinkRules the external links' rules that a frame's links follow: the longest URL handed
+ *   on, and the schemes the engine loads itself
+ */
 
 // In every frame of a web view, a payment or ad frame inside the page too: script dialogs and
 // links to other apps as a phone's web view treats them; in the web view's own frame also new
@@ -18,10 +28,10 @@ function setUpFrame(
 
   // Script dialogs wait for the device's answer, as they wait for the visitor on a phone.
   /**
-   * @param {string} type
+   * @param {ScriptDialogRequest['type']} type
    * @param {unknown} message
    * @param {unknown} defaultValue
-   * @returns {{ accept: boolean, text: string | null }}
+   * @returns {ScriptDialogReply}
    */
   const ask = (type, message, defaultValue) => {
     const request = new XMLHttpRequest();
@@ -29,13 +39,13 @@ function setUpFrame(
       // A fresh ask each time, by which the device knows the request for this frame's.
       const ask = Array.from(random(new Uint32Array(4)), (n) => n.toString(16)).join('');
       request.open('POST', `${dialogUrl}?ask=${ask}`, false);
-      request.send(
-        JSON.stringify({
-          type,
-          message: String(message ?? ''),
-          defaultValue: String(defaultValue ?? ''),
-        }),
-      );
+      /** @type {ScriptDialogRequest} */
+      const dialog = {
+        type,
+        message: String(message ?? ''),
+        defaultValue: String(defaultValue ?? ''),
+      };
+      request.send(JSON.stringify(dialog));
       return JSON.parse(request.responseText);
     } catch {
       return { accept: false, text: null };
@@ -219,9 +229,12 @@ export function appLogScript(appOrigin, bindingName, levels) {
   return scriptOf(setUpAppLog, [appOrigin, bindingName, levels]);
 }
 
-/** @param {string} dialogUrl where a web view's frame asks for a script dialog's answer */
-export function deviceScript(dialogUrl) {
-  return scriptOf(setUpFrame, [dialogUrl, MAX_URL_LENGTH, ENGINE_SCHEMES]);
+/**
+ * @param {string} dialogUrl where a web view's frame asks for a script dialog's answer
+ * @param {LinkRules} links
+ */
+export function deviceScript(dialogUrl, { maxUrlLength, engineSchemes }) {
+  return scriptOf(setUpFrame, [dialogUrl, maxUrlLength, engineSchemes]);
 }
 
 /**

@@ -3,11 +3,12 @@
 // errors, from that context alone: a store page can neither write into them nor pose as the
 // app's script. Like a phone's log buffer, it holds the latest lines up to a fixed size; each
 // line has its number in the order the app wrote them, which outlasts the line.
+import { followContexts, isDefaultWorld } from './contexts.mjs';
 import { appLogScript } from './pageScripts.mjs';
 
 /**
  * @typedef {{ seq: number, level: string, text: string, at: number }} LogLine
- * @typedef {import('../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
+ * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceBindings} DeviceBindings
  */
 
 /** @type {keyof DeviceBindings} */
@@ -58,24 +59,21 @@ export async function watchAppDocument({ engine, appFrameId, appOrigin, onChange
   };
   /** @type {string[]} */
   const errors = [];
-  /** @type {number | undefined} the app document's context; one at a time */
-  let appContext;
-  engine.on('Runtime.executionContextCreated', ({ context }) => {
-    const aux = /** @type {{ frameId?: string, isDefault?: boolean } | undefined} */ (
-      context.auxData
-    );
-    const isApp =
-      aux?.frameId === appFrameId && aux.isDefault === true && context.origin === appOrigin;
-    if (isApp) appContext = context.id;
-  });
-  engine.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
-    if (executionContextId === appContext) appContext = undefined;
-  });
-  engine.on('Runtime.executionContextsCleared', () => {
-    appContext = undefined;
-  });
+  /** @type {number | undefined} the app document's latest context */
+  let latest;
+  const frameOf = followContexts(
+    engine,
+    (context, frameId) =>
+      frameId === appFrameId && isDefaultWorld(context) && context.origin === appOrigin,
+    (contextId) => {
+      latest = contextId;
+    },
+  );
+  /** The app document's context, while it lives; one at a time. */
+  const appContext = () =>
+    latest !== undefined && frameOf(latest) !== undefined ? latest : undefined;
   engine.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-    if (name !== LOG_BINDING || executionContextId !== appContext) return;
+    if (name !== LOG_BINDING || executionContextId !== appContext()) return;
     /** @type {DeviceBindings['__deviceLog']} */
     const { level, text, at } = JSON.parse(payload);
     // When the app wrote the line, by the page's clock (the machine's), however long the host
@@ -84,7 +82,7 @@ export async function watchAppDocument({ engine, appFrameId, appOrigin, onChange
     onChange();
   });
   engine.on('Runtime.exceptionThrown', ({ exceptionDetails }) => {
-    if (exceptionDetails.executionContextId !== appContext) return;
+    if (exceptionDetails.executionContextId !== appContext()) return;
     errors.push(exceptionDetails.exception?.description ?? exceptionDetails.text);
     onChange();
   });
@@ -98,7 +96,7 @@ export async function watchAppDocument({ engine, appFrameId, appOrigin, onChange
   ]);
   return {
     /** The app document's execution context, while there is one. */
-    context: () => appContext,
+    context: appContext,
     /**
      * The lines still held from number `since` on.
      * @param {number} [since]
