@@ -1,0 +1,214 @@
+// The Android platform's own API signature file, which metalava writes from the framework's
+// sources and which android.jar's stubs are compiled from (frameworks/base StubLibraries.bp):
+// every public member with its real Java types, numeric widths and type parameters included.
+// The TypeScript declarations the stubs start from write every numeric type as `number` and drop
+// the type parameters of methods; this file puts them back.
+//
+// It comes from Debian's source package of the Android 14 framework (android-platform-frameworks-
+// base 1:14~beta1, core/api/current.txt), fetched with apt's own downloader from the mirror the
+// machine's apt already uses and checked against the hash in Debian's signed source index.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SOURCE_VERSION = '14~beta1';
+const TARBALL = `android-platform-frameworks-base_${SOURCE_VERSION}.orig.tar.xz`;
+const TARBALL_SHA256 = 'c1d64d78588fc7641923ad05b5ef12c3366f73b8bbca429f13f60c981e166d35';
+const SIGNATURES = './core/api/current.txt';
+// A binary package built from the same source package: apt's answer for it names the source
+// package's folder on the mirror.
+const SIBLING_PACKAGE = 'android-framework-res';
+export const API_FOLDER = `android-api-${SOURCE_VERSION}`;
+
+/**
+ * Downloads the signature file into `dir` (which must exist and be empty).
+ * @param {string} dir
+ */
+export function downloadAndroidApi(dir) {
+  let answer;
+  try {
+    answer = execFileSync('apt-get', ['--print-uris', 'download', SIBLING_PACKAGE], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  } catch (error) {
+    throw new Error(
+      `kotlin: apt cannot locate ${SIBLING_PACKAGE} (run apt-get update first): ${String(error)}`,
+    );
+  }
+  const uri = /'([^']+)'/.exec(answer)?.[1];
+  if (uri === undefined) throw new Error(`kotlin: apt gave no address for ${SIBLING_PACKAGE}`);
+  const tarball = join(dir, TARBALL);
+  const address = `${uri.slice(0, uri.lastIndexOf('/'))}/${TARBALL}`;
+  let complaint = '';
+  try {
+    // As root it warns that it downloads without apt's sandbox user; that is no failure.
+    execFileSync(
+      '/usr/lib/apt/apt-helper',
+      ['download-file', address, tarball, `SHA256:${TARBALL_SHA256}`],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+  } catch (error) {
+    complaint = String(/** @type {{ stderr?: Buffer }} */ (error).stderr ?? error);
+  }
+  // apt-helper can report a failed download and still exit 0.
+  if (!existsSync(tarball)) {
+    throw new Error(`kotlin: ${address} could not be downloaded ${complaint}`.trim());
+  }
+  execFileSync('tar', ['-xJf', tarball, '-C', dir, SIGNATURES]);
+  rmSync(tarball);
+}
+
+/** @param {string} dir a folder `downloadAndroidApi` filled */
+export function signatureFile(dir) {
+  return join(dir, SIGNATURES);
+}
+
+/**
+ * @typedef {{ typeParameters: string, returns: string, params: string[], modifiers: string[], deprecated: boolean }} ApiMember
+ * @typedef {{ typeParameters: string[], supertypes: string[], methods: Map<string, ApiMember[]>, ctors: ApiMember[], fields: Map<string, string> }} ApiClass
+ */
+
+/**
+ * Splits at `separator` outside angle brackets.
+ * @param {string} text
+ * @param {string} separator
+ */
+function splitTopLevel(text, separator) {
+  /** @type {string[]} */
+  const parts = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (char === '<') depth += 1;
+    else if (char === '>') depth -= 1;
+    else if (char === separator && depth === 0) {
+      parts.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start).trim());
+  return parts.filter((part) => part !== '');
+}
+
+const ANNOTATION = /@[\w.]+(?:\((?:[^()]|\([^()]*\))*\))?\s*/g;
+const MODIFIER =
+  /^(public|protected|static|final|abstract|default|synchronized|native|transient|volatile|sealed)\s+/;
+
+/**
+ * The leading `<...>` of a declaration, and the rest.
+ * @param {string} text
+ */
+function leadingTypeParameters(text) {
+  if (!text.startsWith('<')) return { typeParameters: '', rest: text };
+  let depth = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text[i] === '<') depth += 1;
+    else if (text[i] === '>') depth -= 1;
+    if (depth === 0)
+      return { typeParameters: text.slice(0, i + 1), rest: text.slice(i + 1).trim() };
+  }
+  return { typeParameters: '', rest: text };
+}
+
+/** @param {string} text a member's text after its kind word */
+function modifiersOf(text) {
+  const deprecated = /@Deprecated\b/.test(text);
+  let rest = text.replace(ANNOTATION, '').trim();
+  /** @type {string[]} */
+  const modifiers = [];
+  for (let match = MODIFIER.exec(rest); match !== null; match = MODIFIER.exec(rest)) {
+    modifiers.push(match[1] ?? '');
+    rest = rest.slice(match[0].length);
+  }
+  return { deprecated, modifiers, rest };
+}
+
+/** @param {string} text `Type name(params)` with any `throws` clause */
+function callable(text) {
+  const open = text.indexOf('(');
+  const close = text.lastIndexOf(')');
+  const head = text.slice(0, open).trim();
+  const space = head.lastIndexOf(' ');
+  return {
+    returns: space < 0 ? '' : head.slice(0, space).trim(),
+    name: head.slice(space + 1),
+    params: splitTopLevel(text.slice(open + 1, close), ','),
+  };
+}
+
+/**
+ * The type parameter names of a `<T extends X, U>` list.
+ * @param {string} typeParameters
+ */
+export function typeParameterNames(typeParameters) {
+  if (typeParameters === '') return [];
+  return splitTopLevel(typeParameters.slice(1, -1), ',').map((each) => each.split(/\s/)[0] ?? '');
+}
+
+/**
+ * Reads a metalava signature file (format 2.0) into classes keyed by their dotted name
+ * (`android.view.View.OnClickListener`). Annotations stay in the types.
+ * @param {string} file
+ * @returns {Map<string, ApiClass>}
+ */
+export function readAndroidApi(file) {
+  /** @type {Map<string, ApiClass>} */
+  const classes = new Map();
+  let pkg = '';
+  /** @type {ApiClass | undefined} */
+  let current;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const packageMatch = /^package ([\w.]+) \{$/.exec(line);
+    if (packageMatch !== null) {
+      pkg = packageMatch[1] ?? '';
+      continue;
+    }
+    const classMatch = /^ {2}\S.*?\b(?:class|interface|enum|@interface) ([\w.]+)(.*) \{$/.exec(
+      line,
+    );
+    if (classMatch !== null) {
+      const [, name = '', tail = ''] = classMatch;
+      const { typeParameters, rest } = leadingTypeParameters(tail.trim());
+      const extended = /(?:^|\s)extends (.+?)(?: implements |$)/.exec(rest)?.[1] ?? '';
+      const implemented = /(?:^|\s)implements (.+)$/.exec(rest)?.[1] ?? '';
+      current = {
+        typeParameters: typeParameterNames(typeParameters),
+        supertypes: [...splitTopLevel(extended, ' '), ...splitTopLevel(implemented, ' ')],
+        methods: new Map(),
+        ctors: [],
+        fields: new Map(),
+      };
+      classes.set(`${pkg}.${name}`, current);
+      continue;
+    }
+    const memberMatch = /^ {4}(method|ctor|field) (.*?);(?: \/\/.*)?$/.exec(line);
+    if (memberMatch === null || current === undefined) continue;
+    const [, kind, body = ''] = memberMatch;
+    const { deprecated, modifiers, rest } = modifiersOf(body);
+    if (kind === 'field') {
+      const declaration = rest.split(' = ')[0] ?? '';
+      const space = declaration.lastIndexOf(' ');
+      current.fields.set(declaration.slice(space + 1), declaration.slice(0, space));
+      continue;
+    }
+    const { typeParameters, rest: signature } = leadingTypeParameters(rest);
+    const parsed = callable(signature.replace(/\)\s+throws .*$/, ')'));
+    /** @type {ApiMember} */
+    const member = {
+      typeParameters,
+      returns: parsed.returns,
+      params: parsed.params,
+      modifiers,
+      deprecated,
+    };
+    if (kind === 'ctor') current.ctors.push(member);
+    else {
+      const overloads = current.methods.get(parsed.name) ?? [];
+      overloads.push(member);
+      current.methods.set(parsed.name, overloads);
+    }
+  }
+  return classes;
+}
