@@ -1,30 +1,39 @@
-// The Android platform's own API signature file, which metalava writes from the framework's
+// The Android platform's own API signature files, which metalava writes from the framework's
 // sources and which android.jar's stubs are compiled from (frameworks/base StubLibraries.bp):
 // every public member with its real Java types, numeric widths and type parameters included.
 // The TypeScript declarations the stubs start from write every numeric type as `number` and drop
-// the type parameters of methods; this file puts them back.
+// the type parameters of methods; these files put them back.
 //
-// It comes from Debian's source package of the Android 14 framework (android-platform-frameworks-
-// base 1:14~beta1, core/api/current.txt), fetched with apt's own downloader from the mirror the
-// machine's apt already uses and checked against the hash in Debian's signed source index.
+// They come from Debian's source packages of the Android framework, fetched with apt's own
+// downloader from the mirror the machine's apt already uses, each checked against its hash in
+// Debian's signed source index: Android 14's core/api/current.txt (android-platform-frameworks-
+// base 1:14~beta1, in trixie and sid) and Android 10's api/current.txt (1:10.0.0+r36, bookworm).
+// Android 10's file still holds what later moved into modules with signature files of their own
+// (android.net, Bluetooth, Wi-Fi, android.icu, android.system, org.json, java.*); Android 14's
+// is newer wherever both have a member.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCE_VERSION = '14~beta1';
-const TARBALL = `android-platform-frameworks-base_${SOURCE_VERSION}.orig.tar.xz`;
-const TARBALL_SHA256 = 'c1d64d78588fc7641923ad05b5ef12c3366f73b8bbca429f13f60c981e166d35';
-const SIGNATURES = './core/api/current.txt';
+const SOURCES = [
+  {
+    version: '14~beta1',
+    sha256: 'c1d64d78588fc7641923ad05b5ef12c3366f73b8bbca429f13f60c981e166d35',
+    signatures: './core/api/current.txt',
+  },
+  {
+    version: '10.0.0+r36',
+    sha256: '67251bc9a4152b0d4783653d9d45ec815349771f501f28a8f96479848cfee26b',
+    signatures: 'api/current.txt',
+  },
+];
 // A binary package built from the same source package: apt's answer for it names the source
 // package's folder on the mirror.
 const SIBLING_PACKAGE = 'android-framework-res';
-export const API_FOLDER = `android-api-${SOURCE_VERSION}`;
+export const API_FOLDER = `android-api-${SOURCES.map(({ version }) => version).join('-')}`;
 
-/**
- * Downloads the signature file into `dir` (which must exist and be empty).
- * @param {string} dir
- */
-export function downloadAndroidApi(dir) {
+/** The folder on the mirror that holds the source package's files. */
+function sourceFolder() {
   let answer;
   try {
     answer = execFileSync('apt-get', ['--print-uris', 'download', SIBLING_PACKAGE], {
@@ -38,30 +47,44 @@ export function downloadAndroidApi(dir) {
   }
   const uri = /'([^']+)'/.exec(answer)?.[1];
   if (uri === undefined) throw new Error(`kotlin: apt gave no address for ${SIBLING_PACKAGE}`);
-  const tarball = join(dir, TARBALL);
-  const address = `${uri.slice(0, uri.lastIndexOf('/'))}/${TARBALL}`;
-  let complaint = '';
-  try {
-    // As root it warns that it downloads without apt's sandbox user; that is no failure.
-    execFileSync(
-      '/usr/lib/apt/apt-helper',
-      ['download-file', address, tarball, `SHA256:${TARBALL_SHA256}`],
-      { stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-  } catch (error) {
-    complaint = String(/** @type {{ stderr?: Buffer }} */ (error).stderr ?? error);
-  }
-  // apt-helper can report a failed download and still exit 0.
-  if (!existsSync(tarball)) {
-    throw new Error(`kotlin: ${address} could not be downloaded ${complaint}`.trim());
-  }
-  execFileSync('tar', ['-xJf', tarball, '-C', dir, SIGNATURES]);
-  rmSync(tarball);
+  return uri.slice(0, uri.lastIndexOf('/'));
 }
 
-/** @param {string} dir a folder `downloadAndroidApi` filled */
-export function signatureFile(dir) {
-  return join(dir, SIGNATURES);
+/**
+ * Downloads the signature files into `dir` (which must exist and be empty).
+ * @param {string} dir
+ */
+export function downloadAndroidApi(dir) {
+  const folder = sourceFolder();
+  for (const { version, sha256, signatures } of SOURCES) {
+    const tarball = join(dir, `android-platform-frameworks-base_${version}.orig.tar.xz`);
+    const address = `${folder}/${tarball.slice(dir.length + 1)}`;
+    let complaint = '';
+    try {
+      // As root it warns that it downloads without apt's sandbox user; that is no failure.
+      execFileSync(
+        '/usr/lib/apt/apt-helper',
+        ['download-file', address, tarball, `SHA256:${sha256}`],
+        { stdio: ['ignore', 'ignore', 'pipe'] },
+      );
+    } catch (error) {
+      complaint = String(/** @type {{ stderr?: Buffer }} */ (error).stderr ?? error);
+    }
+    // apt-helper can report a failed download and still exit 0.
+    if (!existsSync(tarball)) {
+      throw new Error(`kotlin: ${address} could not be downloaded ${complaint}`.trim());
+    }
+    execFileSync('tar', ['-xJf', tarball, '-C', dir, signatures]);
+    rmSync(tarball);
+  }
+}
+
+/**
+ * The signature files in a folder `downloadAndroidApi` filled, newest first.
+ * @param {string} dir
+ */
+export function signatureFiles(dir) {
+  return SOURCES.map(({ signatures }) => join(dir, signatures));
 }
 
 /**
@@ -148,12 +171,39 @@ export function typeParameterNames(typeParameters) {
 }
 
 /**
- * Reads a metalava signature file (format 2.0) into classes keyed by their dotted name
- * (`android.view.View.OnClickListener`). Annotations stay in the types.
+ * Reads metalava signature files (format 2.0), newest first, into classes keyed by their dotted
+ * name (`android.view.View.OnClickListener`). Of a class in several, a method name, a field and
+ * the constructors come from the newest file that has them.
+ * @param {string[]} files
+ * @returns {Map<string, ApiClass>}
+ */
+export function readAndroidApi(files) {
+  /** @type {Map<string, ApiClass>} */
+  const merged = new Map();
+  for (const file of files) {
+    for (const [name, older] of readSignatureFile(file)) {
+      const newer = merged.get(name);
+      if (newer === undefined) {
+        merged.set(name, older);
+        continue;
+      }
+      for (const [method, overloads] of older.methods) {
+        if (!newer.methods.has(method)) newer.methods.set(method, overloads);
+      }
+      for (const [field, type] of older.fields) {
+        if (!newer.fields.has(field)) newer.fields.set(field, type);
+      }
+      if (newer.ctors.length === 0) newer.ctors = older.ctors;
+    }
+  }
+  return merged;
+}
+
+/**
  * @param {string} file
  * @returns {Map<string, ApiClass>}
  */
-export function readAndroidApi(file) {
+function readSignatureFile(file) {
   /** @type {Map<string, ApiClass>} */
   const classes = new Map();
   let pkg = '';

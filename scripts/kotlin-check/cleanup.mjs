@@ -73,8 +73,11 @@ export function stopOnExit(child) {
   child.on('close', () => children.delete(child));
 }
 
-/** @param {number} pid */
-function isAlive(pid) {
+/**
+ * Whether a process of that PID runs (one of another user's counts).
+ * @param {number} pid
+ */
+export function isAlive(pid) {
   try {
     process.kill(pid, 0);
     return true;

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { API_FOLDER, downloadAndroidApi, readAndroidApi, signatureFile } from './androidApi.mjs';
+import { API_FOLDER, downloadAndroidApi, readAndroidApi, signatureFiles } from './androidApi.mjs';
 import { pruneFolder, removeOnExit, stopOnExit, temporaryFolder } from './cleanup.mjs';
 import { generateJavaStubs } from './generateJavaStubs.mjs';
 
@@ -47,7 +47,7 @@ export function cachedFolder(root, name, build) {
 }
 
 /**
- * The stubs depend only on the generator, the declarations and the signature file; they are made
+ * The stubs depend only on the generator, the declarations and the signature files; they are made
  * once per change, and the cache keeps only the current ones.
  */
 export function javaStubs() {
@@ -61,7 +61,7 @@ export function javaStubs() {
   const stubs = cachedFolder(CACHE, `stubs-${hash.digest('hex').slice(0, 16)}`, (folder) =>
     generateJavaStubs(
       [join(DECLARATIONS, 'android-platform-37.d.ts'), join(DECLARATIONS, 'androidx-32.d.ts')],
-      readAndroidApi(signatureFile(api)),
+      readAndroidApi(signatureFiles(api)),
       folder,
     ),
   );

@@ -19,7 +19,7 @@ import { test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { API_FOLDER } from './androidApi.mjs';
-import { pruneFolder } from './cleanup.mjs';
+import { isAlive, pruneFolder } from './cleanup.mjs';
 import { cachedFolder, compileKotlin, javaStubs, MODULE_SOURCES } from './compileKotlin.mjs';
 
 /** A PID that no process has any more. */
@@ -27,16 +27,6 @@ function deadPid() {
   const { pid } = spawnSync('true');
   assert.ok(pid !== undefined);
   return pid;
-}
-
-/** @param {number} pid */
-function isAlive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -210,6 +210,8 @@ function kindOf(entry) {
 }
 
 const NUMERIC = new Set(['int', 'long', 'float', 'double', 'short', 'byte']);
+// The declarations write a char as a number or as a string.
+const FROM_NUMBER = new Set([...NUMERIC, 'char']);
 const TEXT = new Set(['String', 'CharSequence', 'char']);
 
 /**
@@ -248,9 +250,9 @@ function fits(declared, real, typeVariables) {
   const a = erasure(declared, new Set());
   const b = erasure(real, typeVariables);
   if (a === b || a === 'Object' || b === 'Object') return true;
-  const [aElement, bElement] = [a.replace(/\[\]$/, ''), b.replace(/\[\]$/, '')];
-  if (a.endsWith('[]') !== b.endsWith('[]')) return false;
-  if (aElement === 'int') return NUMERIC.has(bElement);
+  const [aElement, bElement] = [a.replace(/(\[\])+$/, ''), b.replace(/(\[\])+$/, '')];
+  if (a.length - aElement.length !== b.length - bElement.length) return false;
+  if (aElement === 'int') return FROM_NUMBER.has(bElement);
   if (aElement === 'String') return TEXT.has(bElement);
   return false;
 }
@@ -281,7 +283,8 @@ function matching(overloads, declared, classVariables) {
  */
 function inherited(api, fqn, name, declared) {
   const seen = new Set();
-  const queue = [...(api.get(fqn)?.supertypes ?? [])];
+  // Every class ends in java.lang.Object, which the files list without naming it as a supertype.
+  const queue = [...(api.get(fqn)?.supertypes ?? []), 'java.lang.Object'];
   while (queue.length > 0) {
     const supertype = (queue.shift() ?? '').replace(/<.*$/, '');
     if (seen.has(supertype)) continue;
