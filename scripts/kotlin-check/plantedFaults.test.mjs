@@ -12,6 +12,7 @@ const PLANTED = `package expo.modules.storewebview
 
 import android.content.Intent
 import android.net.ConnectivityManager
+import android.net.TrafficStats
 import android.net.Uri
 import android.view.View
 import android.webkit.WebChromeClient
@@ -48,6 +49,9 @@ internal fun planted(layout: SwipeRefreshLayout, webView: WebView, intent: Inten
   webView.setInitialScale(1.5) // planted: a Double where the percentage is an Int
   webView.setLayerType(View.LAYER_TYPE_HARDWARE.toLong(), null) // planted: a Long where the type is an Int
   webView.scrollTo(0f, 10f) // planted: Floats where the offsets are Ints
+  webView.alpha = 1 // planted: an Int where the SDK takes a Float
+  webView.postDelayed({ webView.reload() }, 0.5) // planted: a Double where the delay is a Long
+  count(TrafficStats.getTotalRxBytes()) // planted: a Long (from a class since moved to a module) taken as an Int
   webView.postDelayed({ webView.reload() }, 500L)
   webView.postDelayed({ webView.reload() }, 500)
   layout.setDistanceToTriggerSync((100 * webView.resources.displayMetrics.density).toInt())
@@ -59,6 +63,9 @@ internal fun planted(layout: SwipeRefreshLayout, webView: WebView, intent: Inten
   val picked: Uri? = intent.getParcelableExtra("x", Uri::class.java)
   val child: WebView? = webView.findViewById<WebView>(1)
   count(connectivity.hashCode() + picked.hashCode() + child.hashCode())
+  webView.alpha = 0.5f
+  val received: Long = TrafficStats.getTotalRxBytes()
+  count(received.toInt())
 }
 
 internal fun text(value: String): Int = value.length
