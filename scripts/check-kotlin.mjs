@@ -33,19 +33,27 @@ function plantedFaultTest() {
   });
 }
 
+/**
+ * @param {unknown} error
+ * @returns {never}
+ */
+function fail(error) {
+  console.log(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+
 // Made once before both halves, so that they do not make them side by side.
-javaStubs();
+try {
+  javaStubs();
+} catch (error) {
+  fail(error);
+}
 const [compiled, planted] = await Promise.all([
-  compileKotlin().catch((/** @type {unknown} */ error) =>
-    error instanceof Error ? error : new Error(String(error)),
-  ),
+  compileKotlin().catch((/** @type {unknown} */ error) => ({ error })),
   plantedFaultTest(),
 ]);
 process.stdout.write(planted.output);
-if (compiled instanceof Error) {
-  console.log(`kotlin: ${compiled.message}`);
-  process.exit(1);
-}
+if ('error' in compiled) fail(compiled.error);
 const diagnostics = compiled;
 for (const { file, line, column, severity, message } of diagnostics) {
   console.log(`${file}:${line}:${column}: ${severity}: ${message}`);

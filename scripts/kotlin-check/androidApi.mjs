@@ -5,7 +5,7 @@
 // the type parameters of methods; these files put them back.
 //
 // They come from Debian's source packages of the Android framework, fetched with apt's own
-// downloader from the mirror the machine's apt already uses, each checked against its hash in
+// downloader from the archive the machine's apt already uses, each checked against the hash in
 // Debian's signed source index: Android 14's core/api/current.txt (android-platform-frameworks-
 // base 1:14~beta1, in trixie and sid) and Android 10's api/current.txt (1:10.0.0+r36, bookworm).
 // Android 10's file still holds what later moved into modules with signature files of their own
@@ -27,27 +27,18 @@ const SOURCES = [
     signatures: 'api/current.txt',
   },
 ];
-// A binary package built from the same source package: apt's answer for it names the source
-// package's folder on the mirror.
-const SIBLING_PACKAGE = 'android-framework-res';
 export const API_FOLDER = `android-api-${SOURCES.map(({ version }) => version).join('-')}`;
+// Where Debian's archive layout puts the source package's files.
+const POOL = 'pool/main/a/android-platform-frameworks-base';
 
-/** The folder on the mirror that holds the source package's files. */
-function sourceFolder() {
-  let answer;
-  try {
-    answer = execFileSync('apt-get', ['--print-uris', 'download', SIBLING_PACKAGE], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-  } catch (error) {
-    throw new Error(
-      `kotlin: apt cannot locate ${SIBLING_PACKAGE} (run apt-get update first): ${String(error)}`,
-    );
-  }
-  const uri = /'([^']+)'/.exec(answer)?.[1];
-  if (uri === undefined) throw new Error(`kotlin: apt gave no address for ${SIBLING_PACKAGE}`);
-  return uri.slice(0, uri.lastIndexOf('/'));
+/**
+ * The roots of the Debian archives the machine's apt is set to use, from apt's own answer, which
+ * needs no package lists.
+ */
+function archives() {
+  const answer = execFileSync('apt-get', ['--print-uris', 'update'], { encoding: 'utf8' });
+  const roots = [...answer.matchAll(/^'(\S+?)\/dists\/[^/]+\/main\//gm)].map(([, root]) => root);
+  return [...new Set(roots)];
 }
 
 /**
@@ -55,24 +46,28 @@ function sourceFolder() {
  * @param {string} dir
  */
 export function downloadAndroidApi(dir) {
-  const folder = sourceFolder();
+  const roots = archives();
   for (const { version, sha256, signatures } of SOURCES) {
-    const tarball = join(dir, `android-platform-frameworks-base_${version}.orig.tar.xz`);
-    const address = `${folder}/${tarball.slice(dir.length + 1)}`;
-    let complaint = '';
-    try {
-      // As root it warns that it downloads without apt's sandbox user; that is no failure.
-      execFileSync(
-        '/usr/lib/apt/apt-helper',
-        ['download-file', address, tarball, `SHA256:${sha256}`],
-        { stdio: ['ignore', 'ignore', 'pipe'] },
-      );
-    } catch (error) {
-      complaint = String(/** @type {{ stderr?: Buffer }} */ (error).stderr ?? error);
+    const name = `android-platform-frameworks-base_${version}.orig.tar.xz`;
+    const tarball = join(dir, name);
+    const complaints = [];
+    for (const root of roots) {
+      try {
+        // As root it warns that it downloads without apt's sandbox user; that is no failure.
+        execFileSync(
+          '/usr/lib/apt/apt-helper',
+          ['download-file', `${root}/${POOL}/${name}`, tarball, `SHA256:${sha256}`],
+          { stdio: ['ignore', 'ignore', 'pipe'] },
+        );
+      } catch (error) {
+        complaints.push(String(/** @type {{ stderr?: Buffer }} */ (error).stderr ?? error));
+      }
+      // apt-helper can report a failed download and still exit 0.
+      if (existsSync(tarball)) break;
     }
-    // apt-helper can report a failed download and still exit 0.
     if (!existsSync(tarball)) {
-      throw new Error(`kotlin: ${address} could not be downloaded ${complaint}`.trim());
+      const where = roots.length === 0 ? 'no Debian archive in apt' : roots.join(', ');
+      throw new Error(`kotlin: ${name} could not be downloaded (${where}) ${complaints.join(' ')}`);
     }
     execFileSync('tar', ['-xJf', tarball, '-C', dir, signatures]);
     rmSync(tarball);

@@ -122,7 +122,7 @@ export async function compileKotlin(moduleSources = MODULE_SOURCES, options = {}
     if (code !== 0 && !diagnostics.some((each) => each.severity === 'error')) {
       const how = signal === null ? `exit status ${code}` : signal;
       const tail = output.trim().split('\n').slice(-5).join('\n');
-      throw new Error(`kotlinc failed (${how}) without a diagnostic:\n${tail}`);
+      throw new Error(`kotlin: kotlinc failed (${how}) without a diagnostic:\n${tail}`);
     }
     return inFolder(diagnostics, moduleSources);
   } finally {
