@@ -78,9 +78,9 @@ function qualified(name) {
 }
 
 /**
- * Java source for a TypeScript type. Numbers become int: for a member that the signature file
- * lacks, that is the commonest width, and the narrowest, so that a wider value is an error and
- * not a silent pass (REAL_TYPES lists the members known to differ). Type arguments take the
+ * Java source for a TypeScript type. Numbers become int: for a member that the signature files
+ * lack, that is the commonest width, and narrower than long, float and double, so that a wider
+ * value is an error and not a silent pass (REAL_TYPES lists the members known to differ). Type arguments take the
  * boxed form.
  * @param {ts.TypeNode | undefined} node
  * @param {boolean} [boxed]
@@ -215,8 +215,8 @@ const FROM_NUMBER = new Set([...NUMERIC, 'char']);
 const TEXT = new Set(['String', 'CharSequence', 'char']);
 
 /**
- * A signature-file type as Java source: without annotations, with java.lang's names (which the
- * file leaves unqualified) qualified, so that a stub class of the same simple name in the stub's
+ * A signature-file type as Java source, with java.lang's names (which the file leaves
+ * unqualified) qualified, so that a stub class of the same simple name in the stub's
  * own package (android.os.Process) cannot capture them.
  * @param {string} type
  * @param {Set<string>} typeVariables
