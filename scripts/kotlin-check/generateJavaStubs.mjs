@@ -1,11 +1,17 @@
 // Turns the Android platform and androidx TypeScript declarations of @nativescript/types-android
 // into Java stub sources that kotlinc can resolve declarations from. Only declarations matter:
 // kotlinc never checks the bodies of Java sources, so every body is a bare `throw null`.
+// The declarations say which classes and members exist; where the platform's signature file
+// has a member, its Java types (numeric widths, type parameters) are the ones written.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import ts from 'typescript';
 
+import { typeParameterNames } from './androidApi.mjs';
 import { REAL_TYPES } from './realTypes.mjs';
+
+/** @typedef {import('./androidApi.mjs').ApiClass} ApiClass */
+/** @typedef {import('./androidApi.mjs').ApiMember} ApiMember */
 
 // The JDK on kotlinc's class path brings these; stubs of them would shadow the real ones.
 const JDK_PACKAGES = /^(java|javax|org\.w3c|org\.xml|org\.ietf|org\.omg)\./;
@@ -72,8 +78,10 @@ function qualified(name) {
 }
 
 /**
- * Java source for a TypeScript type. Numbers become int unless the member is in REAL_TYPES;
- * type arguments take the boxed form.
+ * Java source for a TypeScript type. Numbers become int: for a member that the signature files
+ * lack, that is the commonest width, and narrower than long, float and double, so that a wider
+ * value is an error and not a silent pass (REAL_TYPES lists the members known to differ). Type arguments take the
+ * boxed form.
  * @param {ts.TypeNode | undefined} node
  * @param {boolean} [boxed]
  * @returns {string}
@@ -128,8 +136,12 @@ function zeroOf(type) {
   return 'null';
 }
 
-/** @param {ts.LiteralTypeNode} node */
-function constantOf(node) {
+/**
+ * A constant's Java type and value; a number takes the signature file's type where it has one.
+ * @param {ts.LiteralTypeNode} node
+ * @param {string} [realType]
+ */
+function constantOf(node, realType) {
   const literal = node.literal;
   if (ts.isStringLiteral(literal)) return { type: 'String', value: JSON.stringify(literal.text) };
   if (literal.kind === ts.SyntaxKind.TrueKeyword) return { type: 'boolean', value: 'true' };
@@ -137,6 +149,9 @@ function constantOf(node) {
   const text = literal.getText();
   const value = Number(text);
   if (!Number.isFinite(value)) return null;
+  if (realType === 'long') return { type: 'long', value: `${text}L` };
+  if (realType === 'float') return { type: 'float', value: `${text}f` };
+  if (realType !== undefined && NUMERIC.has(realType)) return { type: realType, value: text };
   if (!Number.isInteger(value)) return { type: 'double', value: text };
   if (value >= -2147483648 && value <= 2147483647) return { type: 'int', value: text };
   return { type: 'long', value: `${text}L` };
@@ -194,12 +209,117 @@ function kindOf(entry) {
   return 'class';
 }
 
+const NUMERIC = new Set(['int', 'long', 'float', 'double', 'short', 'byte']);
+// The declarations write a char as a number or as a string.
+const FROM_NUMBER = new Set([...NUMERIC, 'char']);
+const TEXT = new Set(['String', 'CharSequence', 'char']);
+
 /**
- * The same parameters with every int taken as any Number.
- * @param {string[]} types
+ * A signature-file type as Java source, with java.lang's names (which the file leaves
+ * unqualified) qualified, so that a stub class of the same simple name in the stub's
+ * own package (android.os.Process) cannot capture them.
+ * @param {string} type
+ * @param {Set<string>} typeVariables
  */
-function numbered(types) {
-  return types.map((type) => (type === 'int' ? 'java.lang.Number' : type));
+function apiType(type, typeVariables) {
+  return type.replace(/(?<![\w.])([A-Z]\w*)(?![\w.])/g, (name) =>
+    typeVariables.has(name) ? name : `java.lang.${name}`,
+  );
+}
+
+/**
+ * A type with its type arguments, `java.lang.` and varargs taken off, for comparing the two
+ * sources' parameters.
+ * @param {string} type
+ * @param {Set<string>} typeVariables
+ */
+function erasure(type, typeVariables) {
+  let erased = type.replace(/\.\.\.$/, '[]');
+  while (/<[^<>]*>/.test(erased)) erased = erased.replace(/<[^<>]*>/g, '');
+  erased = erased.replace(/\bjava\.lang\./g, '').trim();
+  return typeVariables.has(erased.replace(/\[\]$/, '')) ? 'Object' : erased;
+}
+
+/**
+ * Whether a declaration's parameter (as javaType writes it) can be the signature file's one.
+ * @param {string} declared
+ * @param {string} real
+ * @param {Set<string>} typeVariables
+ */
+function fits(declared, real, typeVariables) {
+  const a = erasure(declared, new Set());
+  const b = erasure(real, typeVariables);
+  if (a === b || a === 'Object' || b === 'Object') return true;
+  const [aElement, bElement] = [a.replace(/(\[\])+$/, ''), b.replace(/(\[\])+$/, '')];
+  if (a.length - aElement.length !== b.length - bElement.length) return false;
+  if (aElement === 'int') return FROM_NUMBER.has(bElement);
+  if (aElement === 'String') return TEXT.has(bElement);
+  return false;
+}
+
+/**
+ * The signature-file members a declared one can be, among `overloads`.
+ * @param {ApiMember[]} overloads
+ * @param {string[]} declared the declared member's parameter types
+ * @param {string[]} classVariables
+ */
+function matching(overloads, declared, classVariables) {
+  return overloads.filter((overload) => {
+    const variables = new Set([...classVariables, ...typeParameterNames(overload.typeParameters)]);
+    return (
+      overload.params.length === declared.length &&
+      overload.params.every((real, i) => fits(declared[i] ?? '', real, variables))
+    );
+  });
+}
+
+/**
+ * Whether a supertype of `fqn` (in the signature file) declares the method: then the declarations
+ * only repeat an inherited member, and the supertype's stub has it with its real types.
+ * @param {Map<string, ApiClass>} api
+ * @param {string} fqn
+ * @param {string} name
+ * @param {string[]} declared
+ */
+function inherited(api, fqn, name, declared) {
+  const seen = new Set();
+  // Every class ends in java.lang.Object, which the files list without naming it as a supertype.
+  const queue = [...(api.get(fqn)?.supertypes ?? []), 'java.lang.Object'];
+  while (queue.length > 0) {
+    const supertype = (queue.shift() ?? '').replace(/<.*$/, '');
+    if (seen.has(supertype)) continue;
+    seen.add(supertype);
+    const found = api.get(supertype);
+    if (found === undefined) continue;
+    if (matching(found.methods.get(name) ?? [], declared, found.typeParameters).length > 0) {
+      return true;
+    }
+    queue.push(...found.supertypes);
+  }
+  return false;
+}
+
+/**
+ * A signature-file member as Java pieces, or null when it names a type variable that the stub
+ * does not declare (one of an enclosing class, whose nested stub is static). Type variables are
+ * one capital and maybe a digit; java.lang has no such class.
+ * @param {ApiMember} member
+ * @param {string[]} classVariables
+ */
+function fromApi(member, classVariables) {
+  const variables = new Set([...classVariables, ...typeParameterNames(member.typeParameters)]);
+  const types = [member.returns, member.typeParameters, ...member.params];
+  const undeclared = types.some((type) =>
+    [...type.matchAll(/(?<![\w.])([A-Z][A-Z0-9]?)(?![\w.])/g)].some(
+      ([, name = '']) => !variables.has(name),
+    ),
+  );
+  if (undeclared) return null;
+  return {
+    typeParams: apiType(member.typeParameters, variables),
+    params: member.params.map((param) => apiType(param, variables)),
+    returns: apiType(member.returns, variables),
+  };
 }
 
 /** @param {ts.ParameterDeclaration} param */
@@ -211,9 +331,10 @@ function isImplementationObject(param) {
  * @param {ClassEntry} entry
  * @param {string} indent
  * @param {boolean} nested
+ * @param {Map<string, ApiClass>} api
  * @returns {string[]}
  */
-function emitClass(entry, indent, nested) {
+function emitClass(entry, indent, nested, api) {
   const { node, name, fqn } = entry;
   const kind = kindOf(entry);
   const classSince = sinceOf(node);
@@ -247,6 +368,16 @@ function emitClass(entry, indent, nested) {
   const enumConstants = [];
   let hasConstructor = false;
 
+  // The signature file's class, when its type parameters are the ones the stub declares.
+  const listedClass = api.get(fqn);
+  const apiClass =
+    listedClass !== undefined &&
+    listedClass.typeParameters.join(',') ===
+      (node.typeParameters ?? []).map((param) => param.name.text).join(',')
+      ? listedClass
+      : undefined;
+  const classVariables = apiClass?.typeParameters ?? [];
+
   for (const member of node.members) {
     const memberName = member.name?.getText() ?? '';
     const modifiers = ts.canHaveModifiers(member) ? (ts.getModifiers(member) ?? []) : [];
@@ -264,14 +395,21 @@ function emitClass(entry, indent, nested) {
       }
       if (seen.has(`field ${memberName}`)) continue;
       seen.add(`field ${memberName}`);
+      const realField = apiClass?.fields.get(memberName);
       const constant =
-        member.type && ts.isLiteralTypeNode(member.type) ? constantOf(member.type) : null;
+        member.type && ts.isLiteralTypeNode(member.type)
+          ? constantOf(member.type, realField)
+          : null;
       if (constant !== null) {
         lines.push(
           `${inner}${deprecation(member)}public static final ${constant.type} ${memberName} = ${constant.value};`,
         );
       } else {
-        const type = REAL_TYPES[`${fqn}.${memberName}`]?.type ?? javaType(member.type);
+        const type =
+          REAL_TYPES[`${fqn}.${memberName}`]?.type ??
+          (realField === undefined
+            ? javaType(member.type)
+            : apiType(realField, new Set(classVariables)));
         const javaModifiers = isStatic ? `${access} static` : access;
         const initial = isStatic ? ` = ${zeroOf(type)}` : '';
         const nullable = nullability(member.type, type);
@@ -284,16 +422,23 @@ function emitClass(entry, indent, nested) {
 
     if (ts.isConstructorDeclaration(member)) {
       if (kind !== 'class' || member.parameters.some(isImplementationObject)) continue;
-      const paramTypes = member.parameters.map((param) => javaType(param.type));
-      for (const types of [paramTypes, numbered(paramTypes)]) {
-        const signature = `ctor(${types.join(',')})`;
+      const declared = member.parameters.map((param) => javaType(param.type));
+      const real = matching(apiClass?.ctors ?? [], declared, classVariables).flatMap((ctor) => {
+        const shape = fromApi(ctor, classVariables);
+        return shape === null ? [] : [shape];
+      });
+      for (const shape of real.length > 0 ? real : [{ typeParams: '', params: declared }]) {
+        const signature = `ctor(${shape.params.map((type) => erasure(type, new Set())).join(',')})`;
         if (seen.has(signature)) continue;
         seen.add(signature);
         hasConstructor = true;
-        const params = types.map(
+        const params = shape.params.map(
           (type, i) => `${nullability(member.parameters[i]?.type, type)}${type} p${i}`,
         );
-        lines.push(`${inner}${deprecation(member)}${access} ${name}(${params.join(', ')}) {}`);
+        const generic = shape.typeParams === '' ? '' : `${shape.typeParams} `;
+        lines.push(
+          `${inner}${deprecation(member)}${access} ${generic}${name}(${params.join(', ')}) {}`,
+        );
       }
       continue;
     }
@@ -303,29 +448,50 @@ function emitClass(entry, indent, nested) {
       if (kind === 'enum' && isStatic && (memberName === 'values' || memberName === 'valueOf'))
         continue;
       if (kind === 'annotation' && ANNOTATION_METHODS.has(memberName)) continue;
+      const declared = member.parameters.map((param) => javaType(param.type));
       const listed = REAL_TYPES[`${fqn}.${memberName}`];
       const real =
         listed?.params === undefined || listed.params.length === member.parameters.length
           ? listed
           : undefined;
-      const paramTypes = member.parameters.map(
-        (param, i) => real?.params?.[i] ?? javaType(param.type),
-      );
-      const last = paramTypes.at(-1);
-      if (real?.varargs && last !== undefined) {
-        paramTypes[paramTypes.length - 1] = last.replace(/\[\]$/, '...');
+      /** @type {{ typeParams: string, params: string[], returns: string, isDefault?: boolean }[]} */
+      let shapes = [];
+      if (real === undefined && apiClass !== undefined && kind !== 'annotation') {
+        const overloads = matching(
+          apiClass.methods.get(memberName) ?? [],
+          declared,
+          classVariables,
+        );
+        if (overloads.length === 0 && inherited(api, fqn, memberName, declared)) continue;
+        shapes = overloads.flatMap((overload) => {
+          const shape = fromApi(overload, classVariables);
+          return shape === null
+            ? []
+            : [{ ...shape, isDefault: overload.modifiers.includes('default') }];
+        });
       }
-      const returns = real?.returns ?? javaType(member.type);
-      const returnsNullable = real?.returns === undefined ? nullability(member.type, returns) : '';
-      const methodTypeParams = typeParameters(member.typeParameters);
-      const generic = `${methodTypeParams === '' ? '' : `${methodTypeParams} `}`;
-      const head = `${deprecation(member)}${returnsNullable}`;
-      /** @param {string[]} types @param {boolean} primary */
-      const declaration = (types, primary) => {
-        const params = types
+      if (shapes.length === 0) {
+        const params = declared.map((type, i) => real?.params?.[i] ?? type);
+        const last = params.at(-1);
+        if (real?.varargs && last !== undefined) {
+          params[params.length - 1] = last.replace(/\[\]$/, '...');
+        }
+        shapes = [
+          {
+            typeParams: typeParameters(member.typeParameters),
+            params,
+            returns: real?.returns ?? javaType(member.type),
+          },
+        ];
+      }
+      const head = `${deprecation(member)}`;
+      /** @param {(typeof shapes)[number]} shape */
+      const declaration = ({ typeParams, params, returns, isDefault }) => {
+        const nullable = real?.returns === undefined ? nullability(member.type, returns) : '';
+        const list = params
           .map((type, i) => `${nullability(member.parameters[i]?.type, type)}${type} p${i}`)
           .join(', ');
-        const signature = `${generic}${returns} ${memberName}(${params})`;
+        const signature = `${typeParams === '' ? '' : `${typeParams} `}${returns} ${memberName}(${list})`;
         if (kind === 'annotation') {
           const zero = zeroOf(returns);
           const fallback = returns.endsWith('[]') ? '{}' : returns === 'String' ? '""' : zero;
@@ -333,39 +499,33 @@ function emitClass(entry, indent, nested) {
           return `${inner}${returns} ${memberName}()${defaultValue};`;
         }
         if (kind === 'interface') {
-          if (isStatic) return `${inner}${head}static ${signature}${BODY}`;
-          // Added after its interface, or only there to take any number: a default method, so
-          // the interface keeps its SAM shape.
-          if (!primary || sinceOf(member) > classSince) {
-            return `${inner}${head}default ${signature}${BODY}`;
+          if (isStatic) return `${inner}${head}${nullable}static ${signature}${BODY}`;
+          // Without the signature file: one added after its interface is a default method, so
+          // that the interface keeps its SAM shape.
+          if (isDefault ?? sinceOf(member) > classSince) {
+            return `${inner}${head}${nullable}default ${signature}${BODY}`;
           }
-          return `${inner}${head}${signature};`;
+          return `${inner}${head}${nullable}${signature};`;
         }
         const javaModifiers = isStatic ? `${access} static` : access;
-        return `${inner}${head}${javaModifiers} ${signature}${BODY}`;
+        return `${inner}${head}${nullable}${javaModifiers} ${signature}${BODY}`;
       };
-      const erased = `${memberName}(${paramTypes.join(',')})`;
-      const earlier = emitted.get(erased);
-      if (earlier !== undefined) {
-        // A subclass that narrows an inherited CharSequence return (EditText's Editable
-        // getText()) is declared next to it with the same parameters; the narrower one is real.
-        if (earlier.returns === 'String' && returns !== 'String' && returns !== 'Object') {
-          lines[earlier.index] = declaration(paramTypes, true);
-          earlier.returns = returns;
+      for (const shape of shapes) {
+        const erased = `${memberName}(${shape.params.map((type) => erasure(type, new Set())).join(',')})`;
+        const earlier = emitted.get(erased);
+        if (earlier === undefined) {
+          emitted.set(erased, { index: lines.length, returns: shape.returns });
+          lines.push(declaration(shape));
+        } else if (
+          // A subclass that narrows an inherited CharSequence return (EditText's Editable
+          // getText()) is declared next to it with the same parameters; the narrower one is real.
+          earlier.returns === 'String' &&
+          shape.returns !== 'String' &&
+          shape.returns !== 'Object'
+        ) {
+          lines[earlier.index] = declaration(shape);
+          earlier.returns = shape.returns;
         }
-      } else {
-        emitted.set(erased, { index: lines.length, returns });
-        lines.push(declaration(paramTypes, true));
-      }
-      // The declarations erase every numeric type to number, so an int may really be a long,
-      // a float or a double; an overload that takes any Number accepts what the real one does.
-      // Members whose real signature is listed get none.
-      if (kind === 'annotation' || real !== undefined) continue;
-      const widened = numbered(paramTypes);
-      const key = `${memberName}(${widened.join(',')})`;
-      if (key !== erased && !emitted.has(key)) {
-        emitted.set(key, { index: lines.length, returns });
-        lines.push(declaration(widened, false));
       }
     }
   }
@@ -373,7 +533,7 @@ function emitClass(entry, indent, nested) {
   if (kind === 'enum') lines.splice(1, 0, `${inner}${enumConstants.join(', ')};`);
   // Without a declared constructor the class has none that callers may use.
   if (kind === 'class' && !hasConstructor) lines.push(`${inner}private ${name}() {}`);
-  for (const child of entry.nested.values()) lines.push(...emitClass(child, inner, true));
+  for (const child of entry.nested.values()) lines.push(...emitClass(child, inner, true, api));
   lines.push(`${indent}}`);
   return lines;
 }
@@ -399,9 +559,10 @@ function collect(container, path, found) {
 /**
  * Writes one Java file per top-level class under `outDir`; returns how many it wrote.
  * @param {string[]} declarationFiles
+ * @param {Map<string, ApiClass>} api the platform's signature file, read
  * @param {string} outDir
  */
-export function generateJavaStubs(declarationFiles, outDir) {
+export function generateJavaStubs(declarationFiles, api, outDir) {
   /** @type {Map<string, { path: string[], node: ts.ClassDeclaration }>} */
   const found = new Map();
   for (const file of declarationFiles) {
@@ -432,7 +593,10 @@ export function generateJavaStubs(declarationFiles, outDir) {
   for (const { pkg, entry } of topLevel) {
     const file = join(outDir, ...pkg.split('.'), `${entry.name}.java`);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, [`package ${pkg};`, '', ...emitClass(entry, '', false), ''].join('\n'));
+    writeFileSync(
+      file,
+      [`package ${pkg};`, '', ...emitClass(entry, '', false, api), ''].join('\n'),
+    );
   }
   return topLevel.length;
 }

@@ -1,17 +1,20 @@
 // The Kotlin check must be able to fail: typical faults, planted in a copy of the module, are
 // each reported at their own line, and correct code next to them is reported nowhere.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { temporaryFolder } from './cleanup.mjs';
 import { compileKotlin, MODULE_SOURCES } from './compileKotlin.mjs';
 
 const PLANTED = `package expo.modules.storewebview
 
 import android.content.Intent
+import android.net.ConnectivityManager
+import android.net.TrafficStats
 import android.net.Uri
+import android.view.View
 import android.webkit.WebChromeClient
 import android.webkit.WebView
 import android.webkit.WebViewClient
@@ -41,6 +44,14 @@ internal fun planted(layout: SwipeRefreshLayout, webView: WebView, intent: Inten
   uris(WebChromeClient.FileChooserParams.parseResult(0, null)) // planted: a nullable array taken as non-null
   text(intent.getStringExtra("x")) // planted: a nullable extra passed as a String
   text(input.text) // planted: an Editable passed as a String
+  webView.setBackgroundColor(0.5f) // planted: a Float where the colour is an Int
+  layout.setProgressBackgroundColorSchemeColor(0.5) // planted: a Double where the colour is an Int
+  webView.setInitialScale(1.5) // planted: a Double where the percentage is an Int
+  webView.setLayerType(View.LAYER_TYPE_HARDWARE.toLong(), null) // planted: a Long where the type is an Int
+  webView.scrollTo(0f, 10f) // planted: Floats where the offsets are Ints
+  webView.alpha = 1 // planted: an Int where the SDK takes a Float
+  webView.postDelayed({ webView.reload() }, 0.5) // planted: a Double where the delay is a Long
+  count(TrafficStats.getTotalRxBytes()) // planted: a Long (from a class since moved to a module) taken as an Int
   webView.postDelayed({ webView.reload() }, 500L)
   webView.postDelayed({ webView.reload() }, 500)
   layout.setDistanceToTriggerSync((100 * webView.resources.displayMetrics.density).toInt())
@@ -48,6 +59,13 @@ internal fun planted(layout: SwipeRefreshLayout, webView: WebView, intent: Inten
   text(intent.getStringExtra("x").orEmpty())
   text(webView.url ?: "")
   text(input.text.toString())
+  val connectivity: ConnectivityManager = webView.context.getSystemService(ConnectivityManager::class.java)
+  val picked: Uri? = intent.getParcelableExtra("x", Uri::class.java)
+  val child: WebView? = webView.findViewById<WebView>(1)
+  count(connectivity.hashCode() + picked.hashCode() + child.hashCode())
+  webView.alpha = 0.5f
+  val received: Long = TrafficStats.getTotalRxBytes()
+  count(received.toInt())
 }
 
 internal fun text(value: String): Int = value.length
@@ -68,7 +86,7 @@ internal class PlantedModule : Module() {
 `;
 
 test('each planted fault is reported at its line', { timeout: 300_000 }, async () => {
-  const copy = mkdtempSync(join(tmpdir(), 'kotlin-planted-'));
+  const { folder: copy, remove } = temporaryFolder('kotlin-planted');
   try {
     cpSync(MODULE_SOURCES, copy, { recursive: true });
     const file = join(copy, 'expo/modules/storewebview/Planted.kt');
@@ -101,6 +119,6 @@ test('each planted fault is reported at its line', { timeout: 300_000 }, async (
     const elsewhere = diagnostics.filter((d) => !d.file.endsWith('Planted.kt'));
     assert.deepEqual(elsewhere, [], 'the untouched module files stay clean');
   } finally {
-    rmSync(copy, { recursive: true, force: true });
+    remove();
   }
 });
