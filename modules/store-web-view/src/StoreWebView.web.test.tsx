@@ -395,6 +395,12 @@ describe('a view that takes the page loaded under the splash', () => {
     expect(calls.map((call) => call.args)).toEqual([{ viewId }]);
     await pull(viewId, 'move', 40);
     expect(indicator()).toBe('pull to refresh');
+    // A live event after the take comes once, by the page's own way.
+    await deliver({
+      name: 'StoreWebView.onLoadStop',
+      payload: { viewId, url: 'https://shop.test/ko' },
+    });
+    expect(shown.props.onLoadStop).toHaveBeenCalledTimes(2);
     calls.length = 0;
     await unmount();
     expect(calls.map((call) => [call.name, call.args])).toEqual([
@@ -404,6 +410,6 @@ describe('a view that takes the page loaded under the splash', () => {
       name: 'StoreWebView.onLoadStop',
       payload: { viewId, url: 'https://shop.test/' },
     });
-    expect(shown.props.onLoadStop).toHaveBeenCalledTimes(1);
+    expect(shown.props.onLoadStop).toHaveBeenCalledTimes(2);
   });
 });
