@@ -8,6 +8,7 @@ import type {
   DeviceEventMessage,
   DeviceWindow,
 } from './deviceBridge.types';
+import { callDevice } from './deviceBridge';
 import { preloadStoreWebView } from './preloadStoreWebView';
 import { StoreWebView } from './StoreWebView';
 import type {
@@ -23,14 +24,26 @@ import type {
 const deviceWindow = window as Window & DeviceWindow;
 const calls: DeviceCallMessage[] = [];
 const answers: Partial<Record<DeviceCallName, unknown>> = {};
+/** Calls whose answers the test gives itself, by `answerHeld`. */
+const heldCalls: DeviceCallMessage[] = [];
+let holdAnswers = false;
 deviceWindow.__deviceCall = (message) => {
   const call = JSON.parse(message) as DeviceCallMessage;
   calls.push(call);
+  if (holdAnswers) {
+    heldCalls.push(call);
+    return;
+  }
   const result = answers[call.name] ?? null;
   void Promise.resolve().then(() =>
     deviceWindow.__deviceAnswers?.([{ id: call.id, result } as never]),
   );
 };
+
+function answerHeld(): void {
+  holdAnswers = false;
+  deviceWindow.__deviceAnswers?.(heldCalls.splice(0).map(({ id }) => ({ id, result: null })));
+}
 
 // react-dom ships without type declarations here; these are the two calls used.
 type Root = { readonly render: (node: ReactNode) => void; readonly unmount: () => void };
@@ -113,6 +126,8 @@ afterEach(async () => {
   await unmount();
   document.body.replaceChildren();
   calls.length = 0;
+  holdAnswers = false;
+  heldCalls.length = 0;
   for (const name of Object.keys(answers) as DeviceCallName[]) delete answers[name];
 });
 
@@ -369,6 +384,34 @@ describe('a view that takes the page loaded under the splash', () => {
     expect(shown.props.onDownloadStart).toHaveBeenCalledWith({
       nativeEvent: { viewId, url: 'https://shop.test/a.pdf' },
     });
+  });
+
+  it('hands a live event over only after the held ones, however early it comes', async () => {
+    preloadStoreWebView('https://shop.test/', STORE_WEB_VIEW_SETTINGS);
+    const viewId = frame().name;
+    const request = { url: 'https://shop.test/a.png', method: 'GET', isForMainFrame: false };
+    await deliver({
+      name: 'StoreWebView.onReceivedHttpError',
+      payload: { viewId, request, response: { statusCode: 404 } },
+    });
+    // The screen's question for the current connections, made before the take, is still
+    // unanswered: nothing is handed over yet.
+    holdAnswers = true;
+    void callDevice('StoreConnectivity.getConnectionKinds', {});
+    const shown = await show(STORE_WEB_VIEW_SETTINGS);
+    await deliver({
+      name: 'StoreWebView.onLoadStop',
+      payload: { viewId, url: 'https://shop.test/' },
+    });
+    expect(shown.props.onReceivedHttpError).not.toHaveBeenCalled();
+    expect(shown.props.onLoadStop).not.toHaveBeenCalled();
+    await act(async () => {
+      answerHeld();
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const [httpError] = jest.mocked(shown.props.onReceivedHttpError).mock.invocationCallOrder;
+    const [loadStop] = jest.mocked(shown.props.onLoadStop).mock.invocationCallOrder;
+    expect(httpError).toBeLessThan(loadStop ?? 0);
   });
 
   it('is that page under its id: asked, pulled and told of its going as that page', async () => {
