@@ -26,6 +26,16 @@ async function pressAndSettle(harness: StoreScreenHarness) {
   return handled;
 }
 
+/** A press on a page with history, whose history question stays open until answered. */
+async function pressAwaitingHistory() {
+  const harness = await onPage('https://shop.test/products/1', true);
+  const history = pending<boolean>();
+  harness.engine.history = history;
+  await pressAndSettle(harness);
+  expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack']);
+  return { harness, history };
+}
+
 describe('back navigation', () => {
   it.each`
     row                         | url                               | history  | asks                                      | dialog
@@ -136,12 +146,7 @@ describe('back navigation', () => {
   it.each([false, true])(
     'stops silently when the screen is disposed while the history question is open (answer %s)',
     async (answer) => {
-      const harness = await onPage('https://shop.test/products', true);
-      const history = pending<boolean>();
-      harness.engine.history = history;
-      await harness.pressBack();
-      await harness.settle();
-      expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack']);
+      const { harness, history } = await pressAwaitingHistory();
       const state = harness.screen();
       await harness.dispose();
       history.resolve(answer);
@@ -206,12 +211,7 @@ describe('back navigation', () => {
     });
 
     it('goes back for no press that a newer one has taken over', async () => {
-      const harness = await onPage('https://shop.test/products/1', true);
-      const history = pending<boolean>();
-      harness.engine.history = history;
-      await harness.pressBack();
-      await harness.settle();
-      expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack']);
+      const { harness, history } = await pressAwaitingHistory();
       await act(async () => {
         jest.advanceTimersByTime(500);
       });

@@ -293,9 +293,24 @@ describe('the pull gesture on the preview device', () => {
   });
 });
 
+const PAGE_EVENT_PROPS = [
+  'onLoadStop',
+  'onReceivedError',
+  'onReceivedHttpError',
+  'onDownloadStart',
+] as const;
+type PageEventProp = (typeof PAGE_EVENT_PROPS)[number];
+
+const request = { url: 'https://shop.test/a.png', method: 'GET', isForMainFrame: false };
+
+/** Lets the device's answers and the view's hand-over of held events run their course. */
+const handOver = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 describe('the page events on the preview device', () => {
-  const request = { url: 'https://shop.test/a.png', method: 'GET', isForMainFrame: false };
-  it.each<[keyof StoreWebViewProps & `on${string}`, DeviceEventMessage['name'], object]>([
+  it.each<[PageEventProp, DeviceEventMessage['name'], object]>([
     ['onLoadStop', 'StoreWebView.onLoadStop', { url: 'https://shop.test/' }],
     [
       'onReceivedError',
@@ -324,17 +339,11 @@ describe('the page events on the preview device', () => {
       const viewId = frame().name;
       await deliver({ name, payload: { ...payload, viewId: 'webview-0' } } as DeviceEventMessage);
       await deliver({ name, payload: { ...payload, viewId } } as DeviceEventMessage);
-      const handlers = [
-        'onLoadStop',
-        'onReceivedError',
-        'onReceivedHttpError',
-        'onDownloadStart',
-      ] as const;
-      for (const other of handlers.filter((each) => each !== prop)) {
+      for (const other of PAGE_EVENT_PROPS.filter((each) => each !== prop)) {
         expect(shown.props[other]).not.toHaveBeenCalled();
       }
-      expect(shown.props[prop as (typeof handlers)[number]]).toHaveBeenCalledTimes(1);
-      expect(shown.props[prop as (typeof handlers)[number]]).toHaveBeenCalledWith({
+      expect(shown.props[prop]).toHaveBeenCalledTimes(1);
+      expect(shown.props[prop]).toHaveBeenCalledWith({
         nativeEvent: { ...payload, viewId },
       });
     },
@@ -345,7 +354,6 @@ describe('a view that takes the page loaded under the splash', () => {
   it('hands each of the events held for it to its own prop, in their order', async () => {
     preloadStoreWebView('https://shop.test/', STORE_WEB_VIEW_SETTINGS);
     const viewId = frame().name;
-    const request = { url: 'https://shop.test/a.png', method: 'GET', isForMainFrame: false };
     const held: DeviceEventMessage[] = [
       {
         name: 'StoreWebView.onReceivedHttpError',
@@ -360,19 +368,10 @@ describe('a view that takes the page loaded under the splash', () => {
     ];
     for (const message of held) await deliver(message);
     const shown = await show(STORE_WEB_VIEW_SETTINGS);
-    await act(async () => {
-      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    const handlers = [
-      'onLoadStop',
-      'onReceivedError',
-      'onReceivedHttpError',
-      'onDownloadStart',
-    ] as const;
-    const order = handlers
-      .flatMap((name) =>
-        jest.mocked(shown.props[name]).mock.invocationCallOrder.map((at) => ({ name, at })),
-      )
+    await handOver();
+    const order = PAGE_EVENT_PROPS.flatMap((name) =>
+      jest.mocked(shown.props[name]).mock.invocationCallOrder.map((at) => ({ name, at })),
+    )
       .sort((a, b) => a.at - b.at)
       .map(({ name }) => name);
     expect(order).toEqual([
@@ -389,7 +388,6 @@ describe('a view that takes the page loaded under the splash', () => {
   it('hands a live event over only after the held ones, however early it comes', async () => {
     preloadStoreWebView('https://shop.test/', STORE_WEB_VIEW_SETTINGS);
     const viewId = frame().name;
-    const request = { url: 'https://shop.test/a.png', method: 'GET', isForMainFrame: false };
     await deliver({
       name: 'StoreWebView.onReceivedHttpError',
       payload: { viewId, request, response: { statusCode: 404 } },
@@ -405,10 +403,8 @@ describe('a view that takes the page loaded under the splash', () => {
     });
     expect(shown.props.onReceivedHttpError).not.toHaveBeenCalled();
     expect(shown.props.onLoadStop).not.toHaveBeenCalled();
-    await act(async () => {
-      answerHeld();
-      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    answerHeld();
+    await handOver();
     const [httpError] = jest.mocked(shown.props.onReceivedHttpError).mock.invocationCallOrder;
     const [loadStop] = jest.mocked(shown.props.onLoadStop).mock.invocationCallOrder;
     expect(httpError).toBeLessThan(loadStop ?? 0);
