@@ -8,7 +8,7 @@ import type {
   DeviceEventMessage,
   DeviceWindow,
 } from './deviceBridge.types';
-import { callDevice } from './deviceBridge';
+import { callDevice } from './deviceBridge.web';
 import { preloadStoreWebView } from './preloadStoreWebView';
 import { StoreWebView } from './StoreWebView';
 import type {

@@ -1,4 +1,4 @@
-import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge';
+import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge.web';
 import type { DeviceAnswerMessage, DeviceCallMessage, DeviceWindow } from './deviceBridge.types';
 
 // The page's end of the preview device, with the device played here: the test answers each
