@@ -128,6 +128,49 @@ const CASES = [
       'module StoreConnectivity: event "onChange" listed, never dispatched',
     ],
   },
+  // The names the JS side reaches the native side by. Jest's stand-ins for expo know nothing of
+  // the Kotlin, so this check is where a misspelt one shows; the calls are held to these names
+  // by their types.
+  {
+    mismatch: 'a module name misspelt in its binding',
+    file: 'contract:StoreAppExit.ts',
+    from: "('StoreAppExit')",
+    to: "('StoreAppExits')",
+    reported: [
+      'module "StoreAppExit" in Kotlin, not in the contract',
+      'module "StoreAppExits" in the contract, not in Kotlin',
+    ],
+  },
+  {
+    mismatch: 'a view name misspelt in its binding',
+    file: 'contract:StoreWebView.tsx',
+    from: "requireNativeView('StoreWebView')",
+    to: "requireNativeView('StoreWebViews')",
+    reported: [
+      'view "StoreWebView" in Kotlin, not in the contract',
+      'view "StoreWebViews" in the contract, not in Kotlin',
+    ],
+  },
+  {
+    mismatch: 'a module event renamed in the contract',
+    file: 'contract:StoreConnectivity.types.ts',
+    from: "event: 'onChange',",
+    to: "event: 'onChanged',",
+    reported: [
+      'module StoreConnectivity: event "onChange" in Kotlin, not in the contract',
+      'module StoreConnectivity: event "onChanged" in the contract, not in Kotlin',
+    ],
+  },
+  {
+    mismatch: 'a view event renamed in the contract',
+    file: 'contract:StoreWebView.types.ts',
+    from: 'readonly onRefresh:',
+    to: 'readonly onPulled:',
+    reported: [
+      'view StoreWebView: event "onRefresh" in Kotlin, not in the contract',
+      'view StoreWebView: event "onPulled" in the contract, not in Kotlin',
+    ],
+  },
 ];
 
 test('the project as it is has no difference between the sides', () => {

@@ -53,6 +53,11 @@ describe('which incoming links the web view loads', () => {
     ['a store host after "?"', 'https://evil.example?@mystore.co.kr', 'evil.example is not'],
     ['a very long link', `https://mystore.co.kr/${longPath}`, `longer than ${MAX_LINK_LENGTH}`],
     ['an empty text', '', 'not an absolute URL'],
+    // The store's origin after other text: only the start of the link names its scheme.
+    ['javascript: before the store URL', 'javascript:alert(1)//https://mystore.co.kr/', 'not an'],
+    ['another scheme before it', 'x:https://mystore.co.kr/', 'not an absolute URL'],
+    ['an intent: before it', 'intent:#Intent;end;https://mystore.co.kr/', 'not an absolute URL'],
+    ['a space before it', ' https://mystore.co.kr/', 'a space, a control character'],
   ])('ignores %s', (_what, url, reason) => {
     const verdict = rule(url);
     expect(verdict.accepted).toBe(false);

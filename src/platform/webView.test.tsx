@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeView } from '../test_support/fakeNativeStoreWebView';
@@ -98,6 +99,22 @@ describe('the Android web view binding', () => {
     expect(nativeView.handle.loadUrl).toHaveBeenCalledWith('https://shop.test/item/7');
   });
 
+  it.each`
+    call                       | native
+    ${'goBack'}                | ${'goBack'}
+    ${'reload'}                | ${'reload'}
+    ${'focusForAccessibility'} | ${'focusForAccessibility'}
+  `('passes $call on to the native view', async ({ call, native }) => {
+    const { controller } = await renderWebView();
+    const ask = controller[call as 'goBack' | 'reload' | 'focusForAccessibility'];
+    const reached = nativeView.handle[native as 'goBack' | 'reload' | 'focusForAccessibility'];
+    await ask();
+    expect(reached).toHaveBeenCalledTimes(1);
+    expect(Object.values(nativeView.handle).filter((fn) => fn.mock.calls.length > 0)).toEqual([
+      reached,
+    ]);
+  });
+
   it('ends refreshing on the native view', async () => {
     const { props } = await renderWebView();
     props.pullToRefreshController.endRefreshing();
@@ -115,6 +132,24 @@ describe('the Android web view binding', () => {
     expect(nativeView.handle.loadUrl).not.toHaveBeenCalled();
   });
 
+  it('lets the refresh end while its native view is being taken down', async () => {
+    const { props, view } = await renderWebView();
+    // A part of the screen that goes in the same commit, after the web view, and ends the
+    // refresh as it goes: the web view's effects have not been cleaned up yet, its ref has.
+    function EndsRefreshOnUnmount() {
+      useLayoutEffect(() => () => props.pullToRefreshController.endRefreshing(), []);
+      return null;
+    }
+    await view.rerender(
+      <>
+        <WebView {...props} />
+        <EndsRefreshOnUnmount />
+      </>,
+    );
+    await view.rerender(<></>);
+    expect(nativeView.handle.endRefreshing).not.toHaveBeenCalled();
+  });
+
   describe('the current-URL query with a time limit', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -126,6 +161,17 @@ describe('the Android web view binding', () => {
       const outcome = answer.catch((error: unknown) => error);
       jest.advanceTimersByTime(500);
       expect(await outcome).toBeInstanceOf(TimeLimitError);
+      await view.unmount();
+    });
+
+    it('waits for the native view as long as it takes when no limit is given', async () => {
+      const { controller, view } = await renderWebView();
+      nativeView.handle.getUrl.mockReturnValue(
+        new Promise((resolve) => setTimeout(() => resolve('https://shop.test/slow'), 10_000)),
+      );
+      const answer = controller.getUrl();
+      jest.advanceTimersByTime(10_000);
+      await expect(answer).resolves.toBe('https://shop.test/slow');
       await view.unmount();
     });
 

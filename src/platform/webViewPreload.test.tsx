@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { PRELOAD_TAKE_LIMIT_MS } from '../../modules/store-web-view/src/pagePreload';
 import { nativeView } from '../test_support/fakeNativeStoreWebView';
@@ -43,9 +44,18 @@ function renderWebView(initialUrl: string) {
 /** The id the native module was asked to preload under, last. */
 function preloadedId(): string {
   const id = nativeModule.preload.mock.lastCall?.[0];
-  if (typeof id !== 'string') throw new Error('nothing preloaded');
+  // An empty id would tell the native view that no page was preloaded for it.
+  if (typeof id !== 'string' || id === '') throw new Error('nothing preloaded');
   return id;
 }
+
+// The app's state changes as React Native's AppState delivers them.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appStateListeners.add(listener);
+  return { remove: () => appStateListeners.delete(listener) };
+});
+const appGoes = (state: AppStateStatus) => appStateListeners.forEach((listener) => listener(state));
 
 describe('the Android web view binding and the page loaded behind the splash', () => {
   beforeEach(() => {
@@ -81,6 +91,14 @@ describe('the Android web view binding and the page loaded behind the splash', (
       },
     ],
     [
+      'the app going to the background',
+      async () => {
+        appGoes('inactive');
+        expect(nativeModule.discardPreload).not.toHaveBeenCalled();
+        appGoes('background');
+      },
+    ],
+    [
       'a first view at another URL',
       async () => {
         const view = await renderWebView(`${HOME}/ko`);
@@ -97,5 +115,36 @@ describe('the Android web view binding and the page loaded behind the splash', (
     const view = await renderWebView(HOME);
     expect(nativeView.props?.preloadId).toBe('');
     await view.unmount();
+  });
+
+  it('keeps the waiting page when a second preload comes, and the first view takes it', async () => {
+    preloadWebView(HOME, STORE_WEB_VIEW_SETTINGS);
+    const id = preloadedId();
+    preloadWebView(`${HOME}/ko`, STORE_WEB_VIEW_SETTINGS);
+    expect(nativeModule.preload).toHaveBeenCalledTimes(1);
+    const view = await renderWebView(HOME);
+    expect(nativeView.props?.preloadId).toBe(id);
+    expect(nativeModule.discardPreload).not.toHaveBeenCalled();
+    await view.unmount();
+  });
+
+  it('stops listening to the app state once the page is taken or let go', async () => {
+    preloadWebView(HOME, STORE_WEB_VIEW_SETTINGS);
+    expect(appStateListeners.size).toBe(1);
+    const view = await renderWebView(HOME);
+    expect(appStateListeners.size).toBe(0);
+    await view.unmount();
+    preloadWebView(HOME, STORE_WEB_VIEW_SETTINGS);
+    jest.advanceTimersByTime(PRELOAD_TAKE_LIMIT_MS);
+    expect(appStateListeners.size).toBe(0);
+  });
+
+  it('gives each preload an id of its own', async () => {
+    preloadWebView(HOME, STORE_WEB_VIEW_SETTINGS);
+    const first = preloadedId();
+    jest.advanceTimersByTime(PRELOAD_TAKE_LIMIT_MS);
+    preloadWebView(HOME, STORE_WEB_VIEW_SETTINGS);
+    expect(preloadedId()).not.toBe(first);
+    jest.advanceTimersByTime(PRELOAD_TAKE_LIMIT_MS);
   });
 });

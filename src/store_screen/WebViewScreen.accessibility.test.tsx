@@ -64,6 +64,19 @@ describe('the error view for a screen reader', () => {
     expect(harness.engine.focusRequests).toBe(1);
   });
 
+  it('gives the focus to the one web view after the error view, not to those after it', async () => {
+    const harness = await renderStoreScreen();
+    await offline(harness);
+    await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    await harness.settle();
+    await harness.created();
+    expect(harness.engine.focusRequests).toBe(1);
+    await act(async () => harness.webViews.props.onRenderProcessGone({ didCrash: false }));
+    await harness.created();
+    expect(screen.getByText(WEB_VIEW)).toBeOnTheScreen();
+    expect(harness.engine.focusRequests).toBe(1);
+  });
+
   it('leaves the focus alone for a web view that follows a lost renderer', async () => {
     const harness = await renderStoreScreen();
     await harness.created();

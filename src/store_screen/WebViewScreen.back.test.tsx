@@ -26,6 +26,16 @@ async function pressAndSettle(harness: StoreScreenHarness) {
   return handled;
 }
 
+/** A press on a page with history, whose history question stays open until answered. */
+async function pressAwaitingHistory() {
+  const harness = await onPage('https://shop.test/products/1', true);
+  const history = pending<boolean>();
+  harness.engine.history = history;
+  await pressAndSettle(harness);
+  expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack']);
+  return { harness, history };
+}
+
 describe('back navigation', () => {
   it.each`
     row                         | url                               | history  | asks                                      | dialog
@@ -133,20 +143,19 @@ describe('back navigation', () => {
     );
   });
 
-  it('stops silently when the screen is disposed while an answer is awaited', async () => {
-    const harness = await onPage('https://shop.test/products', true);
-    const history = pending<boolean>();
-    harness.engine.history = history;
-    await harness.pressBack();
-    await harness.settle();
-    const state = harness.screen();
-    await harness.dispose();
-    history.resolve(false);
-    await harness.settle();
-    expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack']);
-    expect(state._isExitDialogVisible).toBe(false);
-    expect(dialogShown()).toBe(false);
-  });
+  it.each([false, true])(
+    'stops silently when the screen is disposed while the history question is open (answer %s)',
+    async (answer) => {
+      const { harness, history } = await pressAwaitingHistory();
+      const state = harness.screen();
+      await harness.dispose();
+      history.resolve(answer);
+      await harness.settle();
+      expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack']);
+      expect(state._isExitDialogVisible).toBe(false);
+      expect(dialogShown()).toBe(false);
+    },
+  );
 
   describe('with a web view that does not answer', () => {
     beforeEach(() => jest.useFakeTimers());
@@ -198,6 +207,55 @@ describe('back navigation', () => {
       await act(async () => hung.resolve('https://shop.test/'));
       await harness.settle();
       expect(screen.getAllByText(EXIT_DIALOG_TITLE)).toHaveLength(1);
+      await harness.unmount();
+    });
+
+    it('goes back for no press that a newer one has taken over', async () => {
+      const { harness, history } = await pressAwaitingHistory();
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      // The newer press waits on its own question when the older one's answer comes.
+      const newer = pending<string | null>();
+      harness.engine.url = newer;
+      await harness.pressBack();
+      await harness.settle();
+      await act(async () => history.resolve(true));
+      await harness.settle();
+      expect(harness.engine.calls).toEqual(['getUrl', 'canGoBack', 'getUrl']);
+      await harness.unmount();
+    });
+
+    // The guard is the newer press's once it has taken over: neither the older press's end
+    // nor the older guard's timer may lift it.
+    it.each`
+      row                                                 | older
+      ${'the older press ends while the newer one waits'} | ${'hung'}
+      ${"the older guard's time runs out after it ended"} | ${'quick'}
+    `('keeps later presses off the newer press when $row', async ({ older }) => {
+      const harness = await onPage('https://shop.test/products/1', true);
+      const handled = () =>
+        harness.logTexts().filter((line) => line.startsWith('_handleBackPress')).length;
+      const hung = pending<string | null>();
+      if (older === 'hung') harness.engine.url = hung;
+      await harness.pressBack();
+      await harness.settle();
+      // The quick press has gone back already; the hung one waits past its guard.
+      await act(async () => {
+        jest.advanceTimersByTime(older === 'hung' ? 500 : 400);
+      });
+      harness.engine.url = pending<string | null>();
+      await harness.pressBack();
+      await harness.settle();
+      expect(handled()).toBe(2);
+      await act(async () => hung.resolve('https://shop.test/products/1'));
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      await harness.settle();
+      await harness.pressBack();
+      await harness.settle();
+      expect(handled()).toBe(2);
       await harness.unmount();
     });
   });

@@ -58,11 +58,13 @@ describe('download hand-off', () => {
   });
 
   it.each`
-    name                                    | url                                            | shown
-    ${'a URL of 200 characters in full'}    | ${`storeapp-unknown://${'x'.repeat(181)}`}     | ${`storeapp-unknown://${'x'.repeat(181)}`}
-    ${'a longer URL cut at 200'}            | ${LONG_UNKNOWN}                                | ${`${LONG_UNKNOWN.slice(0, 200)}…`}
-    ${'a 5 MB data: URL cut at 200'}        | ${`data:text/plain,${'가'.repeat(5_000_000)}`} | ${`data:text/plain,${'가'.repeat(184)}…`}
-    ${'an emoji at the cut left out whole'} | ${`blob:${'x'.repeat(194)}😀😀`}               | ${`blob:${'x'.repeat(194)}…`}
+    name                                     | url                                            | shown
+    ${'a URL of 200 characters in full'}     | ${`storeapp-unknown://${'x'.repeat(181)}`}     | ${`storeapp-unknown://${'x'.repeat(181)}`}
+    ${'a longer URL cut at 200'}             | ${LONG_UNKNOWN}                                | ${`${LONG_UNKNOWN.slice(0, 200)}…`}
+    ${'a 5 MB data: URL cut at 200'}         | ${`data:text/plain,${'가'.repeat(5_000_000)}`} | ${`data:text/plain,${'가'.repeat(184)}…`}
+    ${'an emoji at the cut left out whole'}  | ${`blob:${'x'.repeat(194)}😀😀`}               | ${`blob:${'x'.repeat(194)}…`}
+    ${'an emoji across the cut, then text'}  | ${`blob:${'x'.repeat(194)}😀xyz`}              | ${`blob:${'x'.repeat(194)}…`}
+    ${'an emoji that ends at the cut whole'} | ${`blob:${'x'.repeat(193)}😀xyz`}              | ${`blob:${'x'.repeat(193)}😀…`}
   `('the bar shows $name', async ({ url, shown }) => {
     const harness = await renderStoreScreen();
     await harness.created();

@@ -23,21 +23,31 @@ describe('WebViewScreen state', () => {
     expect(screen.getByText('web view https://shop.test')).toBeOnTheScreen();
   });
 
-  it('declares its fields with their initial values', async () => {
+  // The values before the web view reports in, seen in what the screen does with them.
+  it('starts connected, off the home page, with no dialog and no web view to ask', async () => {
     const harness = await renderStoreScreen();
-    const state = harness.screen();
-    expect(state._webViewController).toBeNull();
-    expect(state._homeUrl).toBe('https://shop.test');
-    expect(state._hasConnection).toBe(true);
-    expect(state._isExitDialogVisible).toBe(false);
-    expect(state.isHomePage).toBe(false);
-    expect(state._isErrorScreenVisible).toBe(false);
-    expect(state._pullToRefreshController?.settings).toEqual({
+    expect(harness.webViews.startUrls).toEqual(['https://shop.test']);
+    expect(harness.webViews.props.pullToRefreshController.settings).toEqual({
       enabled: true,
       color: 0xffffffff,
       backgroundColor: 0x32000000,
       distanceToTriggerSync: 100,
     });
+    // Off the home page, a lost connection leaves the web view up.
+    await act(async () => harness.connectivity.deliver(['none']));
+    expect(harness.logTexts().filter((line) => line.startsWith('Connectivity Changed'))).toEqual(
+      [],
+    );
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    // No dialog stands in the way of a press, and no web view is asked.
+    expect(await harness.pressBack()).toBe(true);
+    await harness.settle();
+    expect(harness.logTexts()).toContain(
+      'myInterceptor: _isExitDialogVisible = false, _isErrorScreenVisible = false',
+    );
+    expect(harness.logTexts()).toContain('_handleBackPress: _isErrorScreenVisible = false');
+    expect(harness.engine.calls).toEqual([]);
+    expect(harness.screen()._webViewController).toBeNull();
   });
 
   it('writes lines 1 and 2 at every build, in that order, also when nothing changed', async () => {

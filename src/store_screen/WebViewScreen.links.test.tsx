@@ -106,6 +106,13 @@ describe('links that open the app', () => {
         await act(async () => harness.connectivity.deliver(['wifi']));
       },
     ],
+    [
+      'the web view that follows a lost renderer',
+      async (harness: StoreScreenHarness) => {
+        await harness.created();
+        await act(async () => harness.webViews.props.onRenderProcessGone({ didCrash: true }));
+      },
+    ],
   ])('loads a link that comes before %s is made, once it is', async (_, before) => {
     const harness = await renderStoreScreen();
     await before(harness);

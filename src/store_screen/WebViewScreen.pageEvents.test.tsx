@@ -126,22 +126,25 @@ describe('page events', () => {
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
   });
 
-  it('writes line 7 with the response for a status below 500', async () => {
-    const harness = await renderStoreScreen();
-    await harness.created();
-    await fire(harness, (p) =>
-      p.onReceivedHttpError(mainFrame('https://shop.test/'), {
-        statusCode: 404,
-        reasonPhrase: 'Not Found',
-      }),
-    );
-    expect(harness.log.at(-1)).toEqual({
-      level: 'error',
-      text:
-        'onReceivedHttpError: _hasConnection = true, isHomePage = true, url = https://shop.test/, ' +
-        'error = WebResourceResponse{statusCode: 404, reasonPhrase: Not Found, contentType: null}',
-    });
-  });
+  it.each`
+    response                                                               | written
+    ${{ statusCode: 404, reasonPhrase: 'Not Found' }}                      | ${'statusCode: 404, reasonPhrase: Not Found, contentType: null'}
+    ${{ statusCode: 410, reasonPhrase: 'Gone', contentType: 'text/html' }} | ${'statusCode: 410, reasonPhrase: Gone, contentType: text/html'}
+    ${{ statusCode: null, contentType: 'application/json' }}               | ${'statusCode: null, reasonPhrase: null, contentType: application/json'}
+  `(
+    'writes line 7 with the response for a status below 500: $written',
+    async ({ response, written }) => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      await fire(harness, (p) => p.onReceivedHttpError(mainFrame('https://shop.test/'), response));
+      expect(harness.log.at(-1)).toEqual({
+        level: 'error',
+        text:
+          'onReceivedHttpError: _hasConnection = true, isHomePage = true, url = https://shop.test/, ' +
+          `error = WebResourceResponse{${written}}`,
+      });
+    },
+  );
 
   it('keeps the web view when a load stop arrives after a home-page error but before its rebuild', async () => {
     const harness = await renderStoreScreen();

@@ -48,12 +48,28 @@ describe('pull-to-refresh', () => {
     expect(harness.log).toHaveLength(lines);
   });
 
-  it('changes no flag and writes no line', async () => {
+  it.each`
+    row                          | page
+    ${'a page inside the store'} | ${'https://shop.test/products/1'}
+    ${'the home page'}           | ${'https://shop.test/'}
+  `('changes no flag and writes no line on $row', async ({ page }) => {
     const harness = await renderStoreScreen();
     await harness.created();
+    await act(async () => harness.webViews.props.onLoadStop(page));
+    const state = harness.screen();
+    const flags = () => ({
+      hasConnection: state._hasConnection,
+      isHomePage: state.isHomePage,
+      isExitDialogVisible: state._isExitDialogVisible,
+      isErrorScreenVisible: state._isErrorScreenVisible,
+    });
+    const before = flags();
+    const update = jest.spyOn(state, 'forceUpdate');
     const lines = harness.log.length;
     await act(() => harness.webViews.props.pullToRefreshController.onRefresh());
     expect(harness.engine.calls).toEqual(['reload']);
+    expect(flags()).toEqual(before);
+    expect(update).not.toHaveBeenCalled();
     expect(harness.log).toHaveLength(lines);
   });
 

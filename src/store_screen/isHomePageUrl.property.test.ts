@@ -24,15 +24,27 @@ const anyText = fc.oneof(
     .map((rest) => `https://shop.test/${rest}`),
 );
 
+type Outcome = { readonly home: boolean } | { readonly refused: string };
+
+/** The answer, or the reason of a refusal as no URI; anything else thrown fails the test. */
+function outcomeOf(text: string): Outcome {
+  try {
+    const home = isHomePageUrl(text);
+    if (typeof home !== 'boolean') throw new TypeError(`answered ${String(home)}`);
+    return { home };
+  } catch (error) {
+    if (!(error instanceof UriFormatError)) throw error;
+    return { refused: error.message.slice(0, error.message.indexOf(': ')) };
+  }
+}
+
 describe('isHomePageUrl on generated texts', () => {
+  // The fragment is no part of the path, so a fragment after any text leaves the outcome as it
+  // was: the same answer, or a refusal again.
   it('answers every text, or refuses it as no URI, and nothing else', () => {
     fc.assert(
-      fc.property(anyText, (text) => {
-        try {
-          return typeof isHomePageUrl(text) === 'boolean';
-        } catch (error) {
-          return error instanceof UriFormatError;
-        }
+      fc.property(anyText, fc.constantFrom('#', '#top', '#/a/b', '#%zz'), (text, fragment) => {
+        expect(outcomeOf(`${text}${fragment}`)).toEqual(outcomeOf(text));
       }),
       { seed: SEED, numRuns: RUNS },
     );

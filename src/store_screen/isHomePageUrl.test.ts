@@ -29,6 +29,11 @@ describe('isHomePageUrl', () => {
     ${'https://[2001:db8::7]:8443'}           | ${true}
     ${'https://[::1]:8443/?q=1'}              | ${true}
     ${'https://[::1]/kor'}                    | ${false}
+    ${'https://shop.test/?q=😀'}              | ${true}
+    ${'https://shop.test/😀'}                 | ${false}
+    ${'https://user:pw@shop.test/ko'}         | ${true}
+    ${'https://a:b@[::1]:8443/'}              | ${true}
+    ${'https://[::1]:/ko'}                    | ${true}
     ${'/ko'}                                  | ${true}
     ${'ko'}                                   | ${false}
   `('$url → $home', ({ url, home }) => {
@@ -36,13 +41,17 @@ describe('isHomePageUrl', () => {
   });
 
   it.each`
-    name                       | url
-    ${'a port of letters'}     | ${'http://shop.test:port/'}
-    ${'a bad percent escape'}  | ${'https://shop.test/%zz'}
-    ${'an open IPv6 bracket'}  | ${'https://[::1/'}
-    ${'a scheme of a digit'}   | ${'1http://x/'}
-    ${'a lone high surrogate'} | ${'https://shop.test/\uD800'}
-    ${'a lone low surrogate'}  | ${'https://shop.test/\uDC00a'}
+    name                            | url
+    ${'a port of letters'}          | ${'http://shop.test:port/'}
+    ${'a bad percent escape'}       | ${'https://shop.test/%zz'}
+    ${'an open IPv6 bracket'}       | ${'https://[::1/'}
+    ${'a scheme of a digit'}        | ${'1http://x/'}
+    ${'a lone high surrogate'}      | ${'https://shop.test/\uD800'}
+    ${'a lone low surrogate'}       | ${'https://shop.test/\uDC00a'}
+    ${'text after IPv6'}            | ${'https://[::1]x/ko'}
+    ${'an IPv6 port of letters'}    | ${'https://[::1]:port/'}
+    ${'digits after IPv6'}          | ${'https://[::1]8443/'}
+    ${'a bad port after user info'} | ${'https://user@shop.test:port/'}
   `('refuses $name, which is no URI', ({ url }) => {
     expect(() => isHomePageUrl(url)).toThrow(UriFormatError);
   });

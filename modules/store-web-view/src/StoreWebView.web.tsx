@@ -88,6 +88,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   }, [viewId, frame]);
 
   const onPull = useEffectEvent((pull: ViewRef & PullPayload) => {
+    // A disabled SwipeRefreshLayout takes no part in the touch: androidx SwipeRefreshLayout's
+    // onInterceptTouchEvent and onTouchEvent return false at once while !isEnabled().
+    if (!pullToRefresh.enabled) return;
     const before = gestureNow.current;
     const next = pullStep(before, pull, pullToRefresh.distanceToTriggerSync);
     show(next);
