@@ -9,8 +9,7 @@ import type {
   DeviceWindow,
 } from './deviceBridge.types';
 import { callDevice } from './deviceBridge.web';
-import { preloadStoreWebView } from './preloadStoreWebView';
-import { StoreWebView } from './StoreWebView';
+import { preloadStoreWebView, StoreWebView } from './StoreWebView';
 import type {
   NativePullToRefresh,
   NativeWebViewSettings,
