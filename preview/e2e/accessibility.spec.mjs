@@ -98,7 +98,6 @@ test.describe("the app's own views under axe-core", () => {
     await device.pressBack();
     const dialog = device.page.getByRole('alertdialog', { name: '스토어 종료' });
     await expect(device.page.getByRole('heading', { name: '스토어 종료' })).toBeFocused();
-    await expect(device.page.locator('[inert] iframe')).toHaveCount(1);
     /** @param {string} key */
     const press = async (key) => {
       await device.page.keyboard.press(key);
@@ -112,6 +111,8 @@ test.describe("the app's own views under axe-core", () => {
     expect(back).toEqual(['종료', '취소', '종료']);
     await expect(dialog).toBeVisible();
     await expect(device.page.getByRole('button', { name: 'Back' })).not.toBeFocused();
+    // Nor does a screen reader's own reading reach the page behind it.
+    await expect(device.page.locator('[inert] iframe')).toHaveCount(1);
   });
 
   test('the message bar', async ({ device }) => {
