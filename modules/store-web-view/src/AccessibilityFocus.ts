@@ -10,7 +10,7 @@ export const AccessibilityFocus: AccessibilityFocusModule = {
     if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   },
   // TalkBack keeps to the dialog because the views behind it are hidden from it
-  // (importantForAccessibility "no-hide-descendants", set where the dialog is shown); a phone
-  // has no Tab order of the app's own to keep.
+  // (importantForAccessibility "no-hide-descendants", set where the dialog is shown). The Tab
+  // key of a keyboard plugged into the phone is left to Android's own focus search.
   holdWithin: () => RELEASED,
 };
