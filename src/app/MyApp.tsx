@@ -30,7 +30,7 @@ export function MyApp({ services, homeUrl, links }: Props) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <OverlayHost>
+        <OverlayHost services={services}>
           <NavigationContainer theme={DarkTheme} documentTitle={KEEP_DOCUMENT_TITLE}>
             <Stack.Navigator initialRouteName="SplashScreen">
               <Stack.Screen name="SplashScreen" options={SPLASH_ROUTE_OPTIONS}>

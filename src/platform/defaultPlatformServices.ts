@@ -1,4 +1,5 @@
-import { moveAccessibilityFocus } from './accessibilityFocus';
+import { holdDialogFocus, moveAccessibilityFocus } from './accessibilityFocus';
+import { recommendedTimeout } from './accessibilityTimeout';
 import { leaveApp } from './appExit';
 import { backInterceptorChain } from './backInterceptor';
 import { currentConnections, subscribeConnectivity } from './connectivity';
@@ -25,4 +26,6 @@ export const defaultPlatformServices: PlatformServices = {
   preloadWebView,
   createPullToRefreshController,
   moveAccessibilityFocus,
+  holdDialogFocus,
+  recommendedTimeout,
 };

@@ -112,7 +112,7 @@ async function mountScreen(): Promise<Start> {
   const root = createRoot(host);
   root.render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <OverlayHost>
+      <OverlayHost services={platform.services}>
         <WebViewScreen
           services={{ ...platform.services, WebView }}
           homeUrl={HOME}

@@ -54,6 +54,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const [pageDrawn, setPageDrawn] = useState(false);
   const gestureNow = useRef(IDLE);
   const alive = useRef(true);
+  // Chromium keeps no focus given to a frame before its page has come in from the store's own
+  // process: the frame stays the active element of a document that has lost the focus. A focus
+  // asked for before the first load stop waits for it.
+  const loadStopped = useRef(false);
+  const focusOnLoadStop = useRef(false);
   const { pullToRefresh } = props;
   const canvas = pageDrawn || !props.settings.transparentBackground ? PAGE_CANVAS : 'transparent';
 
@@ -82,7 +87,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         if (alive.current) show(IDLE);
       },
       focusForAccessibility: async () => {
-        frame.focus();
+        if (!alive.current) return;
+        if (loadStopped.current) frame.focus();
+        else focusOnLoadStop.current = true;
       },
     };
   }, [viewId, frame]);
@@ -99,6 +106,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const onCreated = useEffectEvent(() => props.onCreated());
   const onLoadStop = useEffectEvent((nativeEvent: LoadStopPayload) => {
     setPageDrawn(true);
+    loadStopped.current = true;
+    if (focusOnLoadStop.current) {
+      focusOnLoadStop.current = false;
+      frame.focus();
+    }
     props.onLoadStop({ nativeEvent });
   });
   const onReceivedError = useEffectEvent((nativeEvent: ReceivedErrorPayload) =>

@@ -6,6 +6,7 @@ import android.graphics.Color
 import android.os.SystemClock
 import android.util.Log
 import android.view.MotionEvent
+import android.view.View
 import android.view.ViewGroup
 import android.view.accessibility.AccessibilityNodeInfo
 import android.webkit.WebView
@@ -161,9 +162,27 @@ class StoreWebView(context: Context, appContext: AppContext) :
   }
 
   // TalkBack's own focus, which reads the page from its start; it does nothing while no screen
-  // reader runs.
+  // reader runs. A new view is asked for it as soon as it reports its creation, which can be
+  // before its first layout: until then it has no bounds, is not visible to the user
+  // (View.isVisibleToUser), and TalkBack does not focus it. So the focus waits for that layout.
   fun focusForAccessibility() {
-    if (!destroyed) webView?.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
+    val page = webView ?: return
+    if (destroyed) return
+    if (page.isLaidOut) {
+      page.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
+      return
+    }
+    page.addOnLayoutChangeListener(
+      object : View.OnLayoutChangeListener {
+        override fun onLayoutChange(
+          view: View, left: Int, top: Int, right: Int, bottom: Int,
+          oldLeft: Int, oldTop: Int, oldRight: Int, oldBottom: Int,
+        ) {
+          view.removeOnLayoutChangeListener(this)
+          if (!destroyed) view.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
+        }
+      },
+    )
   }
 
   /**
