@@ -1,11 +1,14 @@
 package expo.modules.storewebview
 
+import android.util.Log
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import expo.modules.storewebview.decisions.LinkAction
+import expo.modules.storewebview.decisions.Links
 
 /** Reports the page's loads and failures; it never stops, redirects or retries a load. */
 internal class StoreWebViewClient(
@@ -18,9 +21,12 @@ internal class StoreWebViewClient(
   // URL cannot be set from here and loading it as the page would throw the page away.
   override fun shouldOverrideUrlLoading(webView: WebView, request: WebResourceRequest): Boolean {
     val url = request.url.toString()
-    if (ExternalLinks.isForEngine(url)) return false
-    ExternalLinks.open(webView.context, url, mayLoadFallback = request.isForMainFrame)
-      ?.let { webView.loadUrl(it) }
+    when (val action = Links.actionFor(url, request.isForMainFrame)) {
+      LinkAction.Load -> return false
+      is LinkAction.Drop -> Log.w(TAG, "A link dropped: ${action.why}")
+      is LinkAction.HandOff ->
+        ExternalLinks.open(webView.context, url, action)?.let { webView.loadUrl(it) }
+    }
     return true
   }
 
@@ -82,6 +88,7 @@ internal class StoreWebViewClient(
 
   internal companion object {
     private const val BLANK_PAGE = "about:blank"
+    private const val TAG = "StoreWebView"
 
     /** The kind of a failed load: the name of its WebViewClient.ERROR_* code. */
     fun errorKind(code: Int): String = when (code) {
