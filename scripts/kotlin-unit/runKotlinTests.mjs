@@ -41,7 +41,8 @@ const children = new Set();
  */
 function run(command, args, { echo }) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    // A group of its own: kotlinc's script runs java as its child, which must end with it.
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
     children.add(child);
     let output = '';
     /** @param {Buffer} chunk */
@@ -160,7 +161,9 @@ async function main() {
 /** @type {Set<() => void>} */
 const cleanUps = new Set();
 const cleanUp = () => {
-  for (const child of children) child.kill('SIGKILL');
+  for (const { pid } of children) {
+    if (pid !== undefined) process.kill(-pid, 'SIGKILL');
+  }
   for (const step of cleanUps) step();
   cleanUps.clear();
 };
