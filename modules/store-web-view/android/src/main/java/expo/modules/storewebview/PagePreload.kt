@@ -12,6 +12,7 @@ import androidx.webkit.WebViewOutcomeReceiver
 import androidx.webkit.WebViewStartUpConfig
 import androidx.webkit.WebViewStartUpResult
 import androidx.webkit.WebViewStartupException
+import expo.modules.storewebview.decisions.HandOffs
 import expo.modules.storewebview.decisions.HeldEvents
 import java.util.concurrent.Executors
 
@@ -57,6 +58,9 @@ internal class PreloadedPage(
   private var target: PageEvents? = null
   private var goneWithCrash: Boolean? = null
   private var visible = false
+
+  /** The page's hand-offs to other apps, which go on counting once a view takes it. */
+  val handOffs = HandOffs()
 
   // A page not yet on screen has no activity to show a dialog over: its dialogs are cancelled.
   val chromeClient = StoreWebChromeClient { if (events.onScreen) activity() else null }
@@ -193,7 +197,7 @@ internal object PagePreload {
     }
     val page = PreloadedPage(id, webView, context, activity)
     WebViewConfigurator.apply(webView, settings)
-    webView.webViewClient = StoreWebViewClient(page, settings.disableDefaultErrorPage)
+    webView.webViewClient = StoreWebViewClient(page, settings.disableDefaultErrorPage, page.handOffs)
     webView.webChromeClient = page.chromeClient
     EngineLifecycle.started(webView)
     if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page))

@@ -13,6 +13,7 @@ import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+import expo.modules.storewebview.decisions.HandOffs
 import expo.modules.storewebview.decisions.PullAnswer
 import kotlin.math.roundToInt
 
@@ -43,6 +44,7 @@ class StoreWebView(context: Context, appContext: AppContext) :
   private val pullAnswer = PullAnswer()
   private val scrollBridge = ScrollBridge(pullAnswer)
   private var chromeClient: StoreWebChromeClient? = null
+  private var handOffs: HandOffs? = null
   private var started = false
   private var destroyed = false
 
@@ -58,7 +60,9 @@ class StoreWebView(context: Context, appContext: AppContext) :
 
   // This view is the refresh layout's parent: each event passes here before the layout asks.
   override fun dispatchTouchEvent(event: MotionEvent): Boolean {
-    pullAnswer.touch(event.actionMasked == MotionEvent.ACTION_DOWN, event.eventTime)
+    val isStart = event.actionMasked == MotionEvent.ACTION_DOWN
+    pullAnswer.touch(isStart, event.eventTime)
+    if (isStart) handOffs?.touched()
     return super.dispatchTouchEvent(event)
   }
 
@@ -78,13 +82,16 @@ class StoreWebView(context: Context, appContext: AppContext) :
     refreshLayout.addView(page, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
     if (preloaded == null) {
       WebViewConfigurator.apply(page, config)
-      page.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
+      val pageHandOffs = HandOffs()
+      handOffs = pageHandOffs
+      page.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage, pageHandOffs)
       val chrome = StoreWebChromeClient { appContext.currentActivity }
       chromeClient = chrome
       page.webChromeClient = chrome
       if (config.useOnDownloadStart) page.setDownloadListener(downloadListener(this))
     } else {
       chromeClient = preloaded.chromeClient
+      handOffs = preloaded.handOffs
     }
     scrollBridge.install(page)
     EngineLifecycle.started(page)

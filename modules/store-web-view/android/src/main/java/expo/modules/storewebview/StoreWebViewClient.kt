@@ -20,10 +20,10 @@ import expo.modules.storewebview.decisions.PageLoads
  */
 internal class StoreWebViewClient(
   private val view: PageEvents,
-  private val disableDefaultErrorPage: Boolean
+  private val disableDefaultErrorPage: Boolean,
+  private val handOffs: HandOffs
 ) : WebViewClient() {
   private val loads = PageLoads()
-  private val handOffs = HandOffs()
 
   // Called for the page's navigations and for those of its frames (a payment page in an iframe
   // opens the card or bank app from there). Returning true cancels the navigation, so a frame

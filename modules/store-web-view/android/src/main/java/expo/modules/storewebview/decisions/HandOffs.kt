@@ -2,11 +2,12 @@ package expo.modules.storewebview.decisions
 
 /**
  * How many links of one web view may open other apps. One that follows the user's own tap
- * always goes, and takes nothing from the others. Those without a tap (a script, a frame, a
- * redirect loop) share a small allowance: a few in a row, then one each interval, so that a
- * payment page's redirect to the card app after the shopper's "pay" still goes through, but an
- * ad frame cannot open the dialer or the store again and again. The preview device keeps the
- * same allowance, from the same table of cases.
+ * always goes, and takes nothing from the others: each tap stands for one navigation (and that
+ * navigation's redirects). Those without a tap of their own (a script, a frame, a redirect loop,
+ * the rest of a storm a tap set off) share a small allowance: a few in a row, then one each
+ * interval, so that a payment page's redirect to the card app after the shopper's "pay" still
+ * goes through, but an ad frame cannot open the dialer or the store again and again. The
+ * preview device keeps the same allowance, from the same table of cases.
  */
 internal class HandOffs(
   private val inARow: Int = IN_A_ROW,
@@ -16,18 +17,27 @@ internal class HandOffs(
   // A bucket of hand-offs, refilled by one each interval up to the few in a row.
   private var allowance = inARow
   private var filledAt = 0L
+  private var touchUnused = false
   private var tappedAt: Long? = null
+
+  /** The user touched the web view (ACTION_DOWN): the next navigation with a gesture is theirs. */
+  fun touched() {
+    touchUnused = true
+  }
 
   /**
    * Whether a navigation the web view is asked about (shouldOverrideUrlLoading) follows the
-   * user's tap: it has the gesture (WebResourceRequest.hasGesture()), or it is a server's
-   * redirect of a navigation that had one a moment ago. Asked of every navigation, also of
-   * those the engine loads itself, whose redirects may go to an app.
+   * user's tap: it has the gesture (WebResourceRequest.hasGesture()) and is the first since the
+   * touch, or it is a server's redirect of such a navigation a moment later. The gesture alone
+   * says only that the frame was tapped in the last few seconds (Blink's transient activation),
+   * which every navigation of a storm the tap set off has too. Asked of every navigation, also
+   * of those the engine loads itself, whose redirects may go to an app.
    *
    * @param now the uptime clock's time
    */
   fun followsTap(now: Long, hasGesture: Boolean, isRedirect: Boolean): Boolean {
-    if (hasGesture) {
+    if (hasGesture && touchUnused) {
+      touchUnused = false
       tappedAt = now
       return true
     }

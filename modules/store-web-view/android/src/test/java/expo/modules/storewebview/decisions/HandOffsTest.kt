@@ -30,16 +30,33 @@ class HandOffsTest(@Suppress("unused") private val name: String, private val cas
   }
 }
 
+/** Which navigations follow the user's own tap: one for each touch, and its redirects. */
 class FollowsTapTest {
   private val handOffs = HandOffs()
 
   @Test
-  fun aNavigationWithTheGestureFollowsTheTap() {
+  fun theFirstNavigationWithTheGestureAfterATouchIsTheTaps() {
+    handOffs.touched()
     assertTrue(handOffs.followsTap(1_000, hasGesture = true, isRedirect = false))
   }
 
   @Test
+  fun theRestOfAStormTheTapSetOffIsNotTheTapsThoughItHasTheGesture() {
+    handOffs.touched()
+    handOffs.followsTap(1_000, hasGesture = true, isRedirect = false)
+    assertFalse(handOffs.followsTap(1_050, hasGesture = true, isRedirect = false))
+    handOffs.touched()
+    assertTrue(handOffs.followsTap(2_000, hasGesture = true, isRedirect = false))
+  }
+
+  @Test
+  fun aGestureWithNoTouchOfTheWebViewIsNoTap() {
+    assertFalse(handOffs.followsTap(1_000, hasGesture = true, isRedirect = false))
+  }
+
+  @Test
   fun aServersRedirectOfATappedNavigationFollowsItForFiveSeconds() {
+    handOffs.touched()
     handOffs.followsTap(1_000, hasGesture = true, isRedirect = false)
     assertTrue(handOffs.followsTap(6_000, hasGesture = false, isRedirect = true))
     assertFalse(handOffs.followsTap(6_001, hasGesture = false, isRedirect = true))
@@ -47,12 +64,15 @@ class FollowsTapTest {
 
   @Test
   fun aScriptsNavigationRightAfterATapIsNotTheTaps() {
+    handOffs.touched()
     handOffs.followsTap(1_000, hasGesture = true, isRedirect = false)
     assertFalse(handOffs.followsTap(1_010, hasGesture = false, isRedirect = false))
   }
 
   @Test
-  fun aRedirectWithNoTapBeforeItIsNotTheUsers() {
+  fun aTouchWithoutAGestureLeavesTheNavigationToTheAllowance() {
+    handOffs.touched()
+    assertFalse(handOffs.followsTap(1_000, hasGesture = false, isRedirect = false))
     assertFalse(handOffs.followsTap(1_000, hasGesture = false, isRedirect = true))
   }
 }
