@@ -56,7 +56,7 @@ describe('the Android web view binding', () => {
 
   it('maps the native events onto the contract', async () => {
     const { props, onRefresh } = await renderWebView();
-    nativeView.emit('onLoadStop', { url: null });
+    nativeView.emit('onLoadStop', { url: null, isErrorPage: false });
     nativeView.emit('onLoadStop', { url: 'https://shop.test/', isErrorPage: true });
     nativeView.emit('onReceivedError', {
       request,

@@ -46,9 +46,7 @@ export function WebView(props: WebViewProps) {
       settings={props.settings}
       pullToRefresh={pullToRefreshController.settings}
       onCreated={() => props.onWebViewCreated(controllerOf(native))}
-      onLoadStop={({ nativeEvent }) =>
-        props.onLoadStop(nativeEvent.url, nativeEvent.isErrorPage === true)
-      }
+      onLoadStop={({ nativeEvent }) => props.onLoadStop(nativeEvent.url, nativeEvent.isErrorPage)}
       onReceivedError={({ nativeEvent }) =>
         props.onReceivedError(nativeEvent.request, nativeEvent.error)
       }

@@ -22,7 +22,7 @@ export type LoadStopPayload = {
    * The load stop only shows the failure of its URL: the engine's error page for a failed
    * main-frame load, or the page of an HTTP error of 500 or more. It is no sign of a connection.
    */
-  readonly isErrorPage?: boolean;
+  readonly isErrorPage: boolean;
 };
 export type ReceivedErrorPayload = {
   readonly request: NativeWebResourceRequest;
