@@ -22,7 +22,8 @@ internal object ExternalLinks {
     if (handOff.target != null) {
       // A plain app link is its own target. An intent: is started as Android parses it, with
       // its action, type and extras; Links has read its text by the same rules already.
-      val intent = if (handOff.target == url) Intent(Intent.ACTION_VIEW, Uri.parse(url)) else parse(url)
+      val intent =
+        if (handOff.target == url) Intent(Intent.ACTION_VIEW, Uri.parse(url)) else parse(url)
       if (intent != null && start(context, browsable(intent))) return null
     }
     if (handOff.fallback != null) return handOff.fallback

@@ -197,7 +197,8 @@ internal object PagePreload {
     }
     val page = PreloadedPage(id, webView, context, activity)
     WebViewConfigurator.apply(webView, settings)
-    webView.webViewClient = StoreWebViewClient(page, settings.disableDefaultErrorPage, page.handOffs)
+    webView.webViewClient =
+      StoreWebViewClient(page, settings.disableDefaultErrorPage, page.handOffs)
     webView.webChromeClient = page.chromeClient
     EngineLifecycle.started(webView)
     if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page))

@@ -27,7 +27,8 @@ class ConnectionKindsTest {
 
   @Test
   fun aTransportTheAppDoesNotNameIsOtherOnce() {
-    val kinds = ConnectionKinds.of(listOf(online(), online(), online(Transport.WIFI, Transport.WIFI)))
+    val networks = listOf(online(), online(), online(Transport.WIFI, Transport.WIFI))
+    val kinds = ConnectionKinds.of(networks)
     assertEquals(listOf("wifi", "other"), kinds)
   }
 }

@@ -9,7 +9,10 @@ import org.junit.runners.Parameterized
 
 /** The shared table of hand-offs, one test per sequence. */
 @RunWith(Parameterized::class)
-class HandOffsTest(@Suppress("unused") private val name: String, private val case: Map<String, Any?>) {
+class HandOffsTest(
+  @Suppress("unused") private val name: String,
+  private val case: Map<String, Any?>
+) {
   @Test
   fun opensOrDropsEachInTurn() {
     val handOffs = HandOffs()

@@ -8,7 +8,10 @@ import org.junit.runners.Parameterized
 
 /** The shared table of links, one test per case. */
 @RunWith(Parameterized::class)
-class LinksTest(@Suppress("unused") private val name: String, private val case: Map<String, Any?>) {
+class LinksTest(
+  @Suppress("unused") private val name: String,
+  private val case: Map<String, Any?>
+) {
   @Test
   fun comesToItsAction() {
     @Suppress("UNCHECKED_CAST")

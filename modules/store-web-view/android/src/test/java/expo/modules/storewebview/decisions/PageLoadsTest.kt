@@ -9,7 +9,10 @@ import org.junit.runners.Parameterized
 
 /** The shared table of navigation callbacks, in Android's order, one test per case. */
 @RunWith(Parameterized::class)
-class PageLoadsTest(@Suppress("unused") private val name: String, private val case: Map<String, Any?>) {
+class PageLoadsTest(
+  @Suppress("unused") private val name: String,
+  private val case: Map<String, Any?>
+) {
   @Test
   fun reportsWhatTheCallbacksMean() {
     val loads = PageLoads()
