@@ -76,6 +76,20 @@ test.describe('offline detection and the error view', () => {
     await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
   });
 
+  test('a home page that fails to load from another page shows the error view, not the engine’s error page', async ({
+    device,
+  }) => {
+    await visit(device, '/products');
+    await device.setConnectivity(['none']);
+    const since = device.logMark();
+    // The error comes while isHomePage is false, so the web view stays for the error page's
+    // load stop, which must leave the error standing.
+    await go(device, '/');
+    await device.waitForLog('setState _hasConnection in onLoadStop: false', { since });
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+    await expect(device.page.locator('iframe')).toHaveCount(0);
+  });
+
   test('retry with wifi up brings the store back after a failed home-page load', async ({
     device,
   }) => {

@@ -1,4 +1,42 @@
+import { createPageLoads } from '../services/pageLoads.mjs';
+import { casesOf } from './cases.mjs';
 import { atHome, visit, expect, go, LINE, loaded, storePage, test } from './fixtures.mjs';
+
+/**
+ * @typedef {{
+ *   call: string,
+ *   url?: string,
+ *   isForMainFrame?: boolean,
+ *   statusCode?: number,
+ *   didCrash?: boolean,
+ * }} Callback
+ * @typedef {{ name: string, calls: Callback[], reports: Record<string, unknown>[] }} NavigationCase
+ */
+
+test.describe('what the web view’s callbacks mean, from the shared table', () => {
+  for (const { name, calls, reports } of /** @type {NavigationCase[]} */ (
+    casesOf('navigation.json')
+  )) {
+    const rendererLost = calls.some(({ call }) => call === 'onRenderProcessGone');
+    test(name, () => {
+      test.fixme(rendererLost, 'the device does not tell a renderer’s loss yet');
+      const loads = createPageLoads();
+      /** @type {Record<string, unknown>[]} */
+      const got = [];
+      for (const { call, url = null, isForMainFrame = false, statusCode = null } of calls) {
+        if (call === 'onPageStarted') loads.pageStarted(url);
+        if (call === 'onReceivedError') loads.receivedError(String(url), isForMainFrame);
+        if (call === 'onReceivedHttpError') {
+          loads.receivedHttpError(String(url), isForMainFrame, statusCode);
+        }
+        if (call === 'onPageFinished') {
+          got.push({ loadStop: url, isErrorPage: loads.pageFinished(url) });
+        }
+      }
+      expect(got).toEqual(reports);
+    });
+  }
+});
 
 /**
  * Whether `_handleWebError` took the store for unreachable since log line `since`.

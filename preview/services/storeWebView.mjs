@@ -4,6 +4,8 @@
 // by the engine's frame ids, and reports it to the page as the view's events.
 import { followContexts, isDefaultWorld } from '../engine/contexts.mjs';
 
+import { createPageLoads } from './pageLoads.mjs';
+
 const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 // A cancelled request (a navigation that became a download, a load cut short by the next
 // one) is no failure of the page.
@@ -85,6 +87,8 @@ class WebViewRecord {
     this.onErrorPage = false;
     /** @type {string | null} */
     this.lastFailedNavigation = null;
+    /** What its navigations mean, as Android's web view would call them. */
+    this.pageLoads = createPageLoads();
   }
 
   /** The URL that failed to load, while the engine's error page stands in for it. */
@@ -139,6 +143,7 @@ class WebViewHost {
           record.url = url;
           record.loading = frame.loaderId;
           record.onErrorPage = frame.url === ERROR_PAGE_URL;
+          if (!record.onErrorPage) record.pageLoads.pageStarted(url);
         });
       }),
     );
@@ -180,9 +185,11 @@ class WebViewHost {
   /** @param {WebViewRecord} record */
   loadStopped(record) {
     record.loads += 1;
+    const url = reportedUrl(record, record.url);
     this.emit('StoreWebView.onLoadStop', {
       viewId: record.id,
-      url: reportedUrl(record, record.url),
+      url,
+      isErrorPage: record.pageLoads.pageFinished(url),
     });
   }
 
@@ -224,6 +231,7 @@ class WebViewHost {
     const { url, method, isForMainFrame } = request;
     void this.inView(request.webViewFrameId, (record) => {
       if (isForMainFrame) record.lastFailedNavigation = url;
+      record.pageLoads.receivedError(url, isForMainFrame);
       this.emit('StoreWebView.onReceivedError', {
         viewId: record.id,
         request: { url, method, isForMainFrame },
@@ -245,7 +253,8 @@ class WebViewHost {
       this.attachmentTypes.set(url, contentType ?? '');
     }
     if (status !== 0 && status < 400) return;
-    void this.inView(request.webViewFrameId, (record) =>
+    void this.inView(request.webViewFrameId, (record) => {
+      record.pageLoads.receivedHttpError(url, isForMainFrame, status === 0 ? null : status);
       this.emit('StoreWebView.onReceivedHttpError', {
         viewId: record.id,
         request: { url, method, isForMainFrame },
@@ -255,8 +264,8 @@ class WebViewHost {
           reasonPhrase: statusText,
           contentType,
         },
-      }),
-    );
+      });
+    });
   }
 
   /**

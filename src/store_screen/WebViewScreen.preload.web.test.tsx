@@ -54,7 +54,7 @@ type PageStep = (viewId: string) => DeviceEventMessage;
 
 const loadStop =
   (url: string | null): PageStep =>
-  (viewId) => ({ name: 'StoreWebView.onLoadStop', payload: { viewId, url } });
+  (viewId) => ({ name: 'StoreWebView.onLoadStop', payload: { viewId, url, isErrorPage: false } });
 const failed =
   (url: string): PageStep =>
   (viewId) => ({

@@ -181,9 +181,12 @@ export class WebViewScreen extends Component<Props> {
     }
   };
 
-  private readonly _onLoadStop = (url: string | null): void => {
+  // The engine's error page for a failed home page stops loading right after the error, before
+  // the rebuild the error scheduled: it must not undo the error, or the shopper would see that
+  // page in place of the offline view with its retry button.
+  private readonly _onLoadStop = (url: string | null, isErrorPage: boolean): void => {
     this._setState(() => {
-      this._hasConnection = true;
+      if (!isErrorPage) this._hasConnection = true;
       this.isHomePage = this._isHomePageUrl(url ?? 'null');
       this._logger.debug(logLines.loadStopConnection(this._hasConnection));
       this._logger.debug(logLines.loadStopHome(this.isHomePage));

@@ -137,12 +137,12 @@ describe('the web view canvas on the preview device', () => {
     expect(canvasColour()).toBe('transparent');
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId: 'webview-0', url: 'https://shop.test/' },
+      payload: { viewId: 'webview-0', url: 'https://shop.test/', isErrorPage: false },
     });
     expect(canvasColour()).toBe('transparent');
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId: frame().name, url: 'https://shop.test/' },
+      payload: { viewId: frame().name, url: 'https://shop.test/', isErrorPage: false },
     });
     expect(canvasColour()).toBe('rgb(255, 255, 255)');
   });
