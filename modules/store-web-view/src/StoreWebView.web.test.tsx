@@ -197,9 +197,14 @@ describe('the web view functions on the preview device', () => {
     ]);
   });
 
-  it('gives the frame the focus', async () => {
+  it('gives the frame the focus once its page has loaded', async () => {
     const view = controllerOf(await show(STORE_WEB_VIEW_SETTINGS));
     await view.focusForAccessibility();
+    expect(document.activeElement).not.toBe(frame());
+    await deliver({
+      name: 'StoreWebView.onLoadStop',
+      payload: { viewId: frame().name, url: 'https://shop.test/', isErrorPage: false },
+    });
     expect(document.activeElement).toBe(frame());
   });
 
@@ -310,7 +315,7 @@ const handOver = () =>
 
 describe('the page events on the preview device', () => {
   it.each<[PageEventProp, DeviceEventMessage['name'], object]>([
-    ['onLoadStop', 'StoreWebView.onLoadStop', { url: 'https://shop.test/' }],
+    ['onLoadStop', 'StoreWebView.onLoadStop', { url: 'https://shop.test/', isErrorPage: false }],
     [
       'onReceivedError',
       'StoreWebView.onReceivedError',
@@ -362,7 +367,10 @@ describe('a view that takes the page loaded under the splash', () => {
         name: 'StoreWebView.onReceivedError',
         payload: { viewId, request, error: { type: 'net::ERR_FAILED', description: 'x' } },
       },
-      { name: 'StoreWebView.onLoadStop', payload: { viewId, url: 'https://shop.test/' } },
+      {
+        name: 'StoreWebView.onLoadStop',
+        payload: { viewId, url: 'https://shop.test/', isErrorPage: false },
+      },
       { name: 'StoreWebView.onDownloadStart', payload: { viewId, url: 'https://shop.test/a.pdf' } },
     ];
     for (const message of held) await deliver(message);
@@ -398,7 +406,7 @@ describe('a view that takes the page loaded under the splash', () => {
     const shown = await show(STORE_WEB_VIEW_SETTINGS);
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId, url: 'https://shop.test/' },
+      payload: { viewId, url: 'https://shop.test/', isErrorPage: false },
     });
     expect(shown.props.onReceivedHttpError).not.toHaveBeenCalled();
     expect(shown.props.onLoadStop).not.toHaveBeenCalled();
@@ -414,10 +422,13 @@ describe('a view that takes the page loaded under the splash', () => {
     const preloaded = frame();
     const viewId = preloaded.name;
     // Before the take: an event of this page, and one of another view, which is not its.
-    await deliver({ name: 'StoreWebView.onLoadStop', payload: { viewId: 'webview-0', url: 'x' } });
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId, url: 'https://shop.test/' },
+      payload: { viewId: 'webview-0', url: 'x', isErrorPage: false },
+    });
+    await deliver({
+      name: 'StoreWebView.onLoadStop',
+      payload: { viewId, url: 'https://shop.test/', isErrorPage: false },
     });
     const shown = await show(STORE_WEB_VIEW_SETTINGS);
     expect(frame()).toBe(preloaded);
@@ -426,7 +437,7 @@ describe('a view that takes the page loaded under the splash', () => {
     });
     expect(shown.props.onLoadStop).toHaveBeenCalledTimes(1);
     expect(shown.props.onLoadStop).toHaveBeenCalledWith({
-      nativeEvent: { viewId, url: 'https://shop.test/' },
+      nativeEvent: { viewId, url: 'https://shop.test/', isErrorPage: false },
     });
     calls.length = 0;
     await controllerOf(shown).getUrl();
@@ -436,7 +447,7 @@ describe('a view that takes the page loaded under the splash', () => {
     // A live event after the take comes once, by the page's own way.
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId, url: 'https://shop.test/ko' },
+      payload: { viewId, url: 'https://shop.test/ko', isErrorPage: false },
     });
     expect(shown.props.onLoadStop).toHaveBeenCalledTimes(2);
     calls.length = 0;
@@ -446,7 +457,7 @@ describe('a view that takes the page loaded under the splash', () => {
     ]);
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId, url: 'https://shop.test/' },
+      payload: { viewId, url: 'https://shop.test/', isErrorPage: false },
     });
     expect(shown.props.onLoadStop).toHaveBeenCalledTimes(2);
   });
