@@ -74,10 +74,10 @@ module.exports = defineConfig([
             },
             {
               target: './src/platform',
-              from: ['./src/app', './src/store_screen', './src/overlays'],
+              from: ['./src/app_root', './src/store_screen', './src/overlays'],
             },
-            { target: './src/overlays', from: ['./src/app', './src/store_screen'] },
-            { target: './src/store_screen', from: './src/app' },
+            { target: './src/overlays', from: ['./src/app_root', './src/store_screen'] },
+            { target: './src/store_screen', from: './src/app_root' },
           ],
         },
       ],
