@@ -1,8 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { readStoreSettings } from './src/buildSettings';
-import { BLACK } from './src/colors';
-import { validateHomeUrl } from './src/homeUrlSetting';
+import { readStoreSettings } from './config/buildSettings';
+import { BLACK } from './config/colors';
+import { validateHomeUrl } from './config/homeUrlSetting';
 
 // Bad settings fail the build here, before anything is bundled. The home URL is required only
 // where an Android build is made (metro.config.js, plugins/withRequiredHomeUrl.js): reading the

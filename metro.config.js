@@ -5,8 +5,8 @@ const { resolve } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { readStoreSettings } = require('./src/buildSettings');
-const { requireHomeUrl } = require('./src/homeUrlSetting');
+const { readStoreSettings } = require('./config/buildSettings');
+const { requireHomeUrl } = require('./config/homeUrlSetting');
 
 const PUBLIC_ENV_PREFIX = 'EXPO_PUBLIC_';
 const DEFAULT_SPLASH = resolve(__dirname, 'assets/splash.png');

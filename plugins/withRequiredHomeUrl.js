@@ -2,7 +2,7 @@
 // bundler does (metro.config.js), instead of building the demo store into the owner's app.
 const { withDangerousMod } = require('expo/config-plugins');
 
-const { requireHomeUrl } = require('../src/homeUrlSetting');
+const { requireHomeUrl } = require('../config/homeUrlSetting');
 
 module.exports = function withRequiredHomeUrl(config) {
   return withDangerousMod(config, [

@@ -15,7 +15,7 @@ import { startStore } from './store/server.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ validateHomeUrl: (value: string) => string }} */
-const homeUrlSetting = require('../src/homeUrlSetting.js');
+const homeUrlSetting = require('../config/homeUrlSetting.js');
 
 const OUT = join(PROJECT_DIR, 'preview', '.out');
 const SCREENSHOT = join(OUT, 'screen.png');

@@ -1,5 +1,5 @@
 import { buildExtra } from './platform/buildConfig';
-import { DEFAULT_HOME_URL, validateHomeUrl } from './homeUrlSetting';
+import { DEFAULT_HOME_URL, validateHomeUrl } from '../config/homeUrlSetting';
 
 // Expo inlines EXPO_PUBLIC_* variables at build time, so this is the one place the build reads them.
 // An Android build stops without the setting (metro.config.js), so the default is the tests' and

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { WHITE } from '../colors';
+import { WHITE } from '../../config/colors';
 
 type Props = { readonly label: string; readonly onPress: () => void };
 

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BLACK, OFFLINE_ICON_RED, WHITE } from '../colors';
+import { BLACK, OFFLINE_ICON_RED, WHITE } from '../../config/colors';
 import { OFFLINE_MESSAGE, RETRY_LABEL } from './texts';
 
 const ICON_SIZE = 64;

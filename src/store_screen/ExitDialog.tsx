@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MoveAccessibilityFocus } from '../platform/accessibilityFocus.types';
-import { BLACK, WHITE } from '../colors';
+import { BLACK, WHITE } from '../../config/colors';
 import { DialogButton } from './DialogButton';
 import {
   EXIT_DIALOG_CANCEL,

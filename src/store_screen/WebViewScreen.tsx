@@ -16,7 +16,7 @@ import type {
   WebResourceResponse,
   WebViewController,
 } from '../platform/webView.types';
-import { BLACK } from '../colors';
+import { BLACK } from '../../config/colors';
 import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
 import { ErrorView } from './ErrorView';
 import { ExitDialog } from './ExitDialog';
