@@ -50,7 +50,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // bundle (an export, a release build's, a device's) stops when the home URL is not set.
 const polyfillsUpstream = config.serializer.getPolyfills;
 config.serializer.getPolyfills = (options) => {
-  if (options.platform === 'android') requireHomeUrl(process.env.EXPO_PUBLIC_HOME_URL);
+  if (options.platform === 'android') requireHomeUrl(settings.homeUrl);
   return polyfillsUpstream(options);
 };
 

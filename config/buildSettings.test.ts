@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +25,7 @@ describe('the build settings', () => {
     expect(read({}, {})).toEqual({
       appName: 'Store',
       androidPackage: 'com.example.storeapp',
+      slug: 'com-example-storeapp',
       version: '1.0.0',
       versionCode: 1,
       icon: {
@@ -67,35 +69,42 @@ describe('the build settings', () => {
   });
 
   it.each`
-    env                                              | file                       | message
-    ${{ STORE_APP_NAME: ' ' }}                       | ${{}}                      | ${'STORE_APP_NAME = " " is not valid: the app name must not be empty'}
-    ${{ STORE_APP_NAME: '가게 ' }}                   | ${{}}                      | ${'must not start or end with a space'}
-    ${{ STORE_APP_NAME: 'A'.repeat(31) }}            | ${{}}                      | ${'at most 30 characters'}
-    ${{ STORE_APP_NAME: '가'.repeat(31) }}           | ${{}}                      | ${'at most 30 characters'}
-    ${{ STORE_APP_NAME: 'Shop\u0007' }}              | ${{}}                      | ${'must not hold control characters'}
-    ${{ STORE_APP_NAME: 'Shop\nCo' }}                | ${{}}                      | ${'must not hold control characters'}
-    ${{ STORE_ANDROID_PACKAGE: 'shop' }}             | ${{}}                      | ${'at least two segments'}
-    ${{ STORE_ANDROID_PACKAGE: 'com.class.shop' }}   | ${{}}                      | ${'"class" is a Java reserved word'}
-    ${{ STORE_ANDROID_PACKAGE: 'com.1shop' }}        | ${{}}                      | ${'each segment starts with a letter'}
-    ${{ STORE_ANDROID_PACKAGE: 'com.my-shop' }}      | ${{}}                      | ${'each segment starts with a letter'}
-    ${{ STORE_VERSION: '1.2.3.4' }}                  | ${{}}                      | ${'STORE_VERSION = "1.2.3.4" is not valid'}
-    ${{ STORE_VERSION_CODE: '0' }}                   | ${{}}                      | ${'from 1 to 2100000000'}
-    ${{ STORE_VERSION_CODE: '1.5' }}                 | ${{}}                      | ${'from 1 to 2100000000'}
-    ${{ STORE_VERSION_CODE: '2100000001' }}          | ${{}}                      | ${'from 1 to 2100000000'}
-    ${{ STORE_ICON_FOREGROUND: 'icon.jpg' }}         | ${{}}                      | ${'must be a .png file'}
-    ${{ STORE_ICON_BACKGROUND_COLOR: 'black' }}      | ${{}}                      | ${'the colour is #RRGGBB'}
-    ${{}}                                            | ${{ versionCode: -3 }}     | ${'store.config.json versionCode = "-3" is not valid'}
-    ${{}}                                            | ${{ appName: 42 }}         | ${'store.config.json appName = "42" is not valid: the value must be a text'}
-    ${{}}                                            | ${{ appname: 'Shop' }}     | ${'store.config.json appname = "Shop" is not valid: no such setting'}
-    ${{ STORE_LINK_HOSTS: 'https://mystore.co.kr' }} | ${{}}                      | ${'STORE_LINK_HOSTS = "https://mystore.co.kr" is not valid: "https://mystore.co.kr" is not a bare host name'}
-    ${{ STORE_LINK_HOSTS: 'mystore.co.kr/ko' }}      | ${{}}                      | ${'no scheme, path or port'}
-    ${{ STORE_LINK_HOSTS: 'mystore.co.kr:8443' }}    | ${{}}                      | ${'no scheme, path or port'}
-    ${{ STORE_LINK_HOSTS: 'a.kr,,b.kr' }}            | ${{}}                      | ${'with none empty'}
-    ${{ STORE_LINK_HOSTS: 'localhost' }}             | ${{}}                      | ${'"localhost" is not a host name with a domain'}
-    ${{ STORE_LINK_HOSTS: '10.0.0.1' }}              | ${{}}                      | ${'"10.0.0.1" is not a host name with a domain'}
-    ${{ STORE_LINK_HOSTS: '-shop.kr' }}              | ${{}}                      | ${'is not a host name with a domain'}
-    ${{ STORE_LINK_HOSTS: '*.mystore.co.kr' }}       | ${{}}                      | ${'is not a host name with a domain'}
-    ${{}}                                            | ${{ linkHosts: ['a.kr'] }} | ${'store.config.json linkHosts = "a.kr" is not valid: the value must be a text'}
+    env                                              | file                           | message
+    ${{ STORE_APP_NAME: ' ' }}                       | ${{}}                          | ${'STORE_APP_NAME = " " is not valid: the app name must not be empty'}
+    ${{ STORE_APP_NAME: '가게 ' }}                   | ${{}}                          | ${'must not start or end with a space'}
+    ${{ STORE_APP_NAME: 'A'.repeat(31) }}            | ${{}}                          | ${'at most 30 characters'}
+    ${{ STORE_APP_NAME: '가'.repeat(31) }}           | ${{}}                          | ${'at most 30 characters'}
+    ${{ STORE_APP_NAME: 'Shop\u0007' }}              | ${{}}                          | ${'must not hold control characters'}
+    ${{ STORE_APP_NAME: 'Shop\nCo' }}                | ${{}}                          | ${'must not hold control characters'}
+    ${{ STORE_ANDROID_PACKAGE: 'shop' }}             | ${{}}                          | ${'at least two segments'}
+    ${{ STORE_ANDROID_PACKAGE: 'com.class.shop' }}   | ${{}}                          | ${'"class" is a Java reserved word'}
+    ${{ STORE_ANDROID_PACKAGE: 'com.1shop' }}        | ${{}}                          | ${'each segment starts with a letter'}
+    ${{ STORE_ANDROID_PACKAGE: 'com.my-shop' }}      | ${{}}                          | ${'each segment starts with a letter'}
+    ${{ STORE_VERSION: '1.2.3.4' }}                  | ${{}}                          | ${'STORE_VERSION = "1.2.3.4" is not valid'}
+    ${{ STORE_VERSION_CODE: '0' }}                   | ${{}}                          | ${'from 1 to 2100000000'}
+    ${{ STORE_VERSION_CODE: '1.5' }}                 | ${{}}                          | ${'from 1 to 2100000000'}
+    ${{ STORE_VERSION_CODE: '2100000001' }}          | ${{}}                          | ${'from 1 to 2100000000'}
+    ${{ STORE_ICON_FOREGROUND: 'icon.jpg' }}         | ${{}}                          | ${'must be a .png file'}
+    ${{ STORE_ICON_BACKGROUND_COLOR: 'black' }}      | ${{}}                          | ${'the colour is #RRGGBB'}
+    ${{}}                                            | ${{ versionCode: -3 }}         | ${'store.config.json versionCode = "-3" is not valid'}
+    ${{}}                                            | ${{ appName: 42 }}             | ${'store.config.json appName = "42" is not valid: the value must be a text'}
+    ${{}}                                            | ${{ appname: 'Shop' }}         | ${'store.config.json appname = "Shop" is not valid: no such setting'}
+    ${{ STORE_LINK_HOSTS: 'https://mystore.co.kr' }} | ${{}}                          | ${'STORE_LINK_HOSTS = "https://mystore.co.kr" is not valid: "https://mystore.co.kr" is not a bare host name'}
+    ${{ STORE_LINK_HOSTS: 'mystore.co.kr/ko' }}      | ${{}}                          | ${'no scheme, path or port'}
+    ${{ STORE_LINK_HOSTS: 'mystore.co.kr:8443' }}    | ${{}}                          | ${'no scheme, path or port'}
+    ${{ STORE_LINK_HOSTS: 'a.kr,,b.kr' }}            | ${{}}                          | ${'with none empty'}
+    ${{ STORE_LINK_HOSTS: 'localhost' }}             | ${{}}                          | ${'"localhost" is not a host name with a domain'}
+    ${{ STORE_LINK_HOSTS: '10.0.0.1' }}              | ${{}}                          | ${'"10.0.0.1" is not a host name with a domain'}
+    ${{ STORE_LINK_HOSTS: '-shop.kr' }}              | ${{}}                          | ${'is not a host name with a domain'}
+    ${{ STORE_LINK_HOSTS: '*.mystore.co.kr' }}       | ${{}}                          | ${'is not a host name with a domain'}
+    ${{}}                                            | ${{ appName: ['가게'] }}       | ${'store.config.json appName = "["가게"]" is not valid: the value must be a text'}
+    ${{}}                                            | ${{ linkHosts: ['a.kr', 7] }}  | ${'store.config.json linkHosts = "["a.kr",7]" is not valid: the link hosts are a list of texts'}
+    ${{}}                                            | ${{ linkHosts: ['a.kr/x'] }}   | ${'store.config.json linkHosts = "a.kr/x" is not valid: "a.kr/x" is not a bare host name'}
+    ${{}}                                            | ${{ homeUrl: 'https://a.kr' }} | ${'store.config.json homeUrl = "https://a.kr" is not valid: the home URL is set by EXPO_PUBLIC_HOME_URL, in the environment or in a .env file in the project folder'}
+    ${{ EXPO_PUBLIC_HOME_URL: 'https://a.kr/ko' }}   | ${{}}                          | ${'EXPO_PUBLIC_HOME_URL = "https://a.kr/ko" is not a valid home URL: its path must be empty or "/"'}
+    ${{ STORE_SLUG: 'woori store' }}                 | ${{}}                          | ${'STORE_SLUG = "woori store" is not valid: the slug holds only letters, digits, - and _'}
+    ${{}}                                            | ${{ owner: 'woori@shop' }}     | ${'store.config.json owner = "woori@shop" is not valid: an Expo account name'}
+    ${{ STORE_EAS_PROJECT_ID: '@woori/shop' }}       | ${{}}                          | ${'STORE_EAS_PROJECT_ID = "@woori/shop" is not valid: the project id is the ID that `eas init` prints'}
   `('stops at $env $file: $message', ({ env, file, message }) => {
     expect(() => read(env, file)).toThrow(message);
   });
@@ -109,6 +118,32 @@ describe('the link hosts setting', () => {
     );
     expect(linkHosts).toEqual(['mystore.co.kr', 'm.mystore.co.kr', 'xn--o39akk294a1um.kr']);
     expect(read({}, { linkHosts: 'shop.example.kr' }).linkHosts).toEqual(['shop.example.kr']);
+    expect(read({}, { linkHosts: ['a.kr', 'M.B.kr'] }).linkHosts).toEqual(['a.kr', 'm.b.kr']);
+  });
+
+  it("names the home URL's host first, once", () => {
+    const env = {
+      EXPO_PUBLIC_HOME_URL: 'https://WOORI.kr',
+      STORE_LINK_HOSTS: 'm.woori.kr, woori.kr',
+    };
+    expect(read(env, {})).toMatchObject({
+      homeUrl: 'https://WOORI.kr',
+      linkHosts: ['woori.kr', 'm.woori.kr'],
+    });
+  });
+});
+
+describe("the build service's settings", () => {
+  it('names the project after the package id until the slug is set', () => {
+    expect(read({}, { androidPackage: 'kr.Woori.shop_1' }).slug).toBe('kr-woori-shop_1');
+    expect(read({ STORE_SLUG: 'woori-store' }, { slug: 'other' }).slug).toBe('woori-store');
+  });
+
+  it('takes the owner and the project id that eas init prints', () => {
+    expect(
+      read({}, { owner: 'woori', easProjectId: '0B4E3A52-1F2C-4D7E-9A61-3C5D2E8F7A90' }),
+    ).toMatchObject({ owner: 'woori', easProjectId: '0b4e3a52-1f2c-4d7e-9a61-3c5d2e8f7a90' });
+    expect(read({}, {})).toMatchObject({ owner: undefined, easProjectId: undefined });
   });
 });
 
@@ -183,6 +218,22 @@ describe('the settings file', () => {
     expect(readStoreSettings(dir, {}).appName).toBe('Store');
     writeFileSync(join(dir, 'store.config.json'), '{ "appName": "우리 가게" }');
     expect(readStoreSettings(dir, {}).appName).toBe('우리 가게');
+  });
+
+  // The build service builds what git holds: an image that git leaves out is missing there.
+  it('refuses an image that git ignores, and takes one that git keeps', () => {
+    execFileSync('git', ['init', '--quiet'], { cwd: dir });
+    writeFileSync(join(dir, '.gitignore'), 'private/\n');
+    for (const folder of ['private', 'brand']) {
+      mkdirSync(join(dir, folder));
+      writeFileSync(join(dir, folder, 'splash.png'), pngHead(300, 120));
+    }
+    expect(() => readStoreSettings(dir, { STORE_SPLASH_IMAGE: './private/splash.png' })).toThrow(
+      'STORE_SPLASH_IMAGE = "./private/splash.png" is not valid: git ignores the file (.gitignore)',
+    );
+    expect(readStoreSettings(dir, { STORE_SPLASH_IMAGE: './brand/splash.png' }).splashImage).toBe(
+      './brand/splash.png',
+    );
   });
 
   it.each`

@@ -73,4 +73,22 @@ function requireHomeUrl(value) {
   return validateHomeUrl(value);
 }
 
-module.exports = { HOME_URL_SETTING, DEFAULT_HOME_URL, validateHomeUrl, requireHomeUrl };
+/**
+ * The hosts whose https links open in the app: the home URL's host, always, then the others,
+ * each once. The build names them in the app's link filter, and the app checks its links by
+ * them.
+ * @param {string} homeHost
+ * @param {readonly string[]} otherHosts
+ * @returns {string[]}
+ */
+function withHomeHost(homeHost, otherHosts) {
+  return [...new Set([homeHost, ...otherHosts])];
+}
+
+module.exports = {
+  HOME_URL_SETTING,
+  DEFAULT_HOME_URL,
+  validateHomeUrl,
+  requireHomeUrl,
+  withHomeHost,
+};
