@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,6 +36,14 @@ describe('the build settings', () => {
       splashImage: './assets/splash.png',
       linkHosts: [],
     });
+  });
+
+  it('takes the example settings file, which shows every setting', () => {
+    const example = JSON.parse(readFileSync(join(PROJECT, 'store.config.example.json'), 'utf8'));
+    expect(read({}, example)).toMatchObject({ appName: '우리 가게', slug: 'woori-store' });
+    expect(() => read({}, { nope: 1 })).toThrow(
+      `the settings are ${Object.keys(example).join(', ')}`,
+    );
   });
 
   it('takes the settings file, and an environment variable over it', () => {
