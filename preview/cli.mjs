@@ -1,16 +1,21 @@
 // `npm start`: the preview device. With no home URL it brings up the bundled demo store.
 //   npm start                         the demo store, with the profile of the last run
 //   npm start -- --fresh              the same with an empty profile (no cookies, no storage)
-//   npm start -- --home https://…     a store of one's own (or EXPO_PUBLIC_HOME_URL=…)
+//   npm start -- --home https://…     a store of one's own (or EXPO_PUBLIC_HOME_URL, also in .env)
 //   npm start -- --link https://…     the app started by a link, as a tapped link starts it
 //   npm start -- --link /products/1   the same for a page of the store on screen
 //   npm start -- --log                the app's debug log in the terminal as it is written
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { PROJECT_DIR } from './build.mjs';
 import { startDevice } from './device.mjs';
 import { startStore } from './store/server.mjs';
+
+const require = createRequire(import.meta.url);
+/** @type {{ projectEnv: (projectDir: string, shellEnv: Record<string, string | undefined>) => Record<string, string | undefined> }} */
+const { projectEnv } = require('../config/projectEnv.js');
 
 const OUT = join(PROJECT_DIR, 'preview', '.out');
 // Headless, what an owner trying their store wants to see: the splash, then the first page.
@@ -30,7 +35,9 @@ const { values } = parseArgs({
     log: { type: 'boolean', default: false },
   },
 });
-const ownHome = values.home ?? process.env.EXPO_PUBLIC_HOME_URL;
+// The store the owner's build is for; an empty setting is none, as in the build.
+const ownHome =
+  values.home ?? (projectEnv(PROJECT_DIR, process.env).EXPO_PUBLIC_HOME_URL || undefined);
 
 /** @type {Awaited<ReturnType<typeof startDevice>> | null} */
 let openDevice = null;

@@ -4,13 +4,13 @@
 //   npm run assetlinks -- --sha256 14:6D:…:5E --sha256 …   the fingerprints given
 //   npm run assetlinks                                       the release key, read with keytool
 //   … -- --out path                                         elsewhere than ./assetlinks.json
-// The package id and the hosts come from the build's own settings: the environment, .env and
-// store.config.json.
+// The package id and the hosts come from the build's own settings: the environment, .env (and
+// .env.local) and store.config.json.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
-import { parseArgs, parseEnv } from 'node:util';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { PROJECT } from './expoCli.mjs';
 
@@ -19,6 +19,8 @@ const require = createRequire(import.meta.url);
 const { readStoreSettings } = require('../config/buildSettings.js');
 /** @type {{ requireHomeUrl: (value: string | undefined) => string }} */
 const { requireHomeUrl } = require('../config/homeUrlSetting.js');
+/** @type {{ projectEnv: (projectDir: string, shellEnv: Record<string, string | undefined>) => Record<string, string | undefined> }} */
+const { projectEnv } = require('../config/projectEnv.js');
 
 const FINGERPRINT_BYTES = 32;
 const EXAMPLE =
@@ -87,23 +89,6 @@ function releaseKeyFingerprint(env) {
 }
 
 /**
- * The environment as Expo's CLI gives it to the build: the shell's variables over those of
- * .env.local, over those of .env.
- * @param {string} projectDir
- * @returns {Record<string, string | undefined>}
- */
-function projectEnv(projectDir) {
-  const files = ['.env', '.env.local']
-    .map((name) => join(projectDir, name))
-    .filter((path) => existsSync(path));
-  return Object.assign(
-    {},
-    ...files.map((path) => parseEnv(readFileSync(path, 'utf8'))),
-    process.env,
-  );
-}
-
-/**
  * @param {string} packageName
  * @param {string[]} fingerprints
  */
@@ -137,7 +122,7 @@ function options(args) {
 
 function main() {
   const values = options(process.argv.slice(2));
-  const env = projectEnv(PROJECT);
+  const env = projectEnv(PROJECT, process.env);
   // The store's own host is always among the hosts: without the home URL there is no file.
   const settings = readStoreSettings(PROJECT, env);
   requireHomeUrl(settings.homeUrl);

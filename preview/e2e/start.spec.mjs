@@ -69,7 +69,8 @@ const commandOf = (pid) => {
 async function npmStart(ready) {
   const started = spawn('npm', ['start', '--', '--fresh'], {
     cwd: PROJECT_DIR,
-    env: { ...process.env, DISPLAY: '' },
+    // The demo store, whatever home URL the checkout's owner has set.
+    env: { ...process.env, DISPLAY: '', EXPO_PUBLIC_HOME_URL: '' },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
