@@ -25,7 +25,8 @@ const PROFILE = join(OUT, 'profile');
 const SHOT_WAIT_MS = 30_000;
 // The first page came in under the splash; this lets its images and fonts settle.
 const FIRST_PAGE_SETTLE_MS = 1000;
-const SPLASH_IMAGE = 'img[src*="splash"]';
+// The splash's image, whichever file the splashImage setting names, is the app page's only one.
+const SPLASH_IMAGE = '#root img';
 
 const { values } = parseArgs({
   options: {
@@ -98,12 +99,12 @@ async function takeShots(shown) {
   await shown.page.locator(SPLASH_IMAGE).first().waitFor({ timeout: SHOT_WAIT_MS });
   await shown.screenshot(SHOTS.splash);
   console.log(`Screenshot of the splash: ${SHOTS.splash}`);
-  // The store screen is in place once its web view has slid in to the left edge.
-  await shown.page.waitForFunction(
-    () => document.querySelector('iframe')?.getBoundingClientRect().x === 0,
-    undefined,
-    { timeout: SHOT_WAIT_MS },
-  );
+  // The store screen is in place once it has slid in and the splash has left the stack, the
+  // store's page or, when it cannot be reached, the offline view.
+  await shown.page
+    .locator(SPLASH_IMAGE)
+    .first()
+    .waitFor({ state: 'hidden', timeout: SHOT_WAIT_MS });
   await shown.page.waitForTimeout(FIRST_PAGE_SETTLE_MS);
   await shown.screenshot(SHOTS.firstPage);
   console.log(`Screenshot of the first page: ${SHOTS.firstPage} (Ctrl+C ends the device)`);
