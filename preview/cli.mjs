@@ -99,12 +99,12 @@ async function takeShots(shown) {
   await shown.page.locator(SPLASH_IMAGE).first().waitFor({ timeout: SHOT_WAIT_MS });
   await shown.screenshot(SHOTS.splash);
   console.log(`Screenshot of the splash: ${SHOTS.splash}`);
-  // The store screen is in place once it has slid in and the splash has left the stack, the
-  // store's page or, when it cannot be reached, the offline view.
-  await shown.page
-    .locator(SPLASH_IMAGE)
-    .first()
-    .waitFor({ state: 'hidden', timeout: SHOT_WAIT_MS });
+  // The store screen is in place once its web view has slid in to the left edge.
+  await shown.page.waitForFunction(
+    () => document.querySelector('iframe')?.getBoundingClientRect().x === 0,
+    undefined,
+    { timeout: SHOT_WAIT_MS },
+  );
   await shown.page.waitForTimeout(FIRST_PAGE_SETTLE_MS);
   await shown.screenshot(SHOTS.firstPage);
   console.log(`Screenshot of the first page: ${SHOTS.firstPage} (Ctrl+C ends the device)`);

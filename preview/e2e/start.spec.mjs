@@ -61,31 +61,42 @@ const commandOf = (pid) => {
   }
 };
 
+/** @type {Set<number>} */
+const started = new Set();
+// A test that fails before its signal leaves nothing of `npm start` running.
+test.afterEach(() => {
+  for (const pid of started) {
+    if (isAlive(pid)) for (const left of processTree(pid)) process.kill(left, 'SIGKILL');
+  }
+  started.clear();
+});
+
 /**
  * Starts `npm start -- --fresh` headless, in a process group of its own; resolves once its
  * output holds `ready`, with the whole tree it started by then.
  * @param {string} ready
  */
 async function npmStart(ready) {
-  const started = spawn('npm', ['start', '--', '--fresh'], {
+  const npm = spawn('npm', ['start', '--', '--fresh'], {
     cwd: PROJECT_DIR,
     // The demo store, whatever home URL the checkout's owner has set.
     env: { ...process.env, DISPLAY: '', EXPO_PUBLIC_HOME_URL: '' },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  if (npm.pid !== undefined) started.add(npm.pid);
   let output = '';
-  const exited = new Promise((resolve) => started.once('exit', resolve));
+  const exited = new Promise((resolve) => npm.once('exit', resolve));
   await new Promise((resolve, reject) => {
     const hear = (/** @type {Buffer} */ chunk) => {
       output += chunk;
       if (output.includes(ready)) resolve(undefined);
     };
-    started.stdout.on('data', hear);
-    started.stderr.on('data', hear);
-    started.once('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
+    npm.stdout.on('data', hear);
+    npm.stderr.on('data', hear);
+    npm.once('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
   });
-  const pid = started.pid ?? 0;
+  const pid = npm.pid ?? 0;
   return { pid, tree: processTree(pid), exited, output: () => output };
 }
 
