@@ -23,8 +23,10 @@ const SHOTS = { splash: join(OUT, 'splash.png'), firstPage: join(OUT, 'first-pag
 // Cookies and web storage live here from one run to the next, as they do on a phone.
 const PROFILE = join(OUT, 'profile');
 const SHOT_WAIT_MS = 30_000;
-// The first page came in under the splash; this lets its images and fonts settle.
-const FIRST_PAGE_SETTLE_MS = 1000;
+// The store screen's first build line, written when it replaces the splash.
+const STORE_SCREEN_BUILT = 'Build WebViewScreen: ';
+// Its half-second slide, then a second for the first page's images and fonts.
+const FIRST_PAGE_SETTLE_MS = 1500;
 // The splash's image, whichever file the splashImage setting names, is the app page's only one.
 const SPLASH_IMAGE = '#root img';
 
@@ -99,12 +101,9 @@ async function takeShots(shown) {
   await shown.page.locator(SPLASH_IMAGE).first().waitFor({ timeout: SHOT_WAIT_MS });
   await shown.screenshot(SHOTS.splash);
   console.log(`Screenshot of the splash: ${SHOTS.splash}`);
-  // The store screen is in place once its web view has slid in to the left edge.
-  await shown.page.waitForFunction(
-    () => document.querySelector('iframe')?.getBoundingClientRect().x === 0,
-    undefined,
-    { timeout: SHOT_WAIT_MS },
-  );
+  // The first page's web view lies under the splash from the start: the store screen's own
+  // build tells when it comes.
+  await shown.waitForLog(STORE_SCREEN_BUILT, { timeoutMs: SHOT_WAIT_MS });
   await shown.page.waitForTimeout(FIRST_PAGE_SETTLE_MS);
   await shown.screenshot(SHOTS.firstPage);
   console.log(`Screenshot of the first page: ${SHOTS.firstPage} (Ctrl+C ends the device)`);

@@ -121,10 +121,15 @@ test.describe('npm start', () => {
     process.kill(run.pid, 'SIGINT');
     expect(await leftAlive(run.tree)).toEqual([]);
     await run.exited;
-    for (const shot of SHOTS) {
-      expect(readFileSync(shot).subarray(0, PNG_SIGNATURE.length)).toEqual(PNG_SIGNATURE);
+    const [splash, firstPage] = SHOTS.map((shot) => {
       expect(statSync(shot).mtimeMs).toBeGreaterThan(since);
+      return readFileSync(shot);
+    });
+    for (const shot of [splash, firstPage]) {
+      expect(shot?.subarray(0, PNG_SIGNATURE.length)).toEqual(PNG_SIGNATURE);
     }
+    // The first page is the store's, not the splash still.
+    expect(firstPage?.equals(splash ?? Buffer.alloc(0))).toBe(false);
   });
 
   test('SIGTERM to the npm process during the build ends the build with it', async () => {
