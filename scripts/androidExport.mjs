@@ -21,15 +21,19 @@ export function filesUnder(dir) {
 /**
  * Exports the Android release bundle of the project in `projectDir` for the store at `homeUrl`.
  * @param {string} projectDir @param {string} outDir @param {string} homeUrl
- * @returns {Promise<{ path: string, bytes: number }>}
+ * @returns {Promise<{ path: string, bytes: number, output: string }>}
  */
 export async function exportAndroid(projectDir, outDir, homeUrl) {
-  await expo(['export', '--platform', 'android', '--output-dir', outDir], projectDir, {
-    EXPO_PUBLIC_HOME_URL: homeUrl,
-  });
+  const output = await expo(
+    ['export', '--platform', 'android', '--output-dir', outDir],
+    projectDir,
+    {
+      EXPO_PUBLIC_HOME_URL: homeUrl,
+    },
+  );
   const path = filesUnder(outDir).find((file) => file.endsWith('.hbc'));
   if (path === undefined) throw new Error('the Android export wrote no Hermes bundle');
-  return { path, bytes: statSync(path).size };
+  return { path, bytes: statSync(path).size, output };
 }
 
 /**

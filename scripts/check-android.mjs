@@ -304,6 +304,8 @@ try {
   const head = readFileSync(first.path).subarray(0, HERMES_MAGIC.length);
   check(head.equals(HERMES_MAGIC), `${basename(first.path)} is Hermes bytecode`);
   console.log(`     Android bundle size: ${first.bytes} bytes`);
+  // Expo takes a folder named app for a router's root; the app has no router.
+  check(!/Expo Router/.test(first.output), 'export: no word of Expo Router');
   const second = await exportAndroid(copy, join(work, 'second'), SECOND_URL);
   const firstBundle = readFileSync(first.path);
   const secondBundle = readFileSync(second.path);
