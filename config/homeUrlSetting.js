@@ -32,6 +32,14 @@ function validateHomeUrl(value) {
   // backslash as a slash: what it would repair is not what the owner meant to write.
   if (/[\s\p{Cc}]/u.test(value)) reject(value, 'it must not hold spaces or control characters');
   if (value.includes('\\')) reject(value, 'it must not hold a backslash');
+  // The app reads its links, and its own address, with a strict ASCII grammar
+  // (src/store_screen/linkRule.ts), as Android hands links over.
+  if (/[^\x20-\x7e]/.test(value)) {
+    reject(
+      value,
+      'write an international host name in its ASCII form, like https://xn--o39akk294a1um.kr',
+    );
+  }
   /** @type {URL} */
   let url;
   try {
