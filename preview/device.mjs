@@ -25,7 +25,7 @@ import { createWaiters } from './waiting.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ validateHomeUrl: (value: string) => string }} */
-const homeUrlSetting = require('../src/homeUrlSetting.js');
+const homeUrlSetting = require('../config/homeUrlSetting.js');
 
 /**
  * @typedef {import('./services/permissions.mjs').PermissionAnswer} PermissionAnswer

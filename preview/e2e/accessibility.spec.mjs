@@ -127,6 +127,6 @@ test.describe("the app's own views under axe-core", () => {
 
 function appName() {
   /** @type {{ readStoreSettings: (projectDir: string, env: Record<string, string | undefined>) => { appName: string } }} */
-  const { readStoreSettings } = require('../../src/buildSettings.js');
+  const { readStoreSettings } = require('../../config/buildSettings.js');
   return readStoreSettings(PROJECT_DIR, process.env).appName;
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { WHITE } from '../colors';
+import { WHITE } from '../../config/colors';
 import { MIN_TOUCH_TARGET_DP } from './touchTarget';
 
 type Props = { readonly label: string; readonly onPress: () => void };

@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BLACK, OFFLINE_ICON_RED, WHITE } from '../../config/colors';
 import type { FocusTarget } from '../platform/accessibilityFocus.types';
-import { BLACK, OFFLINE_ICON_RED, WHITE } from '../colors';
 import { OFFLINE_MESSAGE, RETRY_LABEL } from './texts';
 import { MIN_TOUCH_TARGET_DP } from './touchTarget';
 import { useFirstLayout } from './useFirstLayout';

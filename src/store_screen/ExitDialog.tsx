@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MoveAccessibilityFocus } from '../platform/accessibilityFocus.types';
-import { BLACK, WHITE } from '../colors';
+import { BLACK, WHITE } from '../../config/colors';
 import { DialogButton } from './DialogButton';
 import { useFirstLayout } from './useFirstLayout';
 import {

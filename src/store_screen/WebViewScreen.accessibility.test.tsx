@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { WHITE } from '../colors';
+import { WHITE } from '../../config/colors';
 import { MESSAGE_BAR_DURATION_MS } from '../overlays/OverlayHost';
 import { mainFrame } from '../test_support/fakePlatform';
 import { renderStoreScreen, type StoreScreenHarness } from '../test_support/renderStoreScreen';

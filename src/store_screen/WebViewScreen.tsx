@@ -17,7 +17,7 @@ import type {
   WebResourceResponse,
   WebViewController,
 } from '../platform/webView.types';
-import { BLACK } from '../colors';
+import { BLACK } from '../../config/colors';
 import type { LinkInbox } from '../links/linkInbox';
 import { linkLines } from '../links/linkLogLines';
 import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
