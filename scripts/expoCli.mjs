@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 export const PROJECT = dirname(dirname(fileURLToPath(import.meta.url)));
 const EXPO_CLI = join(PROJECT, 'node_modules', 'expo', 'bin', 'cli');
-/** @type {Record<string, string | undefined>} */
+/** @type {NodeJS.ProcessEnv} */
 export const EXPO_ENV = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 const OWNER_SETTING = /^(STORE_|EXPO_PUBLIC_)/;
 
