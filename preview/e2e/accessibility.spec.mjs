@@ -68,6 +68,9 @@ test.describe("the app's own views under axe-core", () => {
     // The screen reader reads what has become of the store, where the page was.
     const message = device.page.getByRole('heading', { name: OFFLINE, level: 1 });
     await expect(message).toBeFocused();
+    // The web view has gone with its frame, which axe has no business in any more.
+    await expect(webView).toHaveCount(0);
+    await expect.poll(() => device.page.frames().length).toBe(1);
     expect(aboveMinor(await findings(device.page))).toEqual([]);
     await expect(device.page.getByRole('main')).toContainText(OFFLINE);
     await expect(device.page.getByRole('button', { name: '다시 시도' })).toBeVisible();
