@@ -57,6 +57,7 @@ describe('the Android web view binding', () => {
   it('maps the native events onto the contract', async () => {
     const { props, onRefresh } = await renderWebView();
     nativeView.emit('onLoadStop', { url: null });
+    nativeView.emit('onLoadStop', { url: 'https://shop.test/', isErrorPage: true });
     nativeView.emit('onReceivedError', {
       request,
       error: { type: 'net::ERR_CONNECTION_REFUSED', description: 'net::ERR_CONNECTION_REFUSED' },
@@ -65,7 +66,11 @@ describe('the Android web view binding', () => {
     nativeView.emit('onDownloadStart', { url: 'tel:123', mimeType: 'text/plain' });
     nativeView.emit('onRenderProcessGone', { didCrash: false });
     nativeView.emit('onRefresh');
-    expect(props.onLoadStop).toHaveBeenCalledWith(null);
+    // A payload without the flag is an ordinary page's load stop.
+    expect(props.onLoadStop).toHaveBeenNthCalledWith(1, null, { isErrorPage: false });
+    expect(props.onLoadStop).toHaveBeenNthCalledWith(2, 'https://shop.test/', {
+      isErrorPage: true,
+    });
     expect(props.onReceivedError).toHaveBeenCalledWith(request, {
       type: 'net::ERR_CONNECTION_REFUSED',
       description: 'net::ERR_CONNECTION_REFUSED',

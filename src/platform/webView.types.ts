@@ -39,6 +39,15 @@ export type DownloadStartRequest = {
   readonly userAgent?: string;
 };
 
+/** What the engine tells of the page whose load has stopped. */
+export type LoadStopDetail = {
+  /**
+   * The engine's own error page for a failed load of the view's document, or that document's
+   * HTTP error page (status 500 or more): the load stop of a failure, not of a store page.
+   */
+  readonly isErrorPage: boolean;
+};
+
 export type WebViewController = {
   /**
    * The URL of the page shown now, or null when there is none. With a time limit the
@@ -76,7 +85,8 @@ export type WebViewProps = {
   readonly settings: WebViewSettings;
   readonly pullToRefreshController: PullToRefreshController;
   readonly onWebViewCreated: (controller: WebViewController) => void;
-  readonly onLoadStop: (url: string | null) => void;
+  /** Without a detail, the load stop of an ordinary page. */
+  readonly onLoadStop: (url: string | null, detail?: LoadStopDetail) => void;
   readonly onReceivedError: (request: WebResourceRequest, error: WebResourceError) => void;
   readonly onReceivedHttpError: (
     request: WebResourceRequest,

@@ -9,6 +9,7 @@ import type { Logger } from '../platform/logger.types';
 import type { PlatformServices } from '../platform/services.types';
 import type {
   DownloadStartRequest,
+  LoadStopDetail,
   PullToRefreshController,
   RenderProcessGoneDetail,
   WebResourceError,
@@ -179,9 +180,13 @@ export class WebViewScreen extends Component<Props> {
     }
   };
 
-  private readonly _onLoadStop = (url: string | null): void => {
+  // The engine reports its own error page for a failed load of the view's document (and the
+  // page of a server error) right after the error: such a load stop must not undo what the error
+  // set, or the rebuild that the error scheduled would keep the engine's error page on screen in
+  // place of the offline view. The page's URL still tells whether it is the home page.
+  private readonly _onLoadStop = (url: string | null, detail?: LoadStopDetail): void => {
     this._setState(() => {
-      this._hasConnection = true;
+      if (detail?.isErrorPage !== true) this._hasConnection = true;
       this.isHomePage = this._isHomePageUrl(url ?? 'null');
       this._logger.debug(logLines.loadStopConnection(this._hasConnection));
       this._logger.debug(logLines.loadStopHome(this.isHomePage));

@@ -17,7 +17,15 @@ export type NativeWebResourceRequest = {
   readonly hasGesture?: boolean;
 };
 
-export type LoadStopPayload = { readonly url: string | null };
+export type LoadStopPayload = {
+  readonly url: string | null;
+  /**
+   * True when the page that stopped loading is the engine's own error page for a failed load
+   * of the view's document, or the view's document answered with an HTTP status of 500 or more;
+   * left out otherwise.
+   */
+  readonly isErrorPage?: boolean;
+};
 export type ReceivedErrorPayload = {
   readonly request: NativeWebResourceRequest;
   readonly error: {
