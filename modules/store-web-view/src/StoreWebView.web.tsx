@@ -5,7 +5,13 @@ import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge';
 import type { DeviceWindow, PullPayload, ViewRef } from './deviceBridge.types';
 import { pagePreloads, type PageEvent } from './preloadedFrames.web';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
-import { createStoreFrame, moveFrameInto, PAGE_CANVAS, setFrameCanvas } from './storeFrame.web';
+import {
+  createStoreFrame,
+  moveFrameInto,
+  PAGE_CANVAS,
+  setFrameCanvas,
+  setFrameOnScreen,
+} from './storeFrame.web';
 import type {
   DownloadStartPayload,
   LoadStopPayload,
@@ -143,6 +149,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     const holder = holderElement(frameHolder);
     if (holder !== null && preloaded !== null) {
       moveFrameInto(holder, frame);
+      setFrameOnScreen(frame, true);
     } else if (holder !== null) {
       // On a phone the native view starts its load once the commit has mounted it. Here the
       // frame is connected just after React's commit, from a stack of its own: connected from
