@@ -190,9 +190,11 @@ export class PreviewDevice {
 
   /**
    * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge.
+   * The refresh layout's spinner follows half the finger's way past its touch slop, so the
+   * drag that refreshes goes a little over twice the trigger distance.
    * @param {{ distance?: number, fromY?: number }} [options]
    */
-  async pullToRefresh({ distance = 160, fromY = 40 } = {}) {
+  async pullToRefresh({ distance = 260, fromY = 40 } = {}) {
     const frame = this.storeFrame();
     const box = frame === null ? null : await (await frame.frameElement()).boundingBox();
     if (box === null) throw new Error('no web view on screen to pull');

@@ -2,9 +2,10 @@ import { useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState 
 import { StyleSheet, View } from 'react-native';
 
 import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge';
-import type { DeviceWindow, PullPayload, ViewRef } from './deviceBridge.types';
+import type { DeviceWindow, TouchPayload, ViewRef } from './deviceBridge.types';
 import { pagePreloads, type PageEvent } from './preloadedFrames.web';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
+import { IDLE, refreshLayoutStep, type RefreshLayoutState } from './refreshLayout.web';
 import {
   createStoreFrame,
   moveFrameInto,
@@ -23,9 +24,6 @@ import type {
 
 // On the preview device the page is an iframe. The device's Node host sees what the engine does
 // in that frame on any origin; it reports the view's events and answers the view's functions.
-
-type Gesture = { readonly distance: number; readonly refreshing: boolean };
-const IDLE: Gesture = { distance: 0, refreshing: false };
 
 let lastViewId = 0;
 
@@ -55,7 +53,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
   // Made outside React, as the preloaded page's is: it begins to load only once connected.
   const [frame] = useState(() => preloaded?.frame ?? createStoreFrame(viewId, initialUrl));
-  const [gesture, setGesture] = useState<Gesture>(IDLE);
+  const [gesture, setGesture] = useState<RefreshLayoutState>(IDLE);
   // The device's nearest sign that the page has been drawn is its first load stop.
   const [pageDrawn, setPageDrawn] = useState(false);
   const gestureNow = useRef(IDLE);
@@ -63,7 +61,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const { pullToRefresh } = props;
   const canvas = pageDrawn || !props.settings.transparentBackground ? PAGE_CANVAS : 'transparent';
 
-  const show = (next: Gesture) => {
+  const show = (next: RefreshLayoutState) => {
     gestureNow.current = next;
     setGesture(next);
   };
@@ -93,9 +91,11 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
     };
   }, [viewId, frame]);
 
-  const onPull = useEffectEvent((pull: ViewRef & PullPayload) => {
+  const onTouch = useEffectEvent((touch: ViewRef & TouchPayload) => {
+    if (!pullToRefresh.enabled) return;
     const before = gestureNow.current;
-    const next = pullStep(before, pull, pullToRefresh.distanceToTriggerSync);
+    const next = refreshLayoutStep(before, touch, pullToRefresh.distanceToTriggerSync);
+    if (next === before) return;
     show(next);
     if (next.refreshing && !before.refreshing) props.onRefresh();
   });
@@ -137,7 +137,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       (payload: P & ViewRef) => {
         if (alive.current && payload.viewId === viewId) deliver(payload);
       };
-    const stops = [onDeviceEvent('StoreWebView.onPull', mine(onPull))];
+    const stops = [onDeviceEvent('StoreWebView.onTouch', mine(onTouch))];
     if (preloaded === null) {
       stops.push(
         onDeviceEvent('StoreWebView.onLoadStop', mine(onLoadStop)),
@@ -207,17 +207,6 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
 // On the web a view's host instance is its DOM element.
 function holderElement(holder: { readonly current: View | null }): HTMLElement | null {
   return holder.current as unknown as HTMLElement | null;
-}
-
-// A release past the trigger distance starts refreshing, which lasts until endRefreshing.
-function pullStep(current: Gesture, pull: PullPayload, triggerDistance: number): Gesture {
-  if (current.refreshing) return current;
-  const distance = Math.max(0, pull.distance);
-  if (pull.phase === 'move') return { distance, refreshing: false };
-  if (pull.phase === 'end' && current.distance >= triggerDistance) {
-    return { distance: current.distance, refreshing: true };
-  }
-  return IDLE;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
