@@ -199,26 +199,18 @@ test.describe('the web view host with unexpected engine events', () => {
       },
     ]);
     // A server's error page is flagged too, once loaded; an ordinary page after it is not.
-    store.emit(
-      'Network.requestWillBeSent',
-      sent('busy', { url: 'http://shop.test/ko', type: 'Document' }),
-    );
-    store.emit('Network.responseReceived', {
-      requestId: 'busy',
-      response: { status: 503, statusText: 'Busy', headers: {} },
-    });
-    store.emit('Page.frameNavigated', committed('busy', 'http://shop.test/ko'));
-    store.emit('Page.lifecycleEvent', loaded('busy'));
-    store.emit(
-      'Network.requestWillBeSent',
-      sent('fine', { url: 'http://shop.test/', type: 'Document' }),
-    );
-    store.emit('Network.responseReceived', {
-      requestId: 'fine',
-      response: { status: 200, statusText: 'OK', headers: {} },
-    });
-    store.emit('Page.frameNavigated', committed('fine', 'http://shop.test/'));
-    store.emit('Page.lifecycleEvent', loaded('fine'));
+    /** A document of the frame, answered with `status`, committed and loaded. */
+    const loadDocument = (/** @type {string} */ id, /** @type {string} */ url, status = 200) => {
+      store.emit('Network.requestWillBeSent', sent(id, { url, type: 'Document' }));
+      store.emit('Network.responseReceived', {
+        requestId: id,
+        response: { status, statusText: '', headers: {} },
+      });
+      store.emit('Page.frameNavigated', committed(id, url));
+      store.emit('Page.lifecycleEvent', loaded(id));
+    };
+    loadDocument('busy', 'http://shop.test/ko', 503);
+    loadDocument('fine', 'http://shop.test/');
     await expect
       .poll(() => named(events, 'StoreWebView.onLoadStop'))
       .toEqual([
