@@ -17,6 +17,10 @@ setTimeout(async () => {
   await tell('asking');
   alert('쿠폰이 도착했습니다');
   await tell('answered');
+  const files = document.createElement('input');
+  files.type = 'file';
+  document.body.append(files);
+  files.click();
   for (let i = 0; i < ${HAND_OFFS}; i += 1) location.href = 'tel:0212345678';
   await tell('handed-off');
 }, Math.max(0, ${ASK_AT_MS} - performance.now()));
@@ -47,7 +51,7 @@ async function startStore() {
   };
 }
 
-test('a page behind the splash draws no dialog and opens no other app', async () => {
+test('a page behind the splash draws no dialog and opens no chooser or other app', async () => {
   test.setTimeout(90_000);
   const store = await startStore();
   /** @type {string[]} */
@@ -73,6 +77,7 @@ test('a page behind the splash draws no dialog and opens no other app', async ()
     expect((store.told.get('answered') ?? Infinity) - asking).toBeLessThan(500);
     expect(device.scriptDialogs()).toEqual([]);
     expect(device.launches()).toEqual([]);
+    expect(device.fileChoosers()).toEqual([]);
     expect(notes).toContain('script dialog cancelled, its page is not on screen: alert');
     expect(
       notes.filter((line) =>
