@@ -25,6 +25,9 @@ export class WebViewFrames {
     /** The id of the web view each web view frame shows, once its iframe element is read. */
     /** @type {Map<string, Promise<string | null>>} */
     this.views = new Map();
+    /** Web view frames known to be on screen: a page once taken by a web view stays so. */
+    /** @type {Set<string>} */
+    this.shown = new Set();
   }
 
   /**
@@ -58,6 +61,7 @@ export class WebViewFrames {
   forget(frameId) {
     this.parents.delete(frameId);
     this.views.delete(frameId);
+    this.shown.delete(frameId);
   }
 
   /**
@@ -92,9 +96,12 @@ export class WebViewFrames {
   async isOnScreen(frameId) {
     const webViewFrameId = this.topOf(frameId);
     if (webViewFrameId === null) return false;
+    if (this.shown.has(webViewFrameId)) return true;
     try {
       const attributes = await this.ownerAttributes(webViewFrameId);
-      return attributes.indexOf(OFF_SCREEN_ATTRIBUTE) % 2 !== 0;
+      const onScreen = attributes.indexOf(OFF_SCREEN_ATTRIBUTE) % 2 !== 0;
+      if (onScreen) this.shown.add(webViewFrameId);
+      return onScreen;
     } catch (error) {
       this.note(`frame ${frameId}: not known to be on screen: ${String(error)}`);
       return false;
