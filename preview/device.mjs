@@ -147,6 +147,7 @@ export async function startDevice(options) {
           dialogUrl: native.apis.dialogs.url,
           links: { maxUrlLength: MAX_URL_LENGTH, engineSchemes: ENGINE_SCHEMES, isEngineUrl },
           webViewOf: (frameId) => frames.topOf(frameId),
+          isOnScreen: (frameId) => frames.isOnScreen(frameId),
           openExternal: (url, from) => native.apis.externalLinks.open(url, from),
           note,
         }),

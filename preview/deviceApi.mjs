@@ -2,6 +2,8 @@
 // table): the hardware buttons and gestures, and what the device has seen of the app.
 
 const SCREENSHOT_TIME_LIMIT_MS = 5000;
+// A drag's finger moves this far between the events it makes, as a mouse drag does.
+const PULL_STEP = 20;
 const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
 
 /**
@@ -189,10 +191,13 @@ export class PreviewDevice {
   }
 
   /**
-   * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge.
-   * @param {{ distance?: number, fromY?: number }} [options]
+   * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge,
+   * in steps of 20 pixels; `during` runs after the step that reaches its distance, the finger
+   * still down. The refresh layout's spinner follows half the finger's way past its touch slop,
+   * so the drag that refreshes goes a little over twice the trigger distance.
+   * @param {{ distance?: number, fromY?: number, during?: Record<number, () => Promise<void>> }} [options]
    */
-  async pullToRefresh({ distance = 160, fromY = 40 } = {}) {
+  async pullToRefresh({ distance = 260, fromY = 40, during = {} } = {}) {
     const frame = this.storeFrame();
     const box = frame === null ? null : await (await frame.frameElement()).boundingBox();
     if (box === null) throw new Error('no web view on screen to pull');
@@ -200,9 +205,14 @@ export class PreviewDevice {
     const y = box.y + fromY;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    const steps = 12;
-    for (let i = 1; i <= steps; i += 1) {
-      await this.page.mouse.move(x, y + (distance * i) / steps);
+    for (
+      let moved = Math.min(PULL_STEP, distance);
+      ;
+      moved = Math.min(moved + PULL_STEP, distance)
+    ) {
+      await this.page.mouse.move(x, y + moved);
+      await during[moved]?.();
+      if (moved === distance) break;
     }
     await this.page.mouse.up();
   }

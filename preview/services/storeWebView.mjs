@@ -10,6 +10,12 @@ const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 // A cancelled request (a navigation that became a download, a load cut short by the next
 // one) is no failure of the page.
 const CANCELLED = 'net::ERR_ABORTED';
+// Android's web view tells of a failed load of its document and then, back to back, of the
+// load of its own error page for it (WebViewClient.onReceivedError, then onPageFinished with
+// the failed URL), so the app hears both at once. The engine here reports the error page's
+// load some time after the failure: the failure waits for it, and goes alone when no error page
+// follows in this time.
+const ERROR_PAGE_WAIT_MS = 2_000;
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceEvents} DeviceEvents
@@ -21,6 +27,7 @@ const CANCELLED = 'net::ERR_ABORTED';
  * @typedef {import('../engine/frames.mjs').WebViewFrames} WebViewFrames
  * @typedef {import('../engine/requests.mjs').StoreRequest} StoreRequest
  * @typedef {import('../engine/requests.mjs').StoreResponse} StoreResponse
+ * @typedef {DeviceEvents['StoreWebView.onReceivedError']} ReceivedError
  */
 
 /** @param {string} url */
@@ -89,6 +96,9 @@ class WebViewRecord {
     this.lastFailedNavigation = null;
     /** What its navigations mean, as Android's web view would call them. */
     this.pageLoads = createPageLoads();
+    /** @type {{ error: ReceivedError, timer: NodeJS.Timeout } | null} the document's failure,
+     *  waiting for the load stop of the error page that follows it */
+    this.heldFailure = null;
   }
 
   /** The URL that failed to load, while the engine's error page stands in for it. */
@@ -186,11 +196,34 @@ class WebViewHost {
   loadStopped(record) {
     record.loads += 1;
     const url = reportedUrl(record, record.url);
+    const isErrorPage = record.pageLoads.pageFinished(url);
+    // Told in the same batch as the failure before it, so the app takes both in one task.
+    this.releaseFailure(record);
     this.emit('StoreWebView.onLoadStop', {
       viewId: record.id,
       url,
-      isErrorPage: record.pageLoads.pageFinished(url),
+      isErrorPage,
     });
+  }
+
+  /**
+   * @param {WebViewRecord} record
+   * @param {ReceivedError} error
+   */
+  holdFailure(record, error) {
+    this.releaseFailure(record);
+    const timer = setTimeout(() => this.releaseFailure(record), ERROR_PAGE_WAIT_MS);
+    timer.unref();
+    record.heldFailure = { error, timer };
+  }
+
+  /** @param {WebViewRecord} record */
+  releaseFailure(record) {
+    const held = record.heldFailure;
+    if (held === null) return;
+    record.heldFailure = null;
+    clearTimeout(held.timer);
+    if (!this.destroyed.has(record.id)) this.emit('StoreWebView.onReceivedError', held.error);
   }
 
   /**
@@ -230,13 +263,19 @@ class WebViewHost {
     if (this.isDeviceRequest(request.url) || errorText === CANCELLED) return;
     const { url, method, isForMainFrame } = request;
     void this.inView(request.webViewFrameId, (record) => {
-      if (isForMainFrame) record.lastFailedNavigation = url;
       record.pageLoads.receivedError(url, isForMainFrame);
-      this.emit('StoreWebView.onReceivedError', {
+      /** @type {ReceivedError} */
+      const error = {
         viewId: record.id,
         request: { url, method, isForMainFrame },
         error: { type: errorText, description: errorText },
-      });
+      };
+      if (!isForMainFrame) {
+        this.emit('StoreWebView.onReceivedError', error);
+        return;
+      }
+      record.lastFailedNavigation = url;
+      this.holdFailure(record, error);
     });
   }
 

@@ -364,6 +364,9 @@ if (location.hash === '#popup') window.open('/products/2');
       return page('사진이 깨진 홈', `<img alt="오늘의 상품" src="${deadOrigin}/">`);
     case '/server-error':
       return page('서버 오류', '<p>잠시 후 다시 시도해 주세요.</p>', 500);
+    // A server error at a path that the app takes for a home page, whose page loads at once.
+    case '/se':
+      return page('서버 오류', '<p>잠시 후 다시 시도해 주세요.</p>', 500);
     // A server error at a path that the app takes for a home page. Its picture comes slowly,
     // as on a real store, so the page finishes loading well after the error status.
     case '/er':

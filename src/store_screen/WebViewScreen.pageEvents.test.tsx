@@ -180,6 +180,48 @@ describe('page events', () => {
     },
   );
 
+  // The engine reports the failure of the view's document and then the load stop of its own
+  // error page for it, back to back: the error page's load stop is no sign of a connection.
+  it.each`
+    name                            | error                                                                                                 | url                             | offline
+    ${'home page fails to load'}    | ${(p: WebViewProps) => p.onReceivedError(mainFrame('https://shop.test/'), refused)}                   | ${'https://shop.test/'}         | ${true}
+    ${'home page answers 500'}      | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test/ko'), { statusCode: 500 })} | ${'https://shop.test/ko'}       | ${true}
+    ${'another page fails to load'} | ${(p: WebViewProps) => p.onReceivedError(mainFrame('https://shop.test/products'), refused)}           | ${'https://shop.test/products'} | ${false}
+  `(
+    '$name, then its error page stops loading in the same tick: offline view $offline',
+    async ({ error, url, offline }) => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      await act(async () => {
+        error(harness.webViews.props);
+        harness.webViews.props.onLoadStop(url, true);
+      });
+      expect(harness.screen()._hasConnection).toBe(!offline);
+      expect(harness.screen().isHomePage).toBe(offline);
+      expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(offline);
+      expect(harness.logTexts()).toContain(
+        `onLoadStop: _hasConnection = ${!offline}, isHomePage = ${offline}, url = ${url}`,
+      );
+    },
+  );
+
+  it("leaves _hasConnection as it is on an error page's load stop, and an ordinary one sets it", async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/cart', true));
+    expect(harness.screen()._hasConnection).toBe(true);
+    harness.screen()._hasConnection = false;
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/cart', true));
+    expect(harness.screen()._hasConnection).toBe(false);
+    expect(harness.logTexts().slice(-5, -2)).toEqual([
+      'setState _hasConnection in onLoadStop: false',
+      'setState isHomePage in onLoadStop: false',
+      'onLoadStop: _hasConnection = false, isHomePage = false, url = https://shop.test/cart',
+    ]);
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/cart', false));
+    expect(harness.screen()._hasConnection).toBe(true);
+  });
+
   it('leaves the web view up for a home-URL error while another page is shown', async () => {
     const harness = await renderStoreScreen();
     await harness.created();

@@ -156,8 +156,33 @@ describe('the web view canvas on the preview device', () => {
 const indicator = () =>
   document.querySelector('[role="progressbar"]')?.getAttribute('aria-label') ?? null;
 
-const pull = (viewId: string, phase: 'move' | 'end' | 'cancel', distance = 0) =>
-  deliver({ name: 'StoreWebView.onPull', payload: { viewId, phase, distance } });
+// The finger as the device reports it, from a page at its top: the first move of a gesture
+// touches down first, and `distance` is where the spinner is to be (the finger travels the
+// touch slop, then twice the spinner's way).
+let fingerDown = false;
+beforeEach(() => {
+  fingerDown = false;
+});
+const pull = async (viewId: string, phase: 'move' | 'end' | 'cancel', distance = 0) => {
+  const y = distance > 0 ? 8 + distance * 2 : distance * 2;
+  if (phase === 'cancel') {
+    fingerDown = false;
+    await deliver({ name: 'StoreWebView.onTouch', payload: { viewId, phase: 'cancel' } });
+    return;
+  }
+  if (!fingerDown) {
+    fingerDown = true;
+    await deliver({
+      name: 'StoreWebView.onTouch',
+      payload: { viewId, phase: 'down', y: 0, pageCanScrollUp: false },
+    });
+  }
+  if (phase === 'end') fingerDown = false;
+  await deliver({
+    name: 'StoreWebView.onTouch',
+    payload: { viewId, phase: phase === 'end' ? 'up' : 'move', y, pageCanScrollUp: false },
+  });
+};
 
 describe('the web view functions on the preview device', () => {
   it.each<
@@ -270,10 +295,13 @@ describe('the pull gesture on the preview device', () => {
     expect(shown.props.onRefresh).not.toHaveBeenCalled();
   });
 
-  it('refreshes on a release at the distance itself', async () => {
+  it('refreshes only on a release past the distance, as the refresh layout does', async () => {
     const shown = await show(STORE_WEB_VIEW_SETTINGS);
     await pull(frame().name, 'move', 100);
     await pull(frame().name, 'end', 100);
+    expect(shown.props.onRefresh).not.toHaveBeenCalled();
+    await pull(frame().name, 'move', 100.5);
+    await pull(frame().name, 'end', 100.5);
     expect(shown.props.onRefresh).toHaveBeenCalledTimes(1);
   });
 
