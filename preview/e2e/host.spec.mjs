@@ -221,7 +221,12 @@ test.describe('the web view host with unexpected engine events', () => {
           url: 'http://shop.test/ko',
           isErrorPage: true,
         },
-        { name: 'StoreWebView.onLoadStop', viewId: 'webview-1', url: 'http://shop.test/' },
+        {
+          name: 'StoreWebView.onLoadStop',
+          viewId: 'webview-1',
+          url: 'http://shop.test/',
+          isErrorPage: false,
+        },
       ]);
     // A failure that no error page follows is told alone, soon.
     failDocument('gone', 'http://shop.test/gone');
