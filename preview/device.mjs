@@ -171,6 +171,7 @@ export async function startDevice(options) {
   return new PreviewDevice({
     page,
     context,
+    engine,
     send: bridge.send,
     log: app,
     waiters,

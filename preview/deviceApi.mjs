@@ -1,7 +1,7 @@
 // The device's programmatic API, for the end-to-end tests and the benchmark (see the README's
 // table): the hardware buttons and gestures, and what the device has seen of the app.
+import { writeFile } from 'node:fs/promises';
 
-const SCREENSHOT_TIME_LIMIT_MS = 5000;
 const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
 
 /**
@@ -10,6 +10,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  * @typedef {{
  *   page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext,
+ *   engine: import('playwright-core').CDPSession,
  *   send: import('./engine/bridge.mjs').Send,
  *   log: Awaited<ReturnType<typeof import('./engine/appLog.mjs').watchAppDocument>>,
  *   waiters: ReturnType<typeof import('./waiting.mjs').createWaiters>,
@@ -139,10 +140,17 @@ export class PreviewDevice {
     return [...this.parts.log.errors()];
   }
 
-  /** @param {string} [path] */
-  screenshot(path) {
-    // A hung store page can hold up the engine's next frame; the device gives up then.
-    return this.page.screenshot({ path, timeout: SCREENSHOT_TIME_LIMIT_MS });
+  /**
+   * The screen as it is now. The engine's compositor draws it from what each process last gave
+   * it, so a store page that spins or waits in a dialog holds nothing up; the driver's own
+   * screenshot would first run a script in every frame, and wait for the store's.
+   * @param {string} [path]
+   */
+  async screenshot(path) {
+    const { data } = await this.parts.engine.send('Page.captureScreenshot', { format: 'png' });
+    const png = Buffer.from(data, 'base64');
+    if (path !== undefined) await writeFile(path, png);
+    return png;
   }
 
   hasLeft() {

@@ -236,6 +236,34 @@ test('a store that is down at start shows the offline view', async () => {
   }
 });
 
+// A headless owner sees the device only through its screenshots.
+test('a screenshot shows the screen within a second while the store page spins or holds a dialog', async () => {
+  await withDevice(homeOn('localhost'), async (device) => {
+    /** @param {string} what */
+    const shoot = async (what) => {
+      const started = Date.now();
+      const png = await device.screenshot();
+      console.log(`screenshot of ${what}: ${Date.now() - started} ms`);
+      expect(Date.now() - started).toBeLessThan(1000);
+      return png;
+    };
+    await go(device, `${homeOn('localhost')}/hg?run=shot`);
+    await store.mark('start:shot');
+    await shoot('a spinning store page');
+    expect(store.markOf('end:shot')).toBeUndefined();
+    await store.mark('end:shot');
+
+    const before = await shoot('the page before its alert');
+    const alerting = frame(device).evaluate(() => alert('화면에 보이는 알림'));
+    await expect(device.page.getByRole('alertdialog')).toContainText('화면에 보이는 알림');
+    const during = await shoot('a page holding its alert');
+    expect(during.equals(before)).toBe(false);
+    expect(device.scriptDialogs()).toHaveLength(1);
+    await device.answerScriptDialog(true);
+    await alerting;
+  });
+});
+
 /**
  * What the asking page leaves on its window.
  * @typedef {{
