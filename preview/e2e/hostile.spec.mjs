@@ -236,6 +236,76 @@ test('a store that is down at start shows the offline view', async () => {
   }
 });
 
+/** @typedef {{ goToApp: () => void, frameApp: () => void }} Away what the page sending itself to the app's origin leaves on its window */
+
+// A phone has no page at the app's own origin: a web view that went there would show the app
+// inside itself, with the app page's rights.
+test("no way of a store page's opens the app page's own origin in the web view", async () => {
+  /** @type {string[]} */
+  const notes = [];
+  const homeUrl = homeOn('127.0.0.1');
+  const device = await startDevice({
+    homeUrl,
+    appDir: builds.get(homeUrl),
+    onNote: (line) => notes.push(line),
+  });
+  try {
+    await device.waitForHome();
+    const away = `${homeUrl}/away`;
+    await go(device, away);
+    const loads = device.storeLoadCount();
+    const refused = () => notes.filter((line) => line.startsWith('refused ')).length;
+    const ways = [
+      () => frame(device).locator('#self').click(),
+      () => frame(device).locator('#intent').click(),
+      () => frame(device).locator('#redirect').click(),
+      () =>
+        frame(device).evaluate(() =>
+          /** @type {Away} */ (/** @type {unknown} */ (window)).goToApp(),
+        ),
+      () =>
+        frame(device).evaluate(() =>
+          /** @type {Away} */ (/** @type {unknown} */ (window)).frameApp(),
+        ),
+    ];
+    for (const [at, way] of ways.entries()) {
+      await way();
+      await expect.poll(refused).toBe(at + 1);
+    }
+    expect(await device.storeUrl()).toBe(away);
+    expect(await frame(device).evaluate(() => location.href)).toBe(away);
+    expect(device.storeLoadCount()).toBe(loads);
+    const appOrigin = new URL(device.page.url()).origin;
+    expect(device.logs().filter(({ text }) => text.includes(`url = ${appOrigin}`))).toEqual([]);
+  } finally {
+    await device.close();
+  }
+});
+
+// Cookies ignore ports: the app page on the store's host shares the store's cookie jar.
+test("the store's cookies, 40 kB of them, never stop the app page, on a reload or a restart", async ({}, info) => {
+  const homeUrl = homeOn('127.0.0.1');
+  const profileDir = info.outputPath('profile');
+  const start = () => startDevice({ homeUrl, appDir: builds.get(homeUrl), profileDir });
+  let device = await start();
+  try {
+    await device.waitForHome();
+    await go(device, `${homeUrl}/cookies`);
+    expect((await frame(device).evaluate(() => document.cookie)).length).toBeGreaterThan(40_000);
+    await device.page.reload();
+    await device.waitForHome();
+  } finally {
+    await device.close();
+  }
+  device = await start();
+  try {
+    await device.waitForHome();
+    expect((await frame(device).evaluate(() => document.cookie)).length).toBeGreaterThan(40_000);
+  } finally {
+    await device.close();
+  }
+});
+
 // A headless owner sees the device only through its screenshots.
 test('a screenshot shows the screen within a second while the store page spins or holds a dialog', async () => {
   await withDevice(homeOn('localhost'), async (device) => {
