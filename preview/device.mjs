@@ -13,6 +13,7 @@ import { openBridge } from './engine/bridge.mjs';
 import { watchBrowserViews } from './engine/browserView.mjs';
 import { watchDownloads } from './engine/downloads.mjs';
 import { openFrameChannels } from './engine/frameChannels.mjs';
+import { keepPageThroughFrameCrashes } from './engine/frameCrashes.mjs';
 import { WebViewFrames } from './engine/frames.mjs';
 import { allowFramingOfWebViews } from './engine/framing.mjs';
 import { hearInput, routeInput } from './engine/input.mjs';
@@ -58,6 +59,7 @@ export async function startDevice(options) {
   const appOrigin = appOriginFor(homeUrl, appServer.port);
   const engineParts = await launchEngine({ headless, profileDir: options.profileDir });
   const { context, page } = engineParts;
+  keepPageThroughFrameCrashes(page, note);
   // The engine's own side of the app page: its frames, session history, log and screen.
   const engine = await context.newCDPSession(page);
   const browser = context.browser();

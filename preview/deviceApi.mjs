@@ -191,6 +191,29 @@ export class PreviewDevice {
     return record === undefined ? null : webViews.getUrl(record.id);
   }
 
+  /**
+   * Crashes the renderer process of the web view's page (the one loading behind the splash,
+   * before the store screen), as a page that brings its renderer down does.
+   */
+  async crashStoreRenderer() {
+    const frameId = this.parts.webViews.onScreen()?.frameId;
+    const browser = this.context.browser();
+    if (typeof frameId !== 'string' || browser === null) throw new Error('no web view page');
+    const session = await browser.newBrowserCDPSession();
+    try {
+      // A frame with a process of its own is a target of the same id.
+      const { sessionId } = await session.send('Target.attachToTarget', {
+        targetId: frameId,
+        flatten: false,
+      });
+      // The renderer never answers it.
+      const message = JSON.stringify({ id: 1, method: 'Page.crash' });
+      await session.send('Target.sendMessageToTarget', { sessionId, message });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
   /** How many page loads the web view on screen has finished. */
   storeLoadCount() {
     return this.parts.webViews.onScreen()?.loads ?? 0;

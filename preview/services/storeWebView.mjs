@@ -85,6 +85,8 @@ class WebViewRecord {
     this.onErrorPage = false;
     /** @type {string | null} */
     this.lastFailedNavigation = null;
+    /** Whether the renderer of the view's page has gone, which is told once. */
+    this.rendererGone = false;
   }
 
   /** The URL that failed to load, while the engine's error page stands in for it. */
@@ -130,9 +132,12 @@ class WebViewHost {
    * @param {EngineSession} session
    */
   async watch(session) {
+    /** @type {Set<string>} the web views' frames whose documents this process has shown */
+    const shown = new Set();
     session.on('Page.frameNavigated', ({ frame }) =>
       this.guard('frameNavigated', () => {
         if (this.frames.topOf(frame.id) !== frame.id) return;
+        shown.add(frame.id);
         const url = frame.url + (frame.urlFragment ?? '');
         return this.inView(frame.id, (record) => {
           record.frameId = frame.id;
@@ -167,10 +172,19 @@ class WebViewHost {
         });
       }),
     );
+    // The process has gone, and the pages of its web views with it. Android's web view tells
+    // its client once, with `onRenderProcessGone` (a crash, or killed by the system), and shows
+    // nothing more of that page.
+    session.on('Inspector.targetCrashed', () =>
+      shown.forEach((frameId) =>
+        this.guard('targetCrashed', () => this.inView(frameId, (record) => this.lost(record))),
+      ),
+    );
     followContexts(session, isDefaultWorld, (contextId, frameId) =>
       this.worlds.set(frameId, { session, contextId }),
     );
     await Promise.all([
+      session.send('Inspector.enable'),
       session.send('Page.enable'),
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Runtime.enable'),
@@ -184,6 +198,15 @@ class WebViewHost {
       viewId: record.id,
       url: reportedUrl(record, record.url),
     });
+  }
+
+  /** @param {WebViewRecord} record */
+  lost(record) {
+    if (record.rendererGone) return;
+    record.rendererGone = true;
+    // The engine tells of a renderer's end, not whether it crashed or was killed; a device's
+    // renderer ends only by a crash.
+    this.emit('StoreWebView.onRenderProcessGone', { viewId: record.id, didCrash: true });
   }
 
   /**

@@ -4,6 +4,7 @@ import type {
   LoadStopPayload,
   ReceivedErrorPayload,
   ReceivedHttpErrorPayload,
+  RenderProcessGonePayload,
 } from './StoreWebView.types';
 import type { SystemBarStyleRequest } from './SystemBars.types';
 
@@ -52,6 +53,7 @@ export type DeviceEvents = {
   'StoreWebView.onReceivedError': ViewRef & ReceivedErrorPayload;
   'StoreWebView.onReceivedHttpError': ViewRef & ReceivedHttpErrorPayload;
   'StoreWebView.onDownloadStart': ViewRef & DownloadStartPayload;
+  'StoreWebView.onRenderProcessGone': ViewRef & RenderProcessGonePayload;
   /** The finger's drag in the web view, which the view turns into its refresh gesture. */
   'StoreWebView.onPull': ViewRef & PullPayload;
 };
