@@ -3,6 +3,7 @@
 // this host sees what the engine does in that frame and in every frame below it, on any origin,
 // by the engine's frame ids, and reports it to the page as the view's events.
 import { followContexts, isDefaultWorld } from '../engine/contexts.mjs';
+import { androidErrorPageScript } from './webViewErrorPage.mjs';
 
 const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 // A cancelled request (a navigation that became a download, a load cut short by the next
@@ -168,6 +169,7 @@ class WebViewHost {
           // a load more than one process tells of is told once.
           if (record.loading !== loaderId) return;
           record.loading = null;
+          if (record.errorPageFor !== null) this.drawErrorPage(frameId, record.errorPageFor);
           this.loadStopped(record);
         });
       }),
@@ -198,6 +200,21 @@ class WebViewHost {
       viewId: record.id,
       url: reportedUrl(record, record.url),
     });
+  }
+
+  /**
+   * Shows Android's error page in the frame, in place of the engine's.
+   * @param {string} frameId
+   * @param {string} failedUrl
+   */
+  drawErrorPage(frameId, failedUrl) {
+    const world = this.worlds.get(frameId);
+    world?.session
+      .send('Runtime.evaluate', {
+        contextId: world.contextId,
+        expression: androidErrorPageScript(failedUrl),
+      })
+      .catch((error) => this.note(`error page not drawn: ${String(error)}`));
   }
 
   /** @param {WebViewRecord} record */
