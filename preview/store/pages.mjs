@@ -399,6 +399,23 @@ for (let i = 0; i < ${FLOOD_SIZE}; i += 1) new Image().src = '${deadOrigin}/img/
 for (let i = 0; i < ${FLOOD_SIZE}; i += 1) fetch('${deadOrigin}/img/' + i).catch(() => undefined);
 </script>`,
       );
+    // Ten thousand fragment navigations in one task, once the page has loaded. The page keeps
+    // how many the engine made (it drops those past its limit), the fragment it ended at, and
+    // when its loop ended, by the machine's clock.
+    case '/hash-flood':
+      return page(
+        '주소 조각 폭주',
+        `<script>
+addEventListener('load', () => setTimeout(() => {
+  let made = 0;
+  for (let i = 1; i <= ${FLOOD_SIZE}; i += 1) {
+    location.hash = '#' + i;
+    if (location.hash === '#' + i) made += 1;
+  }
+  window.hashFlood = { made, last: location.hash, endedAt: performance.timeOrigin + performance.now() };
+}, 100));
+</script>`,
+      );
     case '/slow':
       return { ...page('천천히 열리는 페이지', '<p>잠시만 기다려 주세요.</p>'), delayMs: 1500 };
     case '/slow-image':
