@@ -52,7 +52,9 @@ export async function launchEngine({ headless, profileDir }) {
     // The app window is the one window; Playwright would add a tab of its own. The driver also
     // turns the popup blocker off, which a phone's browser keeps on: a page in the in-app
     // browser view opens windows only on a tap. And it turns off the engine's limit on a
-    // frame's navigations (200 in 10 s, the rest dropped), which a phone's web view keeps.
+    // frame's navigations, which a phone's web view keeps: 200 in 10 s, fragments and History
+    // API routes included, the rest dropped (blink's NavigationRateLimiter,
+    // navigation_rate_limiter.cc, on unless --disable-ipc-flooding-protection).
     ignoreDefaultArgs: [
       'about:blank',
       '--disable-popup-blocking',

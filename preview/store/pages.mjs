@@ -429,17 +429,17 @@ addEventListener('load', () => setTimeout(() => {
         ).join('')}</div>${'<p>상품 설명이 이어집니다.</p>'.repeat(40)}`,
       );
     // A single-page shop: its own routes through the History API, and a section by its
-    // fragment.
+    // fragment; within the engine's limit of 200 navigations of a frame in 10 s.
     case '/spa':
       return page(
         '한 페이지 스토어',
-        `<button id="routes" type="button">상품 200개 넘기기</button>
+        `<button id="routes" type="button">상품 150개 넘기기</button>
 <a id="section" href="#reviews">리뷰로</a>
 <p id="route">-</p>
 <script>
 document.getElementById('routes').addEventListener('click', () => {
-  for (let i = 1; i <= 200; i += 1) history.pushState({ i }, '', '/spa?item=' + i);
-  history.replaceState({ i: 200 }, '', '/spa?item=200&seen=1');
+  for (let i = 1; i <= 150; i += 1) history.pushState({ i }, '', '/spa?item=' + i);
+  history.replaceState({ i: 150 }, '', '/spa?item=150&seen=1');
   document.getElementById('route').textContent = location.search;
 });
 </script>`,
