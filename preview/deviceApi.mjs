@@ -1,7 +1,7 @@
 // The device's programmatic API, for the end-to-end tests and the benchmark (see the README's
 // table): the hardware buttons and gestures, and what the device has seen of the app.
+import { writeFile } from 'node:fs/promises';
 
-const SCREENSHOT_TIME_LIMIT_MS = 5000;
 // A drag's finger moves this far between the events it makes, as a mouse drag does.
 const PULL_STEP = 20;
 const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
@@ -12,6 +12,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  * @typedef {{
  *   page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext,
+ *   engine: import('playwright-core').CDPSession,
  *   send: import('./engine/bridge.mjs').Send,
  *   log: Awaited<ReturnType<typeof import('./engine/appLog.mjs').watchAppDocument>>,
  *   waiters: ReturnType<typeof import('./waiting.mjs').createWaiters>,
@@ -141,10 +142,17 @@ export class PreviewDevice {
     return [...this.parts.log.errors()];
   }
 
-  /** @param {string} [path] */
-  screenshot(path) {
-    // A hung store page can hold up the engine's next frame; the device gives up then.
-    return this.page.screenshot({ path, timeout: SCREENSHOT_TIME_LIMIT_MS });
+  /**
+   * The screen as it is now. The engine's compositor draws it from what each process last gave
+   * it, so a store page that spins or waits in a dialog holds nothing up; the driver's own
+   * screenshot would first run a script in every frame, and wait for the store's.
+   * @param {string} [path]
+   */
+  async screenshot(path) {
+    const { data } = await this.parts.engine.send('Page.captureScreenshot', { format: 'png' });
+    const png = Buffer.from(data, 'base64');
+    if (path !== undefined) await writeFile(path, png);
+    return png;
   }
 
   hasLeft() {
@@ -183,6 +191,29 @@ export class PreviewDevice {
     const { webViews } = this.parts;
     const record = webViews.onScreen();
     return record === undefined ? null : webViews.getUrl(record.id);
+  }
+
+  /**
+   * Crashes the renderer process of the web view's page (the one loading behind the splash,
+   * before the store screen), as a page that brings its renderer down does.
+   */
+  async crashStoreRenderer() {
+    const frameId = this.parts.webViews.onScreen()?.frameId;
+    const browser = this.context.browser();
+    if (typeof frameId !== 'string' || browser === null) throw new Error('no web view page');
+    const session = await browser.newBrowserCDPSession();
+    try {
+      // A frame with a process of its own is a target of the same id.
+      const { sessionId } = await session.send('Target.attachToTarget', {
+        targetId: frameId,
+        flatten: false,
+      });
+      // The renderer never answers it.
+      const message = JSON.stringify({ id: 1, method: 'Page.crash' });
+      await session.send('Target.sendMessageToTarget', { sessionId, message });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
   }
 
   /** How many page loads the web view on screen has finished. */

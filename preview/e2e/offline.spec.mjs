@@ -117,5 +117,14 @@ test.describe('offline detection and the error view', () => {
     expect(device.logs({ since }).some((l) => l.text.includes('ERR_INTERNET_DISCONNECTED'))).toBe(
       true,
     );
+    // The page Android's web view draws for a failed load, with its texts.
+    const errorPage = device.storeFrame();
+    if (errorPage === null) throw new Error('no web view on screen');
+    await expect(errorPage.locator('body')).toHaveText(
+      `Webpage not available The webpage at ${storePage('/products/2')} could not be loaded because: net::ERR_INTERNET_DISCONNECTED`,
+      { useInnerText: true },
+    );
+    expect(await errorPage.title()).toBe('Webpage not available');
+    expect(await device.storeUrl()).toBe(storePage('/products/2'));
   });
 });

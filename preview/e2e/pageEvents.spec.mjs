@@ -69,16 +69,16 @@ test.describe('page events of the web view', () => {
     const frame = device.storeFrame();
     if (frame === null) throw new Error('no web view on screen');
     await frame.locator('#routes').click();
-    await expect(frame.locator('#route')).toHaveText('?item=200&seen=1');
+    await expect(frame.locator('#route')).toHaveText('?item=150&seen=1');
     // The engine's URL follows the routes without a load.
-    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=200&seen=1'));
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=150&seen=1'));
     await frame.locator('#section').click();
-    await loaded(device, '/spa?item=200&seen=1#reviews', since);
+    await loaded(device, '/spa?item=150&seen=1#reviews', since);
     expect(loadStops()).toHaveLength(1);
     await device.pressBack();
-    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=200&seen=1'));
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=150&seen=1'));
     await device.pressBack();
-    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=199'));
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=149'));
     await expect(device.page.getByText('스토어 종료')).toHaveCount(0);
     // Back from the fragment is a fragment navigation again; back to a route is none.
     expect(loadStops()).toHaveLength(2);

@@ -3,6 +3,7 @@
 // this host sees what the engine does in that frame and in every frame below it, on any origin,
 // by the engine's frame ids, and reports it to the page as the view's events.
 import { followContexts, isDefaultWorld } from '../engine/contexts.mjs';
+import { androidErrorPageScript } from './webViewErrorPage.mjs';
 
 import { createPageLoads } from './pageLoads.mjs';
 
@@ -99,6 +100,8 @@ class WebViewRecord {
     /** @type {{ error: ReceivedError, timer: NodeJS.Timeout } | null} the document's failure,
      *  waiting for the load stop of the error page that follows it */
     this.heldFailure = null;
+    /** Whether the renderer of the view's page has gone, which is told once. */
+    this.rendererGone = false;
   }
 
   /** The URL that failed to load, while the engine's error page stands in for it. */
@@ -144,9 +147,12 @@ class WebViewHost {
    * @param {EngineSession} session
    */
   async watch(session) {
+    /** @type {Set<string>} the web views' frames whose documents this process has shown */
+    const shown = new Set();
     session.on('Page.frameNavigated', ({ frame }) =>
       this.guard('frameNavigated', () => {
         if (this.frames.topOf(frame.id) !== frame.id) return;
+        shown.add(frame.id);
         const url = frame.url + (frame.urlFragment ?? '');
         return this.inView(frame.id, (record) => {
           record.frameId = frame.id;
@@ -178,14 +184,24 @@ class WebViewHost {
           // a load more than one process tells of is told once.
           if (record.loading !== loaderId) return;
           record.loading = null;
+          if (record.errorPageFor !== null) this.drawErrorPage(frameId, record.errorPageFor);
           this.loadStopped(record);
         });
       }),
+    );
+    // The process has gone, and the pages of its web views with it. Android's web view tells
+    // its client once, with `onRenderProcessGone` (a crash, or killed by the system), and shows
+    // nothing more of that page.
+    session.on('Inspector.targetCrashed', () =>
+      shown.forEach((frameId) =>
+        this.guard('targetCrashed', () => this.inView(frameId, (record) => this.lost(record))),
+      ),
     );
     followContexts(session, isDefaultWorld, (contextId, frameId) =>
       this.worlds.set(frameId, { session, contextId }),
     );
     await Promise.all([
+      session.send('Inspector.enable'),
       session.send('Page.enable'),
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Runtime.enable'),
@@ -224,6 +240,30 @@ class WebViewHost {
     record.heldFailure = null;
     clearTimeout(held.timer);
     if (!this.destroyed.has(record.id)) this.emit('StoreWebView.onReceivedError', held.error);
+  }
+
+  /**
+   * Shows Android's error page in the frame, in place of the engine's.
+   * @param {string} frameId
+   * @param {string} failedUrl
+   */
+  drawErrorPage(frameId, failedUrl) {
+    const world = this.worlds.get(frameId);
+    world?.session
+      .send('Runtime.evaluate', {
+        contextId: world.contextId,
+        expression: androidErrorPageScript(failedUrl),
+      })
+      .catch((error) => this.note(`error page not drawn: ${String(error)}`));
+  }
+
+  /** @param {WebViewRecord} record */
+  lost(record) {
+    if (record.rendererGone) return;
+    record.rendererGone = true;
+    // The engine tells of a renderer's end, not whether it crashed or was killed; a device's
+    // renderer ends only by a crash.
+    this.emit('StoreWebView.onRenderProcessGone', { viewId: record.id, didCrash: true });
   }
 
   /**

@@ -18,6 +18,7 @@ import type {
   LoadStopPayload,
   ReceivedErrorPayload,
   ReceivedHttpErrorPayload,
+  RenderProcessGonePayload,
   StoreWebViewHandle,
   StoreWebViewProps,
 } from './StoreWebView.types';
@@ -127,6 +128,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const onDownloadStart = useEffectEvent((nativeEvent: DownloadStartPayload) =>
     props.onDownloadStart({ nativeEvent }),
   );
+  const onRenderProcessGone = useEffectEvent((nativeEvent: RenderProcessGonePayload) =>
+    props.onRenderProcessGone({ nativeEvent }),
+  );
 
   const onPageEvent = useEffectEvent((event: PageEvent) => {
     switch (event.name) {
@@ -138,6 +142,8 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         return onReceivedHttpError(event.payload);
       case 'StoreWebView.onDownloadStart':
         return onDownloadStart(event.payload);
+      case 'StoreWebView.onRenderProcessGone':
+        return onRenderProcessGone(event.payload);
     }
   });
 
@@ -158,6 +164,7 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         onDeviceEvent('StoreWebView.onReceivedError', mine(onReceivedError)),
         onDeviceEvent('StoreWebView.onReceivedHttpError', mine(onReceivedHttpError)),
         onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
+        onDeviceEvent('StoreWebView.onRenderProcessGone', mine(onRenderProcessGone)),
       );
     }
     const holder = holderElement(frameHolder);

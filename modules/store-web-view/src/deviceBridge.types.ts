@@ -4,6 +4,7 @@ import type {
   LoadStopPayload,
   ReceivedErrorPayload,
   ReceivedHttpErrorPayload,
+  RenderProcessGonePayload,
 } from './StoreWebView.types';
 import type { SystemBarStyleRequest } from './SystemBars.types';
 
@@ -61,6 +62,7 @@ export type DeviceEvents = {
   'StoreWebView.onReceivedError': ViewRef & ReceivedErrorPayload;
   'StoreWebView.onReceivedHttpError': ViewRef & ReceivedHttpErrorPayload;
   'StoreWebView.onDownloadStart': ViewRef & DownloadStartPayload;
+  'StoreWebView.onRenderProcessGone': ViewRef & RenderProcessGonePayload;
   /** The finger in the web view, which the view's refresh layout reads its gesture from. */
   'StoreWebView.onTouch': ViewRef & TouchPayload;
 };

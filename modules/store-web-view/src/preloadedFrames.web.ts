@@ -11,7 +11,8 @@ type PageEventName =
   | 'StoreWebView.onLoadStop'
   | 'StoreWebView.onReceivedError'
   | 'StoreWebView.onReceivedHttpError'
-  | 'StoreWebView.onDownloadStart';
+  | 'StoreWebView.onDownloadStart'
+  | 'StoreWebView.onRenderProcessGone';
 
 export type PageEvent = {
   [K in PageEventName]: { readonly name: K; readonly payload: DeviceEvents[K] };
@@ -22,6 +23,7 @@ const PAGE_EVENTS: readonly PageEventName[] = [
   'StoreWebView.onReceivedError',
   'StoreWebView.onReceivedHttpError',
   'StoreWebView.onDownloadStart',
+  'StoreWebView.onRenderProcessGone',
 ];
 
 /**
