@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { watchAppDocument } from './appLog.mjs';
 import { openBridge } from './bridge.mjs';
 import { buildApp } from './build.mjs';
-import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
+import { createChrome, NAV_BAR_HEIGHT, STATUS_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
 import { answerAppFromBuild, appSiteFor } from './engine/appSite.mjs';
@@ -163,7 +163,7 @@ export async function startDevice(options) {
     note,
   );
   await engine.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
+    insets: { top: STATUS_BAR_HEIGHT, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
   });
   page.on('close', () => {
     closed = true;
