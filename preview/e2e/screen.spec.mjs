@@ -8,8 +8,8 @@ import { startVirtualDisplay } from './virtualDisplay.mjs';
 
 /** @typedef {import('./fixtures.mjs').Device} Device */
 
-// A common phone in CSS px: 1080 × 2402 pixels at 2.625, with Android's default bars (the
-// status bar's 24 dp, the three-button navigation bar's 48 dp).
+// A common phone in CSS px: a panel of 1080 × 2400 pixels at 2.625, with Android's default bars
+// (the status bar's 24 dp, the three-button navigation bar's 48 dp).
 const PHONE = { width: 412, height: 915, pixelRatio: 2.625, statusBar: 24, navigationBar: 48 };
 const WEB_VIEW = '#root iframe';
 const HANGUL = /[\uac00-\ud7a3]/;
