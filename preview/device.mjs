@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 
 import { buildApp } from './build.mjs';
-import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
+import { createChrome, NAV_BAR_HEIGHT, STATUS_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
 import { watchAppDocument } from './engine/appLog.mjs';
@@ -162,7 +162,7 @@ export async function startDevice(options) {
     note,
   );
   await engine.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
+    insets: { top: STATUS_BAR_HEIGHT, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
   });
   page.on('close', () => {
     closed = true;
