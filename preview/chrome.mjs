@@ -1,7 +1,8 @@
 // The device's own chrome over the app's window: the navigation bar with its back button, the
 // layer that shows a store page's script dialogs, and the short note of a link handed to
-// another app, which stands in for that app opening. The bar takes the colours the app asks for
-// through the system bar style, as a phone's bar does; until then it is the phone's own black.
+// another app, which stands in for that app opening, or of a saved download, which stands in
+// for the phone's notification. The bar takes the colours the app asks for through the system
+// bar style, as a phone's bar does; until then it is the phone's own black.
 
 export const NAV_BAR_HEIGHT = 48;
 
@@ -69,6 +70,26 @@ export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() 
  * @param {{ inApp: InApp }} deps `inApp` runs a function in the app's document
  */
 export function createChrome({ inApp }) {
+  /**
+   * Shows `text` over the screen for a moment, as a phone's notification drops down; it takes
+   * no taps.
+   * @param {string} text
+   */
+  const showNote = (text) =>
+    inApp(
+      ({ text, shownMs }) => {
+        document.getElementById('device-hand-off')?.remove();
+        const note = document.createElement('div');
+        note.id = 'device-hand-off';
+        note.setAttribute('aria-live', 'polite');
+        note.textContent = text;
+        note.style.cssText =
+          'position:fixed;left:16px;right:16px;top:16px;z-index:2147483645;pointer-events:none;background:rgba(32,32,32,.85);color:#fff;border-radius:16px;padding:8px 14px;font:13px sans-serif;text-align:center;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+        document.body.append(note);
+        setTimeout(() => note.remove(), shownMs);
+      },
+      { text, shownMs: HAND_OFF_NOTE_MS },
+    );
   return {
     /**
      * Shows over the screen, for a moment, which kind of app `url` went to; it takes no taps.
@@ -76,23 +97,10 @@ export function createChrome({ inApp }) {
      * @param {string} url
      */
     showHandOff: (kind, url) =>
-      inApp(
-        ({ text, shownMs }) => {
-          document.getElementById('device-hand-off')?.remove();
-          const note = document.createElement('div');
-          note.id = 'device-hand-off';
-          note.setAttribute('aria-live', 'polite');
-          note.textContent = text;
-          note.style.cssText =
-            'position:fixed;left:16px;right:16px;top:16px;z-index:2147483645;pointer-events:none;background:rgba(32,32,32,.85);color:#fff;border-radius:16px;padding:8px 14px;font:13px sans-serif;text-align:center;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
-          document.body.append(note);
-          setTimeout(() => note.remove(), shownMs);
-        },
-        {
-          text: `${APP_KIND_NAMES[kind]}: ${url.length > HAND_OFF_URL_CHARS ? `${url.slice(0, HAND_OFF_URL_CHARS)}…` : url}`,
-          shownMs: HAND_OFF_NOTE_MS,
-        },
+      showNote(
+        `${APP_KIND_NAMES[kind]}: ${url.length > HAND_OFF_URL_CHARS ? `${url.slice(0, HAND_OFF_URL_CHARS)}…` : url}`,
       ),
+    showNote,
     /** @param {SystemBarStyleRequest} style */
     paint: (style) =>
       inApp(({ barColor, iconStyle }) => {

@@ -21,6 +21,8 @@ const OUT = join(PROJECT_DIR, 'preview', '.out');
 const SCREENSHOT = join(OUT, 'screen.png');
 // Cookies and web storage live here from one run to the next, as they do on a phone.
 const PROFILE = join(OUT, 'profile');
+// What the store's pages download, as a phone's Downloads keeps it.
+const DOWNLOADS = join(OUT, 'downloads');
 const HEADLESS_SHOT_DELAY_MS = 4000;
 
 const { values } = parseArgs({
@@ -49,6 +51,7 @@ const device = await startDevice({
   homeUrl,
   headless,
   profileDir: values.fresh ? undefined : PROFILE,
+  downloadsDir: DOWNLOADS,
   // A path is one of the store's pages; any other text reaches the app as it is written.
   openUrl: values.link?.startsWith('/') ? new URL(values.link, homeUrl).href : values.link,
   onNote: (line) => console.log(`[device] ${line}`),

@@ -11,47 +11,53 @@ import { expect, test } from './fixtures.mjs';
 
 const require = createRequire(import.meta.url);
 /**
- * @type {{
- *   fileNames: { why: string, raw: string, extension: string | null, name: string }[],
- *   uniqueNames: { why: string, wanted: string, taken: string[], name: string }[],
- *   paths: (Parameters<typeof downloadPath>[0] & { why: string, path: string })[],
- *   bound: { why: string, steps: ({ at: number, start: string } | { at: number, end: string })[], admitted: string[] }[],
- * }}
+ * @typedef {{ name: string } & (
+ *   | { kind: 'fileName', raw: string, extension: string | null }
+ *   | { kind: 'uniqueName', wanted: string, taken: string[] }
+ *   | ({ kind: 'path', path: string } & Parameters<typeof downloadPath>[0])
+ *   | { kind: 'bound', steps: ({ at: number, start: string } | { at: number, end: string })[], admitted: string[] }
+ * )} DownloadCase
  */
-const CASES = require('../../modules/store-web-view/cases/downloads.json');
+/** @type {{ cases: (DownloadCase & Record<string, unknown>)[] }} */
+const TABLE = require('../../modules/store-web-view/cases/downloads.json');
 
-test.describe('download decisions', () => {
-  for (const { why, raw, extension, name } of CASES.fileNames) {
-    test(`file name: ${why}`, () => {
-      expect(safeFileName(raw, extension)).toBe(name);
-    });
-  }
-
-  for (const { why, wanted, taken, name } of CASES.uniqueNames) {
-    test(`unique name: ${why}`, () => {
-      expect(uniqueFileName(wanted, taken)).toBe(name);
-    });
-  }
-
-  for (const { why, path, ...device } of CASES.paths) {
-    test(`path: ${why}`, () => {
-      expect(downloadPath(device)).toBe(path);
-    });
-  }
-
-  for (const { why, steps, admitted } of CASES.bound) {
-    test(`bound: ${why}`, () => {
+/** @param {DownloadCase} c what the case comes to */
+function outcome(c) {
+  switch (c.kind) {
+    case 'fileName':
+      return safeFileName(c.raw, c.extension);
+    case 'uniqueName':
+      return uniqueFileName(c.wanted, c.taken);
+    case 'path':
+      return downloadPath(c);
+    case 'bound': {
       const bound = new DownloadBound();
       /** @type {string[]} */
       const went = [];
-      for (const step of steps) {
+      for (const step of c.steps) {
         if ('start' in step) {
           if (bound.admit(step.start, step.at)) went.push(step.start);
         } else {
           bound.end(step.end);
         }
       }
-      expect(went).toEqual(admitted);
+      return went;
+    }
+  }
+}
+
+/** @param {DownloadCase & Record<string, unknown>} c the outcome the case expects */
+function expected(c) {
+  const column = { fileName: 'saved', uniqueName: 'saved', path: 'path', bound: 'admitted' }[
+    c.kind
+  ];
+  return c[column];
+}
+
+test.describe('download decisions', () => {
+  for (const c of TABLE.cases) {
+    test(c.name, () => {
+      expect(outcome(c)).toEqual(expected(c));
     });
   }
 });

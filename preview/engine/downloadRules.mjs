@@ -24,7 +24,6 @@ export const DOWNLOAD_LIMITS = CASES.limits;
 const SCOPED_STORAGE_API = 29;
 // Control characters, and what a memory card's FAT file system refuses in a name (Android's
 // FileUtils.isValidFatFilenameChar); the path separators among them.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/g;
 const REFUSED = /["*/:<>?\\|]/g;
 const EDGES = /^[. ]+|[. ]+$/g;
