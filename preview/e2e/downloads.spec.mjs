@@ -114,14 +114,21 @@ test.describe('downloads saved on the phone', () => {
     expect(savedText(device, '쿠폰 (1).txt')).toBe('쿠폰 SALE-10');
   });
 
-  test('a name that would leave the folder or hide there is made safe', async ({ device }) => {
+  test('a name that would leave the folder, hide there or run too long is made safe', async ({
+    device,
+  }) => {
     await visit(device, '/downloads');
     await store(device).locator('#hostile').click();
     await expect.poll(() => device.downloads()).toHaveLength(1);
     const [saved] = device.downloads();
-    expect(saved?.name).toBe('_.._.hidden__.txt');
-    expect(saved?.name).not.toMatch(/^[. ]|[/\\\u0000-\u001f\u007f]/);
-    expect(savedText(device, saved?.name ?? '')).toBe('x');
+    const name = saved?.name ?? '';
+    // The engine has made the separators and control characters underscores and dropped the
+    // leading dots already (251 bytes); the phone's rule cuts the name to its length, between
+    // characters, and keeps the extension.
+    expect(name).toBe(`_.._.${'숨김'.repeat(31)}숨.txt`);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(DOWNLOAD_LIMITS.maxNameBytes);
+    expect(name).not.toMatch(/^[. ]|[/\\\u0000-\u001f\u007f]/);
+    expect(savedText(device, name)).toBe('x');
   });
 
   test('a web download the page starts is saved, and no bar appears', async ({ device }) => {

@@ -348,11 +348,11 @@ if (location.hash === '#popup') window.open('/products/2');
             "const link = document.createElement('a'); link.href = window.URL.createObjectURL(new Blob(['영수증 A-1001 89,000원'], { type: 'text/plain' })); link.download = '영수증.txt'; link.click(); setTimeout(() => window.URL.revokeObjectURL(link.href), 1000);",
           ),
           `<a class="item" id="coupon" download="쿠폰.txt" href="data:text/plain;charset=utf-8,${encodeURIComponent('쿠폰 SALE-10')}">쿠폰 받기</a>`,
-          // A name that would climb out of the folder and hide there.
+          // A name that would climb out of the folder, hide there, and run past what a file system takes.
           button(
             'hostile',
             '이름이 이상한 파일',
-            "const link = document.createElement('a'); link.href = window.URL.createObjectURL(new Blob(['x'])); link.download = '../../.hidden\\u0007\\u001b.txt'; link.click();",
+            "const link = document.createElement('a'); link.href = window.URL.createObjectURL(new Blob(['x'])); link.download = '../../.' + '숨김'.repeat(40) + '\\u0007\\u001b.txt'; link.click();",
           ),
           // A script that starts the same download again and again.
           button(
