@@ -24,6 +24,18 @@ function store(device) {
  */
 const savedText = (device, name) => readFileSync(join(device.downloadsFolder(), name), 'utf8');
 
+/**
+ * Logs the demo store's shopper in by its form; the log's mark from before the tap.
+ * @param {Device} device
+ */
+async function logIn(device) {
+  await visit(device, '/login');
+  const since = device.logMark();
+  await store(device).locator('#login').click();
+  await loaded(device, '/account', since);
+  return since;
+}
+
 /** @param {Device} device the note over the screen */
 const note = (device) => device.page.locator('#device-hand-off');
 
@@ -38,10 +50,7 @@ test.describe('downloads saved on the phone', () => {
   test.beforeEach(async ({ device }) => atHome(device));
 
   test("an invoice behind the login arrives with the session's content", async ({ device }) => {
-    await visit(device, '/login');
-    const since = device.logMark();
-    await store(device).locator('#login').click();
-    await loaded(device, '/account', since);
+    const since = await logIn(device);
     await store(device).locator('#invoice').click();
     await expect
       .poll(() => device.downloads())
@@ -68,10 +77,7 @@ test.describe('downloads saved on the phone', () => {
   });
 
   test("a form's POST download carries the form and the session", async ({ device }) => {
-    await visit(device, '/login');
-    const since = device.logMark();
-    await store(device).locator('#login').click();
-    await loaded(device, '/account', since);
+    await logIn(device);
     await store(device).locator('#orders').click();
     await expect
       .poll(() => device.downloads().map(({ name, type }) => [name, type]))
