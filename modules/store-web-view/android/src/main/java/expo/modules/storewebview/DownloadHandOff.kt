@@ -71,6 +71,7 @@ internal object DownloadHandOff {
   private const val PAGE_READ_LIMIT_MS = 30_000L
   private const val PAGE_POLL_MS = 100L
   private const val UNKNOWN_TYPE = "application/octet-stream"
+  private const val LOGGED_URL_CHARS = 200
 
   private val mainThread = Handler(Looper.getMainLooper())
   private val bound = DownloadBound()
@@ -99,20 +100,18 @@ internal object DownloadHandOff {
       Log.w(TAG, "download dropped, ${bound.count} under way: ${request.url.take(LOGGED_URL_CHARS)}")
       return
     }
-    if (path == DownloadPath.DOWNLOAD_MANAGER && manager != null) {
-      val saved = enqueue(manager, webView, request, name)
-      if (saved == null) bound.end(id) else managed[id] = saved
-      events.onDownloadStart(downloadPayload(request, name, if (saved == null) null else name))
-    } else {
+    if (path == DownloadPath.PAGE) {
       readInPage(webView, request.url) { file ->
         val savedAs = file?.let { saveFromPage(context, manager, nameOf(request, it.type), it) }
         bound.end(id)
         events.onDownloadStart(downloadPayload(request, savedAs ?: name, savedAs))
       }
+      return
     }
+    val saved = manager?.let { enqueue(it, webView, request, name) }
+    if (saved == null) bound.end(id) else managed[id] = saved
+    events.onDownloadStart(downloadPayload(request, name, if (saved == null) null else name))
   }
-
-  private const val LOGGED_URL_CHARS = 200
 
   private fun nameOf(request: DownloadRequest, type: String?): String {
     val extension = type?.let { MimeTypeMap.getSingleton().getExtensionFromMimeType(it) }
@@ -177,9 +176,19 @@ internal object DownloadHandOff {
    * fetches it and leaves it as base64 under a key of its own, which the app then fetches.
    * evaluateJavascript answers with the script's value, never with a promise's, hence the
    * polling. Null when the page has let the file go, its content security policy refuses the
-   * fetch, the file is too big, or the page does not answer in time.
+   * fetch (connect-src), the file is too big, or the page does not answer in time. The script
+   * runs in the main frame: a file made in a frame of another origin is not found there.
    */
-  private fun readInPage(webView: WebView, url: String, done: (PageFile?) -> Unit) {
+  private fun readInPage(webView: WebView, url: String, answer: (PageFile?) -> Unit) {
+    // A web view destroyed meanwhile calls back no more: the time limit answers then.
+    var answered = false
+    val done = { file: PageFile? ->
+      if (!answered) {
+        answered = true
+        answer(file)
+      }
+    }
+    mainThread.postDelayed({ done(null) }, PAGE_READ_LIMIT_MS)
     val key = JSONObject.quote("__storeDownload_" + UUID.randomUUID().toString().replace("-", ""))
     val read = """
       (function (key, url, max) {
@@ -198,13 +207,12 @@ internal object DownloadHandOff {
     """.trimIndent()
     val take = "(function (key) { var v = window[key]; if (!v || v.pending) return null; " +
       "delete window[key]; return v; })($key)"
-    val startedAt = SystemClock.elapsedRealtime()
     lateinit var poll: () -> Unit
     poll = {
-      webView.evaluateJavascript(take) { answer ->
+      webView.evaluateJavascript(take) { value ->
         when {
-          answer != null && answer != "null" -> done(pageFileOf(answer))
-          SystemClock.elapsedRealtime() - startedAt > PAGE_READ_LIMIT_MS -> done(null)
+          answered -> Unit
+          value != null && value != "null" -> done(pageFileOf(value))
           else -> mainThread.postDelayed(poll, PAGE_POLL_MS)
         }
       }
