@@ -1,8 +1,8 @@
 // The device's own chrome over the app's window: the status bar and the navigation bar with its
 // back button, the layer that shows a store page's script dialogs, and the short note of a link
-// handed to another app, which stands in for that app opening. The bars take the colours the
-// app asks for through the system bar style, as a phone's bars do; until then they are the
-// phone's own black.
+// handed to another app, which stands in for that app opening, or of a saved download, which
+// stands in for the phone's notification. The bars take the colours the app asks for through the
+// system bar style, as a phone's bars do; until then they are the phone's own black.
 
 // Android's default bars, in dp (CSS px here): the status bar's `status_bar_height_default`
 // and the three-button navigation bar's `navigation_bar_height` (AOSP frameworks/base,
@@ -103,6 +103,26 @@ export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() 
  * @param {{ inApp: InApp }} deps `inApp` runs a function in the app's document
  */
 export function createChrome({ inApp }) {
+  /**
+   * Shows `text` over the screen for a moment, as a phone's notification drops down; it takes
+   * no taps.
+   * @param {string} text
+   */
+  const showNote = (text) =>
+    inApp(
+      ({ text, shownMs }) => {
+        document.getElementById('device-hand-off')?.remove();
+        const note = document.createElement('div');
+        note.id = 'device-hand-off';
+        note.setAttribute('aria-live', 'polite');
+        note.textContent = text;
+        note.style.cssText =
+          'position:fixed;left:16px;right:16px;top:calc(env(safe-area-inset-top) + 16px);z-index:2147483645;pointer-events:none;background:rgba(32,32,32,.85);color:#fff;border-radius:16px;padding:8px 14px;font:13px sans-serif;text-align:center;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+        document.body.append(note);
+        setTimeout(() => note.remove(), shownMs);
+      },
+      { text, shownMs: HAND_OFF_NOTE_MS },
+    );
   return {
     /**
      * Shows over the screen, for a moment, which kind of app `url` went to; it takes no taps.
@@ -110,23 +130,10 @@ export function createChrome({ inApp }) {
      * @param {string} url
      */
     showHandOff: (kind, url) =>
-      inApp(
-        ({ text, shownMs }) => {
-          document.getElementById('device-hand-off')?.remove();
-          const note = document.createElement('div');
-          note.id = 'device-hand-off';
-          note.setAttribute('aria-live', 'polite');
-          note.textContent = text;
-          note.style.cssText =
-            'position:fixed;left:16px;right:16px;top:calc(env(safe-area-inset-top) + 16px);z-index:2147483645;pointer-events:none;background:rgba(32,32,32,.85);color:#fff;border-radius:16px;padding:8px 14px;font:13px sans-serif;text-align:center;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
-          document.body.append(note);
-          setTimeout(() => note.remove(), shownMs);
-        },
-        {
-          text: `${APP_KIND_NAMES[kind]}: ${url.length > HAND_OFF_URL_CHARS ? `${url.slice(0, HAND_OFF_URL_CHARS)}…` : url}`,
-          shownMs: HAND_OFF_NOTE_MS,
-        },
+      showNote(
+        `${APP_KIND_NAMES[kind]}: ${url.length > HAND_OFF_URL_CHARS ? `${url.slice(0, HAND_OFF_URL_CHARS)}…` : url}`,
       ),
+    showNote,
     /** @param {SystemBarStyleRequest} style */
     paint: (style) =>
       inApp(({ barColor, iconStyle }) => {
