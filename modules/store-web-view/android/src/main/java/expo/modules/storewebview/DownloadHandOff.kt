@@ -24,6 +24,10 @@ import android.webkit.DownloadListener
 import android.webkit.MimeTypeMap
 import android.webkit.WebView
 import android.widget.Toast
+import expo.modules.storewebview.decisions.DownloadBound
+import expo.modules.storewebview.decisions.DownloadDevice
+import expo.modules.storewebview.decisions.DownloadPath
+import expo.modules.storewebview.decisions.DownloadRules
 import org.json.JSONException
 import org.json.JSONObject
 import java.io.File

@@ -1,4 +1,4 @@
-package expo.modules.storewebview
+package expo.modules.storewebview.decisions
 
 import java.net.URLDecoder
 
