@@ -59,7 +59,6 @@ internal class PreloadedPage(
 ) : PageEvents {
   private val events = HeldEvents<(PageEvents) -> Unit>()
   private var target: PageEvents? = null
-  private var goneWithCrash: Boolean? = null
   private var visible = false
 
   /** The page's hand-offs to other apps, which go on counting once a view takes it. */
@@ -68,9 +67,9 @@ internal class PreloadedPage(
   /** The page's pull answer, whose bridge is in the page from its first load on. */
   val pullAnswer = PullAnswer()
 
-  /** Whether the page's renderer has died: its WebView can show nothing more. */
+  /** Whether the page's renderer has died before a view took it (HeldEvents). */
   val rendererGone: Boolean
-    get() = goneWithCrash != null
+    get() = events.rendererGone
 
   // A page not yet on screen has no activity to show a dialog over: its dialogs are cancelled.
   val chromeClient = StoreWebChromeClient { if (events.onScreen) activity() else null }
@@ -99,7 +98,7 @@ internal class PreloadedPage(
 
   override fun renderProcessGone(didCrash: Boolean) {
     val view = target
-    if (view != null) view.renderProcessGone(didCrash) else goneWithCrash = didCrash
+    if (view != null) view.renderProcessGone(didCrash) else events.rendererLost()
   }
 
   /**

@@ -1,5 +1,6 @@
 package expo.modules.storewebview
 
+import android.util.Log
 import android.webkit.WebView
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
@@ -21,19 +22,26 @@ internal class ScrollBridge(private val answer: PullAnswer) {
    * reference pages), so installed after loadUrl the first page would never report.
    */
   fun install(webView: WebView, pageUrl: String) {
-    val origin = PageOrigin.ruleFor(pageUrl) ?: return
+    val rules = PageOrigin.rulesFor(pageUrl)
+    if (rules.isEmpty()) return
     if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return
     if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return
-    val rules = setOf(origin)
-    // The listener is called on the UI thread; PullAnswer takes reports from any thread.
-    WebViewCompat.addWebMessageListener(webView, BRIDGE_NAME, rules) { _, message, _, _, _ ->
-      answer.pageReported(message.data == CAN_SCROLL_UP)
+    try {
+      // The listener is called on the UI thread; PullAnswer takes reports from any thread.
+      WebViewCompat.addWebMessageListener(webView, BRIDGE_NAME, rules) { _, message, _, _, _ ->
+        answer.pageReported(message.data == CAN_SCROLL_UP)
+      }
+      WebViewCompat.addDocumentStartJavaScript(webView, TOUCH_SCRIPT, rules)
+    } catch (error: IllegalArgumentException) {
+      // A rule the engine does not take: the scroll position alone answers, as without a bridge.
+      Log.w(TAG, "No scroll bridge for $pageUrl", error)
+      return
     }
-    WebViewCompat.addDocumentStartJavaScript(webView, TOUCH_SCRIPT, rules)
     answer.pageReports = true
   }
 
   private companion object {
+    const val TAG = "StoreWebView"
     const val BRIDGE_NAME = "__storeAppScroll"
     const val CAN_SCROLL_UP = "up"
     // One report per gesture: only the first finger's touch start, in the frame it landed in.
