@@ -85,6 +85,12 @@ class StoreWebView(context: Context, appContext: AppContext) :
     measureAndLayout()
   }
 
+  // A view attached after the window's last dispatch of insets would wait for the next change.
+  override fun onAttachedToWindow() {
+    super.onAttachedToWindow()
+    ViewCompat.requestApplyInsets(this)
+  }
+
   // Insets come when they change, not when React Native moves or resizes the view under them.
   override fun onSizeChanged(width: Int, height: Int, oldWidth: Int, oldHeight: Int) {
     super.onSizeChanged(width, height, oldWidth, oldHeight)
