@@ -31,7 +31,7 @@ internal object FileChooser {
 
   private val pending = PendingAnswer<WebView, List<Uri>>()
   // Where the camera app writes the photo or video it was asked for: its result carries none.
-  private var cameraOutput: Uri? = null
+  private var cameraOutput: Pair<File, Uri>? = null
 
   fun open(
     webView: WebView,
@@ -50,10 +50,10 @@ internal object FileChooser {
     val multiple = params.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE
     // The camera where the input asks for it; else (or when no camera app starts) the picker of
     // the accepted types; and when no app takes those, the picker of any file, as a browser's.
-    cameraOutput = null
+    dropCameraOutput()
     val camera = request.camera?.takeIf { FileInputs.cameraFits(request) }?.let { cameraIntent(activity, it) }
     if (camera != null && start(activity, camera)) return true
-    cameraOutput = null
+    dropCameraOutput()
     val anyFile = PickerRequest(FileInputs.ANY_TYPE, emptyList(), null)
     if (!start(activity, picker(request, multiple)) && !start(activity, picker(anyFile, multiple))) {
       pending.give(null)
@@ -78,7 +78,7 @@ internal object FileChooser {
     val photo = camera == Camera.PHOTO
     val file = File.createTempFile("input-", if (photo) ".jpg" else ".mp4", folder)
     val output = FileProvider.getUriForFile(activity, "${activity.packageName}.storewebview.files", file)
-    cameraOutput = output
+    cameraOutput = file to output
     Intent(if (photo) MediaStore.ACTION_IMAGE_CAPTURE else MediaStore.ACTION_VIDEO_CAPTURE).apply {
       putExtra(MediaStore.EXTRA_OUTPUT, output)
       addFlags(Intent.FLAG_GRANT_WRITE_URI_PERMISSION or Intent.FLAG_GRANT_READ_URI_PERMISSION)
@@ -101,8 +101,8 @@ internal object FileChooser {
 
   /** The picker's result, as the activity received it. */
   fun onResult(resultCode: Int, data: Intent?) {
-    val output = cameraOutput
-    cameraOutput = null
+    val output = cameraOutput?.second?.takeIf { resultCode == Activity.RESULT_OK }
+    if (output == null) dropCameraOutput() else cameraOutput = null
     if (resultCode != Activity.RESULT_OK) {
       pending.give(null)
       return
@@ -110,6 +110,12 @@ internal object FileChooser {
     val clip = data?.clipData
     val items = clip?.let { List(it.itemCount) { index -> it.getItemAt(index).uri } }
     pending.give(FileInputs.chosen(items, data?.data ?: output))
+  }
+
+  // A photo file nobody took is not left in the cache.
+  private fun dropCameraOutput() {
+    cameraOutput?.first?.delete()
+    cameraOutput = null
   }
 
   /** `webView` is destroyed: an input of its page still waiting is answered with none. */
