@@ -35,6 +35,25 @@ test.describe('the pull gesture', () => {
     await expect(spinner(device)).toHaveCount(0);
   });
 
+  test('a pull that starts on a link refreshes, as a finger swiping over it does', async ({
+    device,
+  }) => {
+    await visit(device, '/products/1');
+    const frame = device.storeFrame();
+    if (frame === null) throw new Error('no web view on screen');
+    const link = await frame.locator('header a').boundingBox();
+    if (link === null) throw new Error('no link in the header');
+    const loads = device.storeLoadCount();
+    // A mouse drag from a link would start dragging the link, and cancel the pointer.
+    const x = link.x + 5;
+    const y = link.y + link.height / 2;
+    await device.page.mouse.move(x, y);
+    await device.page.mouse.down();
+    for (let moved = 20; moved <= 260; moved += 20) await device.page.mouse.move(x, y + moved);
+    await device.page.mouse.up();
+    await expect.poll(() => device.storeLoadCount()).toBe(loads + 1);
+  });
+
   test('a touch while the page is scrolled down never pulls, though the page reaches its top meanwhile', async ({
     device,
   }) => {

@@ -189,6 +189,15 @@ function setUpInput(
   };
   window.addEventListener('pointerup', end, true);
   window.addEventListener('pointercancel', end, true);
+  // A finger swiping over a link or an image on a phone scrolls or pulls; a mouse drag would
+  // start dragging the link instead, and the engine would cancel the pointer mid-gesture.
+  window.addEventListener(
+    'dragstart',
+    (event) => {
+      if (downY !== null && event.isTrusted) event.preventDefault();
+    },
+    true,
+  );
 }
 
 // The app's console as a phone's runtime has it: each line goes to the device's log, the way
