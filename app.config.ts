@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import { readStoreSettings } from './src/buildSettings';
 import { BLACK } from './src/colors';
 import { validateHomeUrl } from './src/homeUrlSetting';
+import { PUSH_CHANNEL_ID } from './src/pushChannel';
 
 // Bad settings fail the build here, before anything is bundled. The home URL is required only
 // where an Android build is made (metro.config.js, plugins/withRequiredHomeUrl.js): reading the
@@ -14,6 +15,16 @@ const settings = readStoreSettings(__dirname, process.env);
 // The hosts whose https links open in the app: the home URL's, and the owner's own.
 const homeHost = homeUrl === undefined || homeUrl === '' ? [] : [new URL(homeUrl).hostname];
 const linkHosts = [...new Set([...homeHost, ...settings.linkHosts])];
+// Push is in the build only with the owner's Firebase config file.
+const { push } = settings;
+
+/** Expo's notifications with the owner's icon and colour, and the app's one channel for all. */
+function pushPlugin(push: { icon: string; color: string }): [string, Record<string, string>] {
+  return [
+    'expo-notifications',
+    { icon: push.icon, color: push.color, defaultChannel: PUSH_CHANNEL_ID },
+  ];
+}
 
 const config: ExpoConfig = {
   name: settings.appName,
@@ -24,6 +35,7 @@ const config: ExpoConfig = {
   backgroundColor: BLACK,
   android: {
     package: settings.androidPackage,
+    ...(push === undefined ? {} : { googleServicesFile: push.googleServicesFile }),
     versionCode: settings.versionCode,
     adaptiveIcon: {
       foregroundImage: settings.icon.foreground,
@@ -60,7 +72,7 @@ const config: ExpoConfig = {
   // The page's language and title, as a screen reader announces them.
   web: { bundler: 'metro', output: 'single', lang: 'ko' },
   // Read by the app at run time, to check the links that reach it.
-  extra: { linkHosts },
+  extra: { linkHosts, push: push !== undefined },
   plugins: [
     ['expo-system-ui'],
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
@@ -74,6 +86,8 @@ const config: ExpoConfig = {
     ['./plugins/withStoreManifest'],
     ['./plugins/withLauncherLabel'],
     ['./plugins/withReleaseSigning'],
+    ['./plugins/withPushLinking', { linked: push !== undefined }],
+    ...(push === undefined ? [] : [pushPlugin(push)]),
   ],
 };
 

@@ -7,6 +7,7 @@ const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, join, relative, resolve } = require('node:path');
 
 const { checkLinkHosts } = require('./linkHostsSetting');
+const { readPushSettings } = require('./pushSetting');
 const { SettingError } = require('./settingError');
 
 const SETTINGS_FILE = 'store.config.json';
@@ -23,6 +24,11 @@ const SETTINGS = {
   splashImage: { env: 'STORE_SPLASH_IMAGE', fallback: './assets/splash.png' },
   // Beside the home URL's host, whose links always open in the app.
   linkHosts: { env: 'STORE_LINK_HOSTS', fallback: '' },
+  // Push notifications are on with Firebase's config file, and then need their icon.
+  googleServicesFile: { env: 'STORE_GOOGLE_SERVICES_FILE', fallback: '' },
+  notificationIcon: { env: 'STORE_NOTIFICATION_ICON', fallback: '' },
+  // By default the app icon's background colour.
+  notificationColor: { env: 'STORE_NOTIFICATION_COLOR', fallback: '' },
 };
 
 // Java's keywords and literals, which no package segment may be.
@@ -149,6 +155,7 @@ function imageChecks(projectDir) {
     return width;
   };
   return {
+    square,
     /** Drawn at its natural size, shrunk to fit: any size will do. */
     splash: (/** @type {string} */ name, /** @type {string} */ value) => {
       png(name, value);
@@ -215,18 +222,35 @@ function readBuildSettings(env, file, projectDir) {
     if (typeof fromFile !== 'string') reject(where, String(fromFile), 'the value must be a text');
     return check(where, fromFile);
   };
+  /** @param {string} name @param {string} value */
+  const named = (name, value) => ({ name, value });
+  const androidPackage = read('androidPackage', checkAndroidPackage);
+  const iconBackgroundColor = read('iconBackgroundColor', checkColor);
+  const push = {
+    googleServicesFile: read('googleServicesFile', named),
+    icon: read('notificationIcon', named),
+    color: read('notificationColor', (name, value) =>
+      named(name, value === '' ? value : checkColor(name, value)),
+    ),
+  };
   return {
     appName: read('appName', checkAppName),
-    androidPackage: read('androidPackage', checkAndroidPackage),
+    androidPackage,
     version: read('version', checkVersion),
     versionCode: read('versionCode', checkVersionCode),
     icon: {
       foreground: read('iconForeground', images.foreground),
-      backgroundColor: read('iconBackgroundColor', checkColor),
+      backgroundColor: iconBackgroundColor,
       monochrome: read('iconMonochrome', images.monochrome),
     },
     splashImage: read('splashImage', images.splash),
     linkHosts: read('linkHosts', checkLinkHosts),
+    push: readPushSettings(push, {
+      projectDir,
+      androidPackage,
+      fallbackColor: iconBackgroundColor,
+      square: images.square,
+    }),
   };
 }
 
