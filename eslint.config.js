@@ -57,7 +57,8 @@ module.exports = defineConfig([
   },
   {
     // Lower layers never import upper ones: the native module, then the platform services,
-    // then the incoming links and the overlays, then the store screen, then the application shell.
+    // then the incoming links, push and the overlays, then the store screen, then the application
+    // shell.
     files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -74,14 +75,28 @@ module.exports = defineConfig([
             },
             {
               target: './src/platform',
-              from: ['./src/app', './src/store_screen', './src/overlays', './src/links'],
+              from: [
+                './src/app',
+                './src/store_screen',
+                './src/overlays',
+                './src/links',
+                './src/push',
+              ],
             },
+            { target: './src/push', from: ['./src/app', './src/store_screen', './src/overlays'] },
             { target: './src/links', from: ['./src/app', './src/store_screen', './src/overlays'] },
             { target: './src/overlays', from: ['./src/app', './src/store_screen'] },
             { target: './src/store_screen', from: './src/app' },
           ],
         },
       ],
+    },
+  },
+  {
+    // Push's library is loaded only in a build that links its native module.
+    files: ['src/platform/pushNotifications.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['^expo-notifications$'] }],
     },
   },
   {

@@ -1,14 +1,18 @@
 import { createElement } from 'react';
 
 import { MyApp } from './app/MyApp';
+import { failureText } from './failureText';
 import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';
 import type { Logger } from './platform/logger.types';
+import { joinedLinks } from './links/joinedLinks';
 import { createLinkInbox, type LinkInbox } from './links/linkInbox';
 import { createLinkRule } from './links/linkRule';
+import { createNotificationPrompt } from './push/notificationPrompt';
 import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 const LOG_PERMISSION_REQUEST_FAILED = 'main: the storage permission request failed: ';
+const LOG_PUSH_START_FAILED = 'main: push could not be set up: ';
 
 type StartUp = {
   readonly appRoot: AppRoot;
@@ -50,11 +54,22 @@ export async function main({ appRoot, services, homeUrl, linkHosts }: StartUp): 
   appRoot.initialize();
   const logger = services.createLogger();
   // Taken in from the start, so that a link that comes during the permission request or the
-  // splash waits for the store screen.
-  const links = createLinkInbox(services.incomingLinks, createLinkRule(homeUrl, linkHosts), logger);
+  // splash waits for the store screen. A tapped notification's page comes in as a link does,
+  // under the same rule.
+  const push = services.pushNotifications;
+  const sources =
+    push === null ? services.incomingLinks : joinedLinks([push.taps, services.incomingLinks]);
+  const links = createLinkInbox(sources, createLinkRule(homeUrl, linkHosts), logger);
+  // The app runs the same when push cannot be set up.
+  if (push !== null) {
+    push.start().catch((error: unknown) => {
+      logger.error(`${LOG_PUSH_START_FAILED}${failureText(error)}`);
+    });
+  }
   await _requestPermissions(services, logger);
   // Started once the permission is answered, so that a visitor who takes long to answer the
   // dialog does not leave an untaken page behind and a second request for it.
   void _preloadFirstPage(services, homeUrl, links);
-  appRoot.run(createElement(MyApp, { services, homeUrl, links }));
+  const notificationPrompt = push === null ? undefined : createNotificationPrompt(push, logger);
+  appRoot.run(createElement(MyApp, { services, homeUrl, links, notificationPrompt }));
 }

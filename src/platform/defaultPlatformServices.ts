@@ -6,6 +6,7 @@ import { incomingLinks } from './incomingLinks';
 import { createLogger } from './logger';
 import { requestPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
+import { pushNotifications } from './pushNotifications';
 import { applySystemBarStyle } from './systemBars';
 import { urlLauncher } from './urlLauncher';
 import { preloadWebView, WebView } from './webView';
@@ -25,4 +26,5 @@ export const defaultPlatformServices: PlatformServices = {
   preloadWebView,
   createPullToRefreshController,
   moveAccessibilityFocus,
+  pushNotifications,
 };

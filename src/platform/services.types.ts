@@ -5,6 +5,7 @@ import type { CurrentConnections, SubscribeConnectivity } from './connectivity.t
 import type { IncomingLinks } from './incomingLinks.types';
 import type { CreateLogger } from './logger.types';
 import type { RequestPermissions } from './permissions.types';
+import type { PushNotifications } from './pushNotifications.types';
 import type { ApplySystemBarStyle } from './systemBars.types';
 import type { UrlLauncher } from './urlLauncher.types';
 import type {
@@ -28,4 +29,6 @@ export type PlatformServices = {
   readonly preloadWebView: PreloadWebView;
   readonly createPullToRefreshController: CreatePullToRefreshController;
   readonly moveAccessibilityFocus: MoveAccessibilityFocus;
+  /** Null in a build without push. */
+  readonly pushNotifications: PushNotifications | null;
 };
