@@ -12,6 +12,7 @@ import { createConnectivity } from './services/connectivity.mjs';
 import { createExternalLinks } from './services/externalLinks.mjs';
 import { createFileChooser } from './services/fileChooser.mjs';
 import { createLinks } from './services/links.mjs';
+import { createPageApi } from './services/pageApi.mjs';
 import { createPermissions } from './services/permissions.mjs';
 import { createScriptDialogs } from './services/scriptDialogs.mjs';
 import { createStoreWebView } from './services/storeWebView.mjs';
@@ -87,6 +88,7 @@ export async function createNativeSide(deps) {
     openUrl: options.openUrl,
     emit: (payload) => send('Linking.url', payload),
   });
+  const pageApi = createPageApi();
   const files = createFileChooser({ headless: options.headless ?? true, onChange: wake });
   const webViews = createStoreWebView({
     frames,
@@ -107,6 +109,7 @@ export async function createNativeSide(deps) {
       urlLauncher: urlLauncher.api,
       externalLinks: externalLinks.api,
       dialogs: dialogs.api,
+      pageApi: pageApi.api,
     },
     calls: {
       ...permissions.calls,
@@ -117,6 +120,7 @@ export async function createNativeSide(deps) {
       ...links.calls,
       ...webViews.calls,
       ...dialogs.calls,
+      ...pageApi.calls,
     },
     /** @param {EngineSession} session */
     watch: (session) => Promise.all(watching.map((service) => service.watch(session))),

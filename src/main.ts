@@ -5,6 +5,8 @@ import { failureText } from './failureText';
 import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';
 import type { Logger } from './platform/logger.types';
+import type { PushNotifications } from './platform/pushNotifications.types';
+import type { StorePageApi } from './platform/storePageApi.types';
 import { joinedLinks } from './links/joinedLinks';
 import { createLinkInbox, type LinkInbox } from './links/linkInbox';
 import { createLinkRule } from './links/linkRule';
@@ -13,6 +15,7 @@ import { STORE_WEB_VIEW_SETTINGS } from './store_screen/webViewSettings';
 
 const LOG_PERMISSION_REQUEST_FAILED = 'main: the storage permission request failed: ';
 const LOG_PUSH_START_FAILED = 'main: push could not be set up: ';
+const LOG_PUSH_TOKEN_FAILED = 'main: the push token is unknown: ';
 
 type StartUp = {
   readonly appRoot: AppRoot;
@@ -50,6 +53,22 @@ export async function _preloadFirstPage(
   services.preloadWebView(links.peekWaiting() ?? homeUrl, STORE_WEB_VIEW_SETTINGS);
 }
 
+// The store's page gets the token once the shopper has had the permission question; until then
+// its questions wait. A token that cannot be had is none.
+export async function _sharePushToken(
+  push: PushNotifications,
+  pageApi: StorePageApi,
+  logger: Logger,
+): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = await push.token();
+  } catch (error) {
+    logger.error(`${LOG_PUSH_TOKEN_FAILED}${failureText(error)}`);
+  }
+  pageApi.sharePushToken(token);
+}
+
 export async function main({ appRoot, services, homeUrl, linkHosts }: StartUp): Promise<void> {
   appRoot.initialize();
   const logger = services.createLogger();
@@ -66,10 +85,18 @@ export async function main({ appRoot, services, homeUrl, linkHosts }: StartUp): 
       logger.error(`${LOG_PUSH_START_FAILED}${failureText(error)}`);
     });
   }
+  // Before the first web view, which takes the page API for these origins only.
+  services.storePageApi.allowOrigins(homeUrl, linkHosts);
+  if (push === null) services.storePageApi.sharePushToken(null);
   await _requestPermissions(services, logger);
   // Started once the permission is answered, so that a visitor who takes long to answer the
   // dialog does not leave an untaken page behind and a second request for it.
   void _preloadFirstPage(services, homeUrl, links);
-  const notificationPrompt = push === null ? undefined : createNotificationPrompt(push, logger);
+  const notificationPrompt =
+    push === null
+      ? undefined
+      : createNotificationPrompt(push, logger, () => {
+          void _sharePushToken(push, services.storePageApi, logger);
+        });
   appRoot.run(createElement(MyApp, { services, homeUrl, links, notificationPrompt }));
 }

@@ -7,6 +7,7 @@ import { createLogger } from './logger';
 import { requestPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
 import { pushNotifications } from './pushNotifications';
+import { storePageApi } from './storePageApi';
 import { applySystemBarStyle } from './systemBars';
 import { urlLauncher } from './urlLauncher';
 import { preloadWebView, WebView } from './webView';
@@ -27,4 +28,5 @@ export const defaultPlatformServices: PlatformServices = {
   createPullToRefreshController,
   moveAccessibilityFocus,
   pushNotifications,
+  storePageApi,
 };

@@ -5,11 +5,12 @@ import { createNotificationPrompt } from './notificationPrompt';
 function prompted() {
   const platform = createFakePlatform();
   const push = new FakePush();
-  const prompt = createNotificationPrompt(push.service, platform.services.createLogger());
+  const settled = jest.fn();
+  const prompt = createNotificationPrompt(push.service, platform.services.createLogger(), settled);
   const settle = async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   };
-  return { push, prompt, settle, log: platform.log };
+  return { push, prompt, settle, settled, log: platform.log };
 }
 
 describe('the notification permission prompt', () => {
@@ -29,7 +30,7 @@ describe('the notification permission prompt', () => {
   });
 
   it('does not ask when the exit dialog opened while the system told the permission', async () => {
-    const { push, prompt, settle } = prompted();
+    const { push, prompt, settle, settled } = prompted();
     const permission = pending<NotificationPermission>();
     jest.mocked(push.service.permission).mockReturnValueOnce(permission.promise);
     prompt.screenShown();
@@ -38,9 +39,11 @@ describe('the notification permission prompt', () => {
     permission.resolve({ granted: false, canAskAgain: true });
     await settle();
     expect(push.service.requestPermission).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
     prompt.exitDialogShown(false);
     await settle();
     expect(push.service.requestPermission).toHaveBeenCalledTimes(1);
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it('asks once in a run, however the shopper answers', async () => {
@@ -61,16 +64,17 @@ describe('the notification permission prompt', () => {
     ${'granted already'}                   | ${{ granted: true, canAskAgain: true }}
     ${'refused for good (no more dialog)'} | ${{ granted: false, canAskAgain: false }}
   `('does not ask when $row', async ({ permission }) => {
-    const { push, prompt, settle } = prompted();
+    const { push, prompt, settle, settled } = prompted();
     push.permission = permission;
     prompt.screenShown();
     prompt.pageShown();
     await settle();
     expect(push.service.requestPermission).not.toHaveBeenCalled();
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed request, and the app goes on', async () => {
-    const { push, prompt, settle, log } = prompted();
+    const { push, prompt, settle, settled, log } = prompted();
     jest.mocked(push.service.requestPermission).mockRejectedValueOnce(new Error('no activity'));
     prompt.screenShown();
     prompt.pageShown();
@@ -79,5 +83,6 @@ describe('the notification permission prompt', () => {
       level: 'error',
       text: 'Push: the notification permission request failed: Error: no activity',
     });
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 });

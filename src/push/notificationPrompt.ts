@@ -20,10 +20,15 @@ export type NotificationPrompt = {
   readonly exitDialogShown: (open: boolean) => void;
 };
 
-/** Asks for the permission at most once in the app's run, and only while the system would ask. */
+/**
+ * Asks for the permission at most once in the app's run, and only while the system would ask.
+ * `onSettled` runs once the permission is what it will be for this run: granted or refused
+ * before, answered, or the question failed.
+ */
 export function createNotificationPrompt(
   push: PushNotifications,
   logger: Logger,
+  onSettled: () => void,
 ): NotificationPrompt {
   let screenShown = false;
   let pageShown = false;
@@ -36,6 +41,7 @@ export function createNotificationPrompt(
       const before = await push.permission();
       if (before.granted || !before.canAskAgain) {
         logger.debug(`${LOG_NOT_ASKED}${before.granted}`);
+        onSettled();
         return;
       }
       // The exit dialog may have opened while the system answered the first question.
@@ -49,6 +55,7 @@ export function createNotificationPrompt(
     } catch (error) {
       logger.error(`${LOG_FAILED}${failureText(error)}`);
     }
+    onSettled();
   };
 
   const askWhenDue = () => {

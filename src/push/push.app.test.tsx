@@ -6,7 +6,8 @@ import { SPLASH_DELAY_MS } from '../app/SplashScreen';
 import { SPLASH_TRANSITION_MS } from '../app/splashTransition';
 import { main } from '../main';
 import { EXIT_DIALOG_CANCEL, EXIT_DIALOG_MESSAGE } from '../store_screen/texts';
-import { createFakePlatform, FakePush } from '../test_support/fakePlatform';
+import type { NotificationPermission } from '../platform/pushNotifications.types';
+import { createFakePlatform, FakePush, pending } from '../test_support/fakePlatform';
 
 const HOME = 'https://shop.test';
 const SALE = 'https://shop.test/sale/today';
@@ -103,6 +104,38 @@ describe('a tapped notification', () => {
   it('sets push up at start-up', async () => {
     const app = await startApp();
     expect(app.push.service.start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the store page's push token", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('is told to the page API for the store origins once the shopper has answered', async () => {
+    const app = await startApp();
+    expect(app.services.storePageApi.allowOrigins).toHaveBeenCalledWith(HOME, []);
+    const answer = pending<NotificationPermission>();
+    app.push.answer = answer;
+    await app.pastSplash();
+    await app.pageLoaded(`${HOME}/`);
+    expect(app.push.service.requestPermission).toHaveBeenCalledTimes(1);
+    expect(app.services.storePageApi.sharePushToken).not.toHaveBeenCalled();
+    await act(async () => answer.resolve({ granted: true, canAskAgain: true }));
+    expect(app.services.storePageApi.sharePushToken).toHaveBeenCalledWith('fake-fcm-token');
+  });
+
+  it('is told as none, with a log line, when it cannot be had', async () => {
+    const app = await startApp();
+    jest.mocked(app.push.service.token).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await app.pastSplash();
+    await app.pageLoaded(`${HOME}/`);
+    expect(app.services.storePageApi.sharePushToken).toHaveBeenCalledWith(null);
+    expect(app.logTexts()).toContain(
+      'main: the push token is unknown: Error: SERVICE_NOT_AVAILABLE',
+    );
   });
 });
 

@@ -235,6 +235,7 @@ export function createFakePlatform() {
       return createPullToRefreshController(settings, onRefresh);
     },
     pushNotifications: null,
+    storePageApi: { allowOrigins: jest.fn(), sharePushToken: jest.fn() },
   };
   return { services, log, order, chain, interceptors, connectivity, webViews, engine, links };
 }

@@ -35,6 +35,11 @@ export type DeviceCalls = {
   'StoreWebView.loadUrl': { args: ViewRef & { readonly url: string }; result: null };
   /** The view has left the screen; the device forgets it. */
   'StoreWebView.destroy': { args: ViewRef; result: null };
+  'StorePageApi.allowOrigins': {
+    args: { readonly homeUrl: string; readonly linkHosts: readonly string[] };
+    result: null;
+  };
+  'StorePageApi.sharePushToken': { args: { readonly token: string | null }; result: null };
 };
 
 export type PullPayload = {

@@ -8,6 +8,23 @@ public class WebViewCompat {
     throw null;
   }
 
+  public static void addWebMessageListener(
+      android.webkit.WebView webView,
+      String jsObjectName,
+      java.util.Set<String> allowedOriginRules,
+      WebMessageListener listener) {
+    throw null;
+  }
+
+  public interface WebMessageListener {
+    void onPostMessage(
+        android.webkit.WebView view,
+        WebMessageCompat message,
+        android.net.Uri sourceOrigin,
+        boolean isMainFrame,
+        JavaScriptReplyProxy replyProxy);
+  }
+
   public static android.content.pm.PackageInfo getCurrentWebViewPackage(
       android.content.Context context) {
     throw null;

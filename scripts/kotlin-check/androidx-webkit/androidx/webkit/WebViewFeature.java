@@ -10,6 +10,7 @@ public class WebViewFeature {
   public static final String FORCE_DARK = "FORCE_DARK";
   public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
   public static final String SAFE_BROWSING_ENABLE = "SAFE_BROWSING_ENABLE";
+  public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
 
   public static boolean isFeatureSupported(String feature) {
     throw null;

@@ -190,6 +190,7 @@ internal object PagePreload {
     webView.webChromeClient = chrome
     EngineLifecycle.started(webView)
     if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page))
+    StorePageApi.install(webView)
     waiting = page
     webView.loadUrl(url)
   }

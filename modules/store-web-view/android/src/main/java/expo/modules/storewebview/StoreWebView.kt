@@ -81,6 +81,7 @@ class StoreWebView(context: Context, appContext: AppContext) :
       chromeClient = chrome
       page.webChromeClient = chrome
       if (config.useOnDownloadStart) page.setDownloadListener(downloadListener(this))
+      StorePageApi.install(page)
     } else {
       chromeClient = preloaded.chromeClient
     }
