@@ -8,6 +8,7 @@ const mockLibrary = {
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   getLastNotificationResponseAsync: jest.fn(async (): Promise<unknown> => null),
   addNotificationResponseReceivedListener: jest.fn(),
+  subscribeToTopicAsync: jest.fn(async () => undefined),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token' })),
   AndroidImportance: { DEFAULT: 3 },
 };
@@ -28,8 +29,9 @@ const tapWith = (data: Record<string, unknown>) => ({
 describe('push on the platform, in a build with it', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('creates the one channel "스토어 알림" and shows notifications in front as the system does', async () => {
+  it('creates the one channel "스토어 알림", joins the topic "all", and shows notifications in front as the system does', async () => {
     await on().start();
+    expect(mockLibrary.subscribeToTopicAsync).toHaveBeenCalledWith('all');
     expect(mockLibrary.setNotificationChannelAsync).toHaveBeenCalledWith('store', {
       name: '스토어 알림',
       importance: 3,

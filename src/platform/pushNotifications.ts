@@ -1,6 +1,6 @@
 import type { NotificationResponse } from 'expo-notifications';
 
-import { PUSH_CHANNEL_ID, PUSH_CHANNEL_NAME } from '../pushChannel';
+import { PUSH_CHANNEL_ID, PUSH_CHANNEL_NAME, PUSH_TOPIC } from '../pushChannel';
 import { buildExtra } from './buildConfig';
 import type { NotificationPermission, PushNotifications } from './pushNotifications.types';
 
@@ -40,6 +40,7 @@ const expoPushNotifications: PushNotifications = {
       name: PUSH_CHANNEL_NAME,
       importance: Notifications.AndroidImportance.DEFAULT,
     });
+    await Notifications.subscribeToTopicAsync(PUSH_TOPIC);
   },
   permission: async () => permissionOf(await (await library()).getPermissionsAsync()),
   requestPermission: async () => permissionOf(await (await library()).requestPermissionsAsync()),

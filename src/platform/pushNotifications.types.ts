@@ -10,8 +10,8 @@ export type NotificationPermission = {
 /** Push notifications of the store's, in a build with push. */
 export type PushNotifications = {
   /**
-   * Creates the app's one channel and lets a notification that comes while the app is in front
-   * show as the system shows it.
+   * Creates the app's one channel, lets a notification that comes while the app is in front
+   * show as the system shows it, and joins the topic every phone with the app is on.
    */
   readonly start: () => Promise<void>;
   readonly permission: () => Promise<NotificationPermission>;
