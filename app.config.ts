@@ -61,7 +61,13 @@ const config: ExpoConfig = {
             },
           ],
         }),
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    // With push, the notification permission (Android 13 and later ask the shopper for it) is
+    // named here too, not only by the library's manifest, whose merge only Gradle runs.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      ...(push === undefined ? [] : ['android.permission.POST_NOTIFICATIONS']),
+    ],
     // Added by the project template, and used by nothing in this app.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',

@@ -352,6 +352,7 @@ function pushInProject(dir) {
     colorValue: /<color name="notification_icon_color">([^<]*)<\/color>/.exec(
       read(join(RES, 'values/colors.xml')),
     )?.[1],
+    permission: manifest.includes('android:name="android.permission.POST_NOTIFICATIONS"'),
     iconFiles: NOTIFICATION_DENSITIES.filter((density) =>
       existsSync(join(dir, RES, `drawable-${density}`, 'notification_icon.png')),
     ),
@@ -476,12 +477,13 @@ try {
   console.log(`     without push: ${JSON.stringify(noPush)}`);
   check(
     !noPush.linked &&
+      !noPush.permission &&
       noPush.firebaseFile === undefined &&
       !noPush.gradlePlugin &&
       noPush.channel === undefined &&
       noPush.icon === undefined &&
       noPush.iconFiles.length === 0,
-    `push off: ${PUSH_MODULE} not linked, no Firebase file or plugin, no notification meta-data`,
+    `push off: ${PUSH_MODULE} not linked, no notification permission, no Firebase file or plugin, no notification meta-data`,
   );
 
   // Backups: none up to Android 11 and no cloud backup later (allowBackup), and on Android 12
@@ -593,7 +595,10 @@ try {
   });
   const withPush = pushInProject(copy);
   console.log(`     with push: ${JSON.stringify({ ...withPush, firebaseFile: '…' })}`);
-  check(withPush.linked, `push on: ${PUSH_MODULE} linked`);
+  check(
+    withPush.linked && withPush.permission,
+    `push on: ${PUSH_MODULE} linked, and the notification permission`,
+  );
   check(
     withPush.firebaseFile === PUSH_FILES['owner/google-services.json'] && withPush.gradlePlugin,
     "push on: Firebase's config file in android/app and its Gradle plugin applied",
