@@ -1,22 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { readStoreSettings } from './src/buildSettings';
-import { BLACK } from './src/colors';
-import { validateHomeUrl } from './src/homeUrlSetting';
-import { PUSH_CHANNEL_ID } from './src/pushChannel';
+import { readStoreSettings } from './config/buildSettings';
+import { BLACK } from './config/colors';
+import { PUSH_CHANNEL_ID } from './config/pushChannel';
 
 // Bad settings fail the build here, before anything is bundled. The home URL is required only
 // where an Android build is made (metro.config.js, plugins/withRequiredHomeUrl.js): reading the
 // config, as the build service does before it has its own environment, needs none.
-const homeUrl = process.env.EXPO_PUBLIC_HOME_URL;
-if (homeUrl !== undefined && homeUrl !== '') validateHomeUrl(homeUrl);
-
 const settings = readStoreSettings(__dirname, process.env);
-// The hosts whose https links open in the app: the home URL's, and the owner's own.
-const homeHost = homeUrl === undefined || homeUrl === '' ? [] : [new URL(homeUrl).hostname];
-const linkHosts = [...new Set([...homeHost, ...settings.linkHosts])];
 // Push is in the build only with the owner's Firebase config file.
-const { push } = settings;
+const { linkHosts, push } = settings;
 
 /** Expo's notifications with the owner's icon and colour, and the app's one channel for all. */
 function pushPlugin(push: { icon: string; color: string }): [string, Record<string, string>] {
@@ -28,7 +21,9 @@ function pushPlugin(push: { icon: string; color: string }): [string, Record<stri
 
 const config: ExpoConfig = {
   name: settings.appName,
-  slug: 'store-app',
+  // The build service links the project by these (`eas init`, `eas build`).
+  slug: settings.slug,
+  ...(settings.owner === undefined ? {} : { owner: settings.owner }),
   version: settings.version,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
@@ -78,7 +73,11 @@ const config: ExpoConfig = {
   // The page's language and title, as a screen reader announces them.
   web: { bundler: 'metro', output: 'single', lang: 'ko' },
   // Read by the app at run time, to check the links that reach it.
-  extra: { linkHosts, push: push !== undefined },
+  extra: {
+    linkHosts,
+    push: push !== undefined,
+    ...(settings.easProjectId === undefined ? {} : { eas: { projectId: settings.easProjectId } }),
+  },
   plugins: [
     ['expo-system-ui'],
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],

@@ -58,8 +58,8 @@ module.exports = defineConfig([
   {
     // Lower layers never import upper ones: the native module, then the platform services,
     // then the incoming links, push and the overlays, then the store screen, then the application
-    // shell.
-    files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}'],
+    // shell; the build's settings beneath them all.
+    files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}', 'config/**/*.js'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -67,6 +67,8 @@ module.exports = defineConfig([
         {
           zones: [
             { target: './modules', from: './src' },
+            // What the build reads stands on its own: the app may read it, never the reverse.
+            { target: './config', from: ['./src', './modules'] },
             // The app reaches the native module through its index alone.
             {
               target: './src',
@@ -76,17 +78,23 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: [
-                './src/app',
+                './src/app_root',
                 './src/store_screen',
                 './src/overlays',
                 './src/links',
                 './src/push',
               ],
             },
-            { target: './src/push', from: ['./src/app', './src/store_screen', './src/overlays'] },
-            { target: './src/links', from: ['./src/app', './src/store_screen', './src/overlays'] },
-            { target: './src/overlays', from: ['./src/app', './src/store_screen'] },
-            { target: './src/store_screen', from: './src/app' },
+            {
+              target: './src/push',
+              from: ['./src/app_root', './src/store_screen', './src/overlays'],
+            },
+            {
+              target: './src/links',
+              from: ['./src/app_root', './src/store_screen', './src/overlays'],
+            },
+            { target: './src/overlays', from: ['./src/app_root', './src/store_screen'] },
+            { target: './src/store_screen', from: './src/app_root' },
           ],
         },
       ],

@@ -5,8 +5,8 @@ const { resolve } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { readStoreSettings } = require('./src/buildSettings');
-const { requireHomeUrl } = require('./src/homeUrlSetting');
+const { readStoreSettings } = require('./config/buildSettings');
+const { requireHomeUrl } = require('./config/homeUrlSetting');
 
 const PUBLIC_ENV_PREFIX = 'EXPO_PUBLIC_';
 const DEFAULT_SPLASH = resolve(__dirname, 'assets/splash.png');
@@ -50,7 +50,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // bundle (an export, a release build's, a device's) stops when the home URL is not set.
 const polyfillsUpstream = config.serializer.getPolyfills;
 config.serializer.getPolyfills = (options) => {
-  if (options.platform === 'android') requireHomeUrl(process.env.EXPO_PUBLIC_HOME_URL);
+  if (options.platform === 'android') requireHomeUrl(settings.homeUrl);
   return polyfillsUpstream(options);
 };
 

@@ -8,11 +8,12 @@ import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
 import { watchAppDocument } from './engine/appLog.mjs';
-import { answerAppFromBuild, appSiteFor } from './engine/appSite.mjs';
+import { answerAppFromBuild, appOriginFor } from './engine/appSite.mjs';
 import { openBridge } from './engine/bridge.mjs';
 import { watchBrowserViews } from './engine/browserView.mjs';
 import { watchDownloads } from './engine/downloads.mjs';
 import { openFrameChannels } from './engine/frameChannels.mjs';
+import { keepPageThroughFrameCrashes } from './engine/frameCrashes.mjs';
 import { WebViewFrames } from './engine/frames.mjs';
 import { allowFramingOfWebViews } from './engine/framing.mjs';
 import { hearInput, routeInput } from './engine/input.mjs';
@@ -25,7 +26,7 @@ import { createWaiters } from './waiting.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ validateHomeUrl: (value: string) => string }} */
-const homeUrlSetting = require('../src/homeUrlSetting.js');
+const homeUrlSetting = require('../config/homeUrlSetting.js');
 
 /**
  * @typedef {import('./services/permissions.mjs').PermissionAnswer} PermissionAnswer
@@ -53,22 +54,27 @@ export async function startDevice(options) {
   const appDir = options.appDir ?? (await buildApp(homeUrl));
   const note = (/** @type {string} */ line) => options.onNote?.(line);
   const headless = options.headless ?? true;
+  // It holds the app's port, which the engine answers.
   const appServer = await serveDirectory(appDir);
-  const site = appSiteFor(homeUrl, appServer.port);
+  const appOrigin = appOriginFor(homeUrl, appServer.port);
   const engineParts = await launchEngine({ headless, profileDir: options.profileDir });
   const { context, page } = engineParts;
+  keepPageThroughFrameCrashes(page, note);
   // The engine's own side of the app page: its frames, session history, log and screen.
   const engine = await context.newCDPSession(page);
   const browser = context.browser();
   if (browser === null) throw new Error('the engine has no browser session');
-  if (!site.servedOnLoopback) {
-    // A session of its own: a session's request interception serves one set of patterns.
-    const appSiteEngine = await browser.newBrowserCDPSession();
-    await answerAppFromBuild({ browserEngine: appSiteEngine, origin: site.origin, appDir, note });
-  }
+  const { frameTree } = await engine.send('Page.getFrameTree');
+  // A session of its own: a session's request interception serves one set of patterns.
+  await answerAppFromBuild({
+    browserEngine: await browser.newBrowserCDPSession(),
+    origin: appOrigin,
+    appDir,
+    appFrameId: frameTree.frame.id,
+    note,
+  });
   // The engine's browser-wide side for the web views' framing, downloads and browser views.
   const browserEngine = await browser.newBrowserCDPSession();
-  const { frameTree } = await engine.send('Page.getFrameTree');
   const frames = new WebViewFrames(engine, frameTree.frame.id, note);
   await allowFramingOfWebViews({
     browserEngine,
@@ -84,7 +90,7 @@ export async function startDevice(options) {
   const app = await watchAppDocument({
     engine,
     appFrameId: frames.appFrameId,
-    appOrigin: site.origin,
+    appOrigin,
     onChange: wake,
   });
   /** @type {Awaited<ReturnType<typeof createNativeSide>>['apis']['dialogs'] | null} */
@@ -119,7 +125,7 @@ export async function startDevice(options) {
       appFrameId: frames.appFrameId,
       note,
     }),
-    appOrigin: site.origin,
+    appOrigin,
     frames,
     send: bridge.send,
     chrome,
@@ -147,10 +153,11 @@ export async function startDevice(options) {
           dialogUrl: native.apis.dialogs.url,
           links: { maxUrlLength: MAX_URL_LENGTH, engineSchemes: ENGINE_SCHEMES, isEngineUrl },
           webViewOf: (frameId) => frames.topOf(frameId),
+          isOnScreen: (frameId) => frames.isOnScreen(frameId),
           openExternal: (url, from) => native.apis.externalLinks.open(url, from),
           note,
         }),
-        hearInput(session, site.origin, onInput),
+        hearInput(session, appOrigin, onInput),
       ]),
     note,
   );
@@ -164,13 +171,14 @@ export async function startDevice(options) {
   if (options.preload === false) {
     // The app then makes its first web view's page only when the store screen asks for it.
     await engine.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: `if (location.origin === ${JSON.stringify(site.origin)}) window.__devicePreloads = false;`,
+      source: `if (location.origin === ${JSON.stringify(appOrigin)}) window.__devicePreloads = false;`,
     });
   }
-  await page.goto(`${site.origin}/`);
+  await page.goto(`${appOrigin}/`);
   return new PreviewDevice({
     page,
     context,
+    engine,
     send: bridge.send,
     log: app,
     waiters,

@@ -1,7 +1,9 @@
 // The device's programmatic API, for the end-to-end tests and the benchmark (see the README's
 // table): the hardware buttons and gestures, and what the device has seen of the app.
+import { writeFile } from 'node:fs/promises';
 
-const SCREENSHOT_TIME_LIMIT_MS = 5000;
+// A drag's finger moves this far between the events it makes, as a mouse drag does.
+const PULL_STEP = 20;
 const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
 
 /**
@@ -10,6 +12,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  * @typedef {{
  *   page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext,
+ *   engine: import('playwright-core').CDPSession,
  *   send: import('./engine/bridge.mjs').Send,
  *   log: Awaited<ReturnType<typeof import('./engine/appLog.mjs').watchAppDocument>>,
  *   waiters: ReturnType<typeof import('./waiting.mjs').createWaiters>,
@@ -139,10 +142,17 @@ export class PreviewDevice {
     return [...this.parts.log.errors()];
   }
 
-  /** @param {string} [path] */
-  screenshot(path) {
-    // A hung store page can hold up the engine's next frame; the device gives up then.
-    return this.page.screenshot({ path, timeout: SCREENSHOT_TIME_LIMIT_MS });
+  /**
+   * The screen as it is now. The engine's compositor draws it from what each process last gave
+   * it, so a store page that spins or waits in a dialog holds nothing up; the driver's own
+   * screenshot would first run a script in every frame, and wait for the store's.
+   * @param {string} [path]
+   */
+  async screenshot(path) {
+    const { data } = await this.parts.engine.send('Page.captureScreenshot', { format: 'png' });
+    const png = Buffer.from(data, 'base64');
+    if (path !== undefined) await writeFile(path, png);
+    return png;
   }
 
   hasLeft() {
@@ -183,16 +193,42 @@ export class PreviewDevice {
     return record === undefined ? null : webViews.getUrl(record.id);
   }
 
+  /**
+   * Crashes the renderer process of the web view's page (the one loading behind the splash,
+   * before the store screen), as a page that brings its renderer down does.
+   */
+  async crashStoreRenderer() {
+    const frameId = this.parts.webViews.onScreen()?.frameId;
+    const browser = this.context.browser();
+    if (typeof frameId !== 'string' || browser === null) throw new Error('no web view page');
+    const session = await browser.newBrowserCDPSession();
+    try {
+      // A frame with a process of its own is a target of the same id.
+      const { sessionId } = await session.send('Target.attachToTarget', {
+        targetId: frameId,
+        flatten: false,
+      });
+      // The renderer never answers it.
+      const message = JSON.stringify({ id: 1, method: 'Page.crash' });
+      await session.send('Target.sendMessageToTarget', { sessionId, message });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
   /** How many page loads the web view on screen has finished. */
   storeLoadCount() {
     return this.parts.webViews.onScreen()?.loads ?? 0;
   }
 
   /**
-   * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge.
-   * @param {{ distance?: number, fromY?: number }} [options]
+   * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge,
+   * in steps of 20 pixels; `during` runs after the step that reaches its distance, the finger
+   * still down. The refresh layout's spinner follows half the finger's way past its touch slop,
+   * so the drag that refreshes goes a little over twice the trigger distance.
+   * @param {{ distance?: number, fromY?: number, during?: Record<number, () => Promise<void>> }} [options]
    */
-  async pullToRefresh({ distance = 160, fromY = 40 } = {}) {
+  async pullToRefresh({ distance = 260, fromY = 40, during = {} } = {}) {
     const frame = this.storeFrame();
     const box = frame === null ? null : await (await frame.frameElement()).boundingBox();
     if (box === null) throw new Error('no web view on screen to pull');
@@ -200,9 +236,14 @@ export class PreviewDevice {
     const y = box.y + fromY;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    const steps = 12;
-    for (let i = 1; i <= steps; i += 1) {
-      await this.page.mouse.move(x, y + (distance * i) / steps);
+    for (
+      let moved = Math.min(PULL_STEP, distance);
+      ;
+      moved = Math.min(moved + PULL_STEP, distance)
+    ) {
+      await this.page.mouse.move(x, y + moved);
+      await during[moved]?.();
+      if (moved === distance) break;
     }
     await this.page.mouse.up();
   }

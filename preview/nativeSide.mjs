@@ -41,6 +41,7 @@ export async function createNativeSide(deps) {
     appEngine: engine,
     drawInApp: chrome.drawDialog,
     isInWebView: (frameId) => frames.topOf(frameId) !== null,
+    isOnScreen: (frameId) => frames.isOnScreen(frameId),
     note,
     onChange: wake,
   });

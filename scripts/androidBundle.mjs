@@ -10,7 +10,7 @@ import { copyProject, exportAndroid, filesUnder, PROJECT } from './androidExport
 const require = createRequire(import.meta.url);
 // The bundle's size does not depend on the store it is built for.
 /** @type {{ DEFAULT_HOME_URL: string }} */
-const { DEFAULT_HOME_URL } = require('../src/homeUrlSetting.js');
+const { DEFAULT_HOME_URL } = require('../config/homeUrlSetting.js');
 
 /** The packages the app's Android code imports. */
 function importedPackages() {

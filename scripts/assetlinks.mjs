@@ -4,12 +4,23 @@
 //   npm run assetlinks -- --sha256 14:6D:…:5E --sha256 …   the fingerprints given
 //   npm run assetlinks                                       the release key, read with keytool
 //   … -- --out path                                         elsewhere than ./assetlinks.json
+// The package id and the hosts come from the build's own settings: the environment, .env (and
+// .env.local) and store.config.json.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { expo, PROJECT } from './expoCli.mjs';
+import { PROJECT } from './expoCli.mjs';
+
+const require = createRequire(import.meta.url);
+/** @type {{ readStoreSettings: (projectDir: string, env: Record<string, string | undefined>) => { androidPackage: string, homeUrl: string | undefined, linkHosts: string[] } }} */
+const { readStoreSettings } = require('../config/buildSettings.js');
+/** @type {{ requireHomeUrl: (value: string | undefined) => string }} */
+const { requireHomeUrl } = require('../config/homeUrlSetting.js');
+/** @type {{ projectEnv: (projectDir: string, shellEnv: Record<string, string | undefined>) => Record<string, string | undefined> }} */
+const { projectEnv } = require('../config/projectEnv.js');
 
 const FINGERPRINT_BYTES = 32;
 const EXAMPLE =
@@ -109,34 +120,33 @@ function options(args) {
   }
 }
 
-async function main() {
+function main() {
   const values = options(process.argv.slice(2));
+  const env = projectEnv(PROJECT, process.env);
+  // The store's own host is always among the hosts: without the home URL there is no file.
+  const settings = readStoreSettings(PROJECT, env);
+  requireHomeUrl(settings.homeUrl);
   const given = values.sha256.map(fingerprint);
-  const fingerprints = [
-    ...new Set(given.length > 0 ? given : [releaseKeyFingerprint(process.env)]),
-  ];
-  // The package id and the link hosts as the build takes them, from the same settings.
-  /** @type {{ android: { package: string }, extra: { linkHosts: string[] } }} */
-  const config = JSON.parse(await expo(['config', '--json', '--type', 'public'], PROJECT));
+  const fingerprints = [...new Set(given.length > 0 ? given : [releaseKeyFingerprint(env)])];
   const out = resolve(values.out);
   writeFileSync(
     out,
-    `${JSON.stringify(assetLinks(config.android.package, fingerprints), null, 2)}\n`,
+    `${JSON.stringify(assetLinks(settings.androidPackage, fingerprints), null, 2)}\n`,
   );
-  console.log(`Wrote ${out} for ${config.android.package} with ${fingerprints.join(', ')}.`);
-  const { linkHosts } = config.extra;
-  if (linkHosts.length === 0) {
-    console.log('No link hosts are set: EXPO_PUBLIC_HOME_URL and STORE_LINK_HOSTS name them.');
-    return;
-  }
+  console.log(`Wrote ${out} for ${settings.androidPackage} with ${fingerprints.join(', ')}.`);
   console.log('Serve it, as application/json and without a redirect, at:');
-  for (const host of linkHosts) console.log(`  https://${host}/.well-known/assetlinks.json`);
+  for (const host of settings.linkHosts) {
+    console.log(`  https://${host}/.well-known/assetlinks.json`);
+  }
 }
 
 try {
-  await main();
+  main();
 } catch (error) {
-  if (!(error instanceof UsageError)) throw error;
+  // A setting that breaks its rule reads as its message alone, as in the build.
+  const known =
+    error instanceof UsageError || (error instanceof Error && error.name === 'ConfigError');
+  if (!known) throw error;
   console.error(error.message);
   process.exit(2);
 }

@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { PROJECT } from './expoCli.mjs';
+import { copyProject } from './androidExport.mjs';
+import { leaveOwnerSettingsOut } from './expoCli.mjs';
 
-const SCRIPT = join(PROJECT, 'scripts', 'assetlinks.mjs');
 const PACKAGE = 'kr.example.woori';
+const HOME_URL = 'https://woori.kr';
 const PASSWORD = 'sample-store-pass';
 const ALIAS = 'store';
 const FINGERPRINT_A =
@@ -17,23 +18,34 @@ const FINGERPRINT_A =
 const FINGERPRINT_B =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 
+leaveOwnerSettingsOut();
 const work = mkdtempSync(join(tmpdir(), 'assetlinks-'));
 const keystore = join(work, 'release.keystore');
+// A copy of the project of its own, whose settings files each test writes.
+const project = join(work, 'project');
+const SCRIPT = join(project, 'scripts', 'assetlinks.mjs');
 
 /**
- * Runs `npm run assetlinks` as a store owner would, with the owner's package id.
+ * Runs `npm run assetlinks` as a store owner would, with the owner's package id and home URL.
  * @param {string[]} args
- * @param {Record<string, string>} [env]
+ * @param {Record<string, string | undefined>} [env] undefined: not set
  */
 function assetlinks(args, env = {}) {
   const out = join(work, `assetlinks-${Math.random().toString(36).slice(2)}.json`);
   const run = spawnSync(process.execPath, [SCRIPT, ...args, '--out', out], {
-    cwd: PROJECT,
+    cwd: project,
     encoding: 'utf8',
-    env: { ...process.env, STORE_ANDROID_PACKAGE: PACKAGE, ...env },
+    env: { ...process.env, STORE_ANDROID_PACKAGE: PACKAGE, EXPO_PUBLIC_HOME_URL: HOME_URL, ...env },
   });
   return { ...run, out };
 }
+
+/** The addresses the run said to serve the file at. */
+const addresses = (/** @type {string} */ stdout) =>
+  stdout
+    .split('\n')
+    .filter((line) => line.startsWith('  https://'))
+    .map((line) => line.trim());
 
 /** @param {string[]} fingerprints */
 function statement(fingerprints) {
@@ -63,6 +75,7 @@ describe('npm run assetlinks', () => {
   let sampleFingerprint = '';
 
   before(() => {
+    copyProject(project);
     keytool([
       ...['-genkeypair', '-keystore', keystore, '-alias', ALIAS, '-dname', 'CN=Woori, C=KR'],
       ...['-keyalg', 'RSA', '-keysize', '2048', '-validity', '2'],
@@ -78,8 +91,17 @@ describe('npm run assetlinks', () => {
   });
 
   after(() => rmSync(work, { recursive: true, force: true }));
+  // Each test writes the settings files it needs.
+  const settingsFiles = ['.env', '.env.local', 'store.config.json'].map((name) =>
+    join(project, name),
+  );
+  const writeSettings = (/** @type {Record<string, string>} */ files) => {
+    for (const path of settingsFiles) rmSync(path, { force: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(project, name), text);
+  };
 
   it("writes the release key's fingerprint, read with keytool from the signing settings", () => {
+    writeSettings({});
     const run = assetlinks([], {
       STORE_KEYSTORE_PATH: keystore,
       STORE_KEY_ALIAS: ALIAS,
@@ -96,6 +118,7 @@ describe('npm run assetlinks', () => {
   });
 
   it('writes the fingerprints given, in the form Android compares them', () => {
+    writeSettings({});
     const bare = FINGERPRINT_A.replace(/:/g, '').toLowerCase();
     const run = assetlinks([
       '--sha256',
@@ -129,6 +152,60 @@ describe('npm run assetlinks', () => {
         run.stderr.trim(),
         `--sha256 "${bad}" is not a SHA-256 fingerprint: it is 32 bytes as hex pairs joined by ":", like ${FINGERPRINT_B}`,
       );
+      assert.equal(existsSync(run.out), false);
+    });
+  }
+
+  it("takes the home URL from .env alone, over which .env.local and the shell's win", () => {
+    const store = { androidPackage: 'kr.woori.app', linkHosts: ['m.woori.kr'] };
+    writeSettings({
+      '.env': 'EXPO_PUBLIC_HOME_URL=https://woori.kr\n',
+      'store.config.json': JSON.stringify(store),
+    });
+    const fromFile = assetlinks(['--sha256', FINGERPRINT_A], {
+      EXPO_PUBLIC_HOME_URL: undefined,
+      STORE_ANDROID_PACKAGE: undefined,
+    });
+    assert.equal(fromFile.status, 0, fromFile.stderr);
+    assert.deepEqual(addresses(fromFile.stdout), [
+      'https://woori.kr/.well-known/assetlinks.json',
+      'https://m.woori.kr/.well-known/assetlinks.json',
+    ]);
+    const written = JSON.parse(readFileSync(fromFile.out, 'utf8'));
+    assert.equal(written[0].target.package_name, 'kr.woori.app');
+    writeSettings({
+      '.env': 'EXPO_PUBLIC_HOME_URL=https://woori.kr\n',
+      '.env.local': 'EXPO_PUBLIC_HOME_URL=https://local.woori.kr\n',
+    });
+    const local = assetlinks(['--sha256', FINGERPRINT_A], { EXPO_PUBLIC_HOME_URL: undefined });
+    assert.deepEqual(addresses(local.stdout), [
+      'https://local.woori.kr/.well-known/assetlinks.json',
+    ]);
+    const shell = assetlinks(['--sha256', FINGERPRINT_A], {
+      EXPO_PUBLIC_HOME_URL: 'https://shop.kr',
+    });
+    assert.deepEqual(addresses(shell.stdout), ['https://shop.kr/.well-known/assetlinks.json']);
+  });
+
+  /** @type {[string, Record<string, string | undefined>, string][]} */
+  const badHomes = [
+    [
+      'no home URL',
+      { EXPO_PUBLIC_HOME_URL: undefined },
+      "EXPO_PUBLIC_HOME_URL is not set: an Android build needs the store's home URL, like https://mystore.co.kr",
+    ],
+    [
+      'a home URL with a path',
+      { EXPO_PUBLIC_HOME_URL: 'https://woori.kr/shop' },
+      'EXPO_PUBLIC_HOME_URL = "https://woori.kr/shop" is not a valid home URL: its path must be empty or "/"',
+    ],
+  ];
+  for (const [what, env, message] of badHomes) {
+    it(`stops at ${what} with the setting's message alone, writing nothing`, () => {
+      writeSettings({});
+      const run = assetlinks(['--sha256', FINGERPRINT_A], env);
+      assert.equal(run.status, 2);
+      assert.equal(run.stderr.trim(), message);
       assert.equal(existsSync(run.out), false);
     });
   }

@@ -16,9 +16,9 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { copyProject, exportAndroid } from './androidExport.mjs';
-import { expo, EXPO_ENV, PROJECT } from './expoCli.mjs';
+import { expo, EXPO_ENV, leaveOwnerSettingsOut, PROJECT } from './expoCli.mjs';
 import { pngOfPixels, pngOfSize } from './pngFixture.mjs';
-import { PUSH_CHANNEL_ID } from '../src/pushChannel.js';
+import { PUSH_CHANNEL_ID } from '../config/pushChannel.js';
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const AUTOLINKING = join(
@@ -44,8 +44,12 @@ const MANIFEST_LINK_HOSTS = [
   'm.woori.kr',
   'xn--o39akk294a1um.kr',
 ];
+const OWNER_PROJECT_ID = '5f0c2d1e-8a4b-4c3d-9e2f-1a6b7c8d9e0f';
 const OWNER_FILE = {
   androidPackage: 'kr.example.woori',
+  slug: 'woori-store',
+  owner: 'woori',
+  easProjectId: OWNER_PROJECT_ID,
   version: '2.3.0',
   versionCode: 23,
   iconForeground: './owner/icon-foreground.png',
@@ -87,6 +91,9 @@ const PUSH_ENV = {
 const PUSH_MODULE = 'expo-notifications';
 const FCM_META_DATA = 'com.google.firebase.messaging.default_notification';
 const NOTIFICATION_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+const HOME_URL_UNSET =
+  "EXPO_PUBLIC_HOME_URL is not set: an Android build needs the store's home URL, like https://mystore.co.kr";
 
 /**
  * Settings that must stop a command, with the message the owner then reads. `file` replaces the
@@ -180,14 +187,22 @@ const STOPS = [
   {
     env: { EXPO_PUBLIC_HOME_URL: '' },
     command: ['export', '--platform', 'android', '--output-dir', 'dist'],
-    message:
-      "EXPO_PUBLIC_HOME_URL is not set: an Android build needs the store's home URL, like https://mystore.co.kr",
+    message: HOME_URL_UNSET,
   },
   {
     env: { EXPO_PUBLIC_HOME_URL: '' },
     command: ['prebuild', '--platform', 'android', '--no-install'],
+    message: HOME_URL_UNSET,
+  },
+  {
+    file: '{ "homeUrl": "https://woori.kr" }',
     message:
-      "EXPO_PUBLIC_HOME_URL is not set: an Android build needs the store's home URL, like https://mystore.co.kr",
+      'store.config.json homeUrl = "https://woori.kr" is not valid: the home URL is set by EXPO_PUBLIC_HOME_URL, in the environment or in a .env file in the project folder',
+  },
+  {
+    env: { STORE_EAS_PROJECT_ID: 'woori-store' },
+    message:
+      'STORE_EAS_PROJECT_ID = "woori-store" is not valid: the project id is the ID that `eas init` prints',
   },
 ];
 
@@ -359,10 +374,14 @@ function pushInProject(dir) {
   };
 }
 
+leaveOwnerSettingsOut();
 const work = mkdtempSync(join(tmpdir(), 'store-app-android-'));
 try {
-  // Two exports in a row for two stores, the second in another folder, as a freelancer builds
-  // one shop's app after another's: each bundle carries its own store and splash image.
+  // Two exports in a row for two stores, each in a copy of the project of its own, as a
+  // freelancer builds one shop's app after another's: each bundle carries its own store and
+  // splash image. The copies leave the settings of the checkout's owner out.
+  const plain = join(work, 'plain');
+  copyProject(plain);
   const copy = join(work, 'project');
   copyProject(copy);
   for (const [path, bytes] of Object.entries(OWNER_IMAGES)) {
@@ -372,10 +391,12 @@ try {
   const ownerFile = JSON.stringify(OWNER_FILE);
   writeFileSync(join(copy, SETTINGS_FILE), ownerFile);
 
-  const first = await exportAndroid(PROJECT, join(work, 'first'), FIRST_URL);
+  const first = await exportAndroid(plain, join(work, 'first'), FIRST_URL);
   const head = readFileSync(first.path).subarray(0, HERMES_MAGIC.length);
   check(head.equals(HERMES_MAGIC), `${basename(first.path)} is Hermes bytecode`);
   console.log(`     Android bundle size: ${first.bytes} bytes`);
+  // Expo takes a folder named app for a router's root; the app has no router.
+  check(!/Expo Router/.test(first.output), 'export: no word of Expo Router');
   const second = await exportAndroid(copy, join(work, 'second'), SECOND_URL);
   const firstBundle = readFileSync(first.path);
   const secondBundle = readFileSync(second.path);
@@ -416,6 +437,28 @@ try {
   check(
     JSON.stringify(shown.extra?.linkHosts) === JSON.stringify(MANIFEST_LINK_HOSTS),
     'expo config: the link hosts for the app to check its links against',
+  );
+  // What the build service links the project by (`eas init`, `eas build` read this config).
+  check(
+    shown.slug === 'woori-store' &&
+      shown.owner === 'woori' &&
+      shown.extra?.eas?.projectId === OWNER_PROJECT_ID,
+    "expo config: the owner's slug, Expo account and build service project id",
+  );
+  const plainShown = JSON.parse(await expo(['config', '--json', '--type', 'public'], plain));
+  check(
+    plainShown.slug === 'com-example-storeapp' &&
+      plainShown.owner === undefined &&
+      plainShown.extra?.eas === undefined,
+    'expo config: without those settings, a slug of the package id and no project id',
+  );
+  // Without the home URL, prebuild stops before it writes the native project.
+  const unset = await expoFailure(['prebuild', '--platform', 'android', '--no-install'], plain, {
+    EXPO_PUBLIC_HOME_URL: '',
+  });
+  check(
+    unset.includes(HOME_URL_UNSET) && !existsSync(join(plain, 'android')),
+    'prebuild without the home URL stops first, with nothing written',
   );
   await expo(['prebuild', '--platform', 'android', '--no-install'], copy, ownerEnv);
   const read = (/** @type {string} */ path) => readFileSync(join(copy, path), 'utf8');

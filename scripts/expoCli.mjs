@@ -6,7 +6,19 @@ import { fileURLToPath } from 'node:url';
 
 export const PROJECT = dirname(dirname(fileURLToPath(import.meta.url)));
 const EXPO_CLI = join(PROJECT, 'node_modules', 'expo', 'bin', 'cli');
+/** @type {NodeJS.ProcessEnv} */
 export const EXPO_ENV = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+const OWNER_SETTING = /^(STORE_|EXPO_PUBLIC_)/;
+
+/**
+ * Leaves the store owner's settings in this shell out of this program and the Expo CLI it runs:
+ * they are for the owner's builds, and the project's own checks build stores of their own.
+ */
+export function leaveOwnerSettingsOut() {
+  for (const env of [process.env, EXPO_ENV]) {
+    for (const name of Object.keys(env)) if (OWNER_SETTING.test(name)) delete env[name];
+  }
+}
 
 /**
  * Runs `expo …args` in `cwd`; resolves with what it printed.

@@ -16,9 +16,9 @@ import { PROJECT } from './expoCli.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ readStoreSettings: (dir: string, env: NodeJS.ProcessEnv) => { linkHosts: string[] } }} */
-const { readStoreSettings } = require(join(PROJECT, 'src/buildSettings.js'));
+const { readStoreSettings } = require(join(PROJECT, 'config/buildSettings.js'));
 /** @type {{ PUSH_CHANNEL_ID: string, PUSH_TOPIC: string }} */
-const { PUSH_CHANNEL_ID, PUSH_TOPIC } = require(join(PROJECT, 'src/pushChannel.js'));
+const { PUSH_CHANNEL_ID, PUSH_TOPIC } = require(join(PROJECT, 'config/pushChannel.js'));
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const FCM_ORIGIN = 'https://fcm.googleapis.com';

@@ -12,7 +12,7 @@ import { pngOfPixels } from './pngFixture.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ readBuildSettings: (env: Record<string, string>, file: Record<string, unknown>, projectDir: string) => { push?: { googleServicesFile: string, icon: string, color: string } } }} */
-const { readBuildSettings } = require(join(PROJECT, 'src/buildSettings.js'));
+const { readBuildSettings } = require(join(PROJECT, 'config/buildSettings.js'));
 
 const PACKAGE = 'kr.example.woori';
 const WHITE = [255, 255, 255, 255];

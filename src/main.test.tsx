@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { MyApp } from './app/MyApp';
+import { MyApp } from './app_root/MyApp';
 import { _requestPermissions, main } from './main';
 import type { AppRoot } from './platform/appRoot.types';
 import { createFakePlatform, pending } from './test_support/fakePlatform';

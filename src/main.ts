@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { MyApp } from './app/MyApp';
+import { MyApp } from './app_root/MyApp';
 import { failureText } from './failureText';
 import type { PlatformServices } from './platform/services.types';
 import type { AppRoot } from './platform/appRoot.types';

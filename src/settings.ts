@@ -1,12 +1,11 @@
 import { buildExtra } from './platform/buildConfig';
-import { DEFAULT_HOME_URL, validateHomeUrl } from './homeUrlSetting';
+import { DEFAULT_HOME_URL } from '../config/homeUrlSetting';
 
 // Expo inlines EXPO_PUBLIC_* variables at build time, so this is the one place the build reads them.
-// An Android build stops without the setting (metro.config.js), so the default is the tests' and
-// the web build's only.
-export const homeUrl: string = validateHomeUrl(
-  process.env.EXPO_PUBLIC_HOME_URL ?? DEFAULT_HOME_URL,
-);
+// The build checked the value when it read the app config (app.config.ts), before it bundled
+// this. An Android build stops without the setting (metro.config.js), so the default is the
+// tests' and the web build's only.
+export const homeUrl: string = process.env.EXPO_PUBLIC_HOME_URL ?? DEFAULT_HOME_URL;
 
 function hostList(value: unknown): readonly string[] {
   if (!Array.isArray(value) || !value.every((host) => typeof host === 'string')) {

@@ -1,8 +1,10 @@
 // The store app's native module: the web view, connectivity, leaving the app, the back button,
-// the screen reader's focus, runtime permissions, the system bars, links out and incoming links,
-// the store page's API, as Android gives them and as the preview device gives them on the web.
+// the screen reader's focus and time-outs, runtime permissions, the system bars, links out and
+// incoming links, the store page's API, as Android gives them and as the preview device gives them
+// on the web.
 export { AccessibilityFocus } from './src/AccessibilityFocus';
-export type { FocusTarget } from './src/AccessibilityFocus.types';
+export type { FocusTarget, ReleaseFocus } from './src/AccessibilityFocus.types';
+export { AccessibilityTimeout } from './src/AccessibilityTimeout';
 export { AndroidPermissions } from './src/AndroidPermissions';
 export { STORAGE_PERMISSION, type PermissionResult } from './src/AndroidPermissions.types';
 export { BackButton } from './src/BackButton';

@@ -2,7 +2,7 @@
 // runs taken in one run, printed as one table.
 import { androidBundleSizes } from '../../scripts/androidBundle.mjs';
 import { buildApp } from '../build.mjs';
-import { measureFlood } from './flood.mjs';
+import { measureFlood, measureFragmentFlood } from './flood.mjs';
 import { measureLongLinkStall } from './longLink.mjs';
 import { startDevice } from '../device.mjs';
 import { startStore } from '../store/server.mjs';
@@ -326,6 +326,9 @@ async function main() {
   const flooded = await flood('/flood');
   const longFlooded = await flood('/long-flood');
   const fetchFlooded = await flood('/fetch-flood');
+  const hashFlooded = await onDemoStore((device, storeUrl) =>
+    measureFragmentFlood(device, `${storeUrl}/hash-flood`),
+  );
   const longLinkStallMs = await longLinkStall();
   const bundle = await androidBundleSizes();
   const overhead = (/** @type {number[]} */ app, /** @type {number[]} */ direct) =>
@@ -404,6 +407,16 @@ async function main() {
       '10,000 failing fetch() calls: host heap growth (MB)',
       fetchFlooded.heapGrowthMb.toFixed(0),
       '≤ 20',
+    ],
+    [
+      '10,000 fragment navigations asked in one task: made by the engine / load stops',
+      `${hashFlooded.made} / ${hashFlooded.loadStops}`,
+      '≤ 200 / made + 1',
+    ],
+    [
+      '10,000 fragment navigations asked in one task: last load stop heard after the loop (ms)',
+      hashFlooded.heardAfterMs.toFixed(0),
+      '≤ 2000',
     ],
     [
       '50 MB intent: link tapped: longest stall of the host (ms)',

@@ -94,3 +94,64 @@ export async function measureFlood(device, floodUrl) {
     heapGrowthMb,
   };
 }
+
+const LOAD_STOP = 'onLoadStop: ';
+const FLOOD_WAIT_MS = 10_000;
+
+/**
+ * @typedef {{ made: number, last: string, endedAt: number }} HashFlood what the fragment flood
+ *   page keeps of its flood
+ */
+
+/**
+ * A store page that asks for 10,000 fragment navigations in one task: how many the engine made,
+ * how many load stops the web view reported of the page, how long after the page's loop ended
+ * the app heard the last, and how soon a back press is answered then.
+ * @param {Awaited<ReturnType<typeof import('../device.mjs').startDevice>>} device
+ * @param {string} floodUrl the fragment flood page of the demo store
+ */
+export async function measureFragmentFlood(device, floodUrl) {
+  const frame = device.storeFrame();
+  if (frame === null) throw new Error('no web view on screen');
+  const since = device.logMark();
+  const loadsBefore = device.storeLoadCount();
+  await frame.evaluate((url) => location.assign(url), floodUrl);
+  const flood = await floodOf(device);
+  const last = await device.waitForLog(
+    new RegExp(`^${LOAD_STOP}.*, url = ${escape(floodUrl + flood.last)}$`),
+    { since, timeoutMs: 60_000 },
+  );
+  const pressedSince = device.logMark();
+  const pressed = Date.now();
+  await device.pressBack();
+  const answered = await device.waitForLog(INTERCEPTOR, { since: pressedSince });
+  return {
+    made: flood.made,
+    loadStops: device.storeLoadCount() - loadsBefore,
+    heardAfterMs: last.at - flood.endedAt,
+    backAnsweredMs: answered.at - pressed,
+  };
+}
+
+/**
+ * What the fragment flood page keeps of its flood, once it has run.
+ * @param {Awaited<ReturnType<typeof import('../device.mjs').startDevice>>} device
+ * @returns {Promise<HashFlood>}
+ */
+async function floodOf(device) {
+  const ends = Date.now() + FLOOD_WAIT_MS;
+  while (Date.now() < ends) {
+    const flood = await device
+      .storeFrame()
+      ?.evaluate(
+        () => /** @type {{ hashFlood?: HashFlood }} */ (/** @type {unknown} */ (window)).hashFlood,
+      )
+      .catch(() => undefined);
+    if (flood !== undefined) return flood;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the fragment flood page did not run');
+}
+
+/** @param {string} text */
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,6 +1,6 @@
 // Floods of failing requests, timed: they run after the other tests, with the machine to
 // themselves, as the figures they hold to are the device's and the app's alone.
-import { measureFlood } from '../bench/flood.mjs';
+import { measureFlood, measureFragmentFlood } from '../bench/flood.mjs';
 import { atHome, expect, storePage, test } from './fixtures.mjs';
 
 // Each flood fails 10,000 requests of the page on a host where nothing listens, and the app
@@ -32,6 +32,25 @@ for (const { what, path } of FLOODS) {
     expect(figures.heapGrowthMb).toBeLessThan(20);
   });
 }
+
+// Android's web view runs onPageFinished for each fragment navigation, so the app hears of every
+// one the engine makes; the engine makes at most 200 in 10 s of a frame's, and drops the rest, as
+// a phone's does. The last must come soon after the page's loop.
+test('10,000 fragment navigations in one task: those the engine makes, each told, the last in time', async ({
+  device,
+}) => {
+  test.setTimeout(120_000);
+  await atHome(device);
+  const figures = await measureFragmentFlood(device, storePage('/hash-flood'));
+  console.log(
+    `fragment flood: ${figures.made} of 10,000 made, ${figures.loadStops} load stops, the last heard ${figures.heardAfterMs.toFixed(0)} ms after the page's loop, back answered in ${figures.backAnsweredMs} ms`,
+  );
+  expect(figures.made).toBeGreaterThan(0);
+  expect(figures.made).toBeLessThanOrEqual(200);
+  expect(figures.loadStops).toBe(figures.made + 1);
+  expect(figures.heardAfterMs).toBeLessThan(TOLD_WITHIN_MS);
+  expect(figures.backAnsweredMs).toBeLessThan(100);
+});
 
 // The app writes its lines from wherever it is, a build deep in React's stack among them; what
 // a line costs must not grow with the depth it is written from, as a debugger's stack capture

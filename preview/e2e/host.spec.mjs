@@ -176,6 +176,66 @@ test.describe('the web view host with unexpected engine events', () => {
     expect(app.sent.at(-1)).toBe('Page.navigate');
   });
 
+  test("a failed document is told together with its error page's load stop, flagged", async () => {
+    const { store, events } = await hostWithWebView();
+    const failDocument = (/** @type {string} */ requestId, /** @type {string} */ url) => {
+      store.emit('Network.requestWillBeSent', sent(requestId, { url, type: 'Document' }));
+      store.emit('Network.loadingFailed', { requestId, errorText: 'net::ERR_CONNECTION_REFUSED' });
+    };
+    failDocument('down', 'http://shop.test/');
+    // Nothing is told until the error page has loaded, as Android tells both back to back.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(named(events, 'StoreWebView.onReceivedError')).toEqual([]);
+    store.emit('Page.frameNavigated', committed('error', 'chrome-error://chromewebdata/'));
+    store.emit('Page.lifecycleEvent', loaded('error'));
+    await expect.poll(() => events.length).toBe(2);
+    expect(events).toEqual([
+      expect.objectContaining({ name: 'StoreWebView.onReceivedError' }),
+      {
+        name: 'StoreWebView.onLoadStop',
+        viewId: 'webview-1',
+        url: 'http://shop.test/',
+        isErrorPage: true,
+      },
+    ]);
+    // A server's error page is flagged too, once loaded; an ordinary page after it is not.
+    /** A document of the frame, answered with `status`, committed and loaded. */
+    const loadDocument = (/** @type {string} */ id, /** @type {string} */ url, status = 200) => {
+      store.emit('Network.requestWillBeSent', sent(id, { url, type: 'Document' }));
+      store.emit('Network.responseReceived', {
+        requestId: id,
+        response: { status, statusText: '', headers: {} },
+      });
+      store.emit('Page.frameNavigated', committed(id, url));
+      store.emit('Page.lifecycleEvent', loaded(id));
+    };
+    loadDocument('busy', 'http://shop.test/ko', 503);
+    loadDocument('fine', 'http://shop.test/');
+    await expect
+      .poll(() => named(events, 'StoreWebView.onLoadStop'))
+      .toEqual([
+        expect.anything(),
+        {
+          name: 'StoreWebView.onLoadStop',
+          viewId: 'webview-1',
+          url: 'http://shop.test/ko',
+          isErrorPage: true,
+        },
+        {
+          name: 'StoreWebView.onLoadStop',
+          viewId: 'webview-1',
+          url: 'http://shop.test/',
+          isErrorPage: false,
+        },
+      ]);
+    // A failure that no error page follows is told alone, soon.
+    failDocument('gone', 'http://shop.test/gone');
+    await expect
+      .poll(() => named(events, 'StoreWebView.onReceivedError').length, { timeout: 5_000 })
+      .toBe(2);
+    expect(named(events, 'StoreWebView.onLoadStop')).toHaveLength(3);
+  });
+
   test('a response without a status is reported with none', async () => {
     const { store, events } = await hostWithWebView();
     store.emit('Network.requestWillBeSent', sent('1'));

@@ -236,6 +236,104 @@ test('a store that is down at start shows the offline view', async () => {
   }
 });
 
+/** @typedef {{ goToApp: () => void, frameApp: () => void }} Away what the page sending itself to the app's origin leaves on its window */
+
+// A phone has no page at the app's own origin: a web view that went there would show the app
+// inside itself, with the app page's rights.
+test("no way of a store page's opens the app page's own origin in the web view", async () => {
+  /** @type {string[]} */
+  const notes = [];
+  const homeUrl = homeOn('127.0.0.1');
+  const device = await startDevice({
+    homeUrl,
+    appDir: builds.get(homeUrl),
+    onNote: (line) => notes.push(line),
+  });
+  try {
+    await device.waitForHome();
+    const away = `${homeUrl}/away`;
+    await go(device, away);
+    const loads = device.storeLoadCount();
+    const refused = () => notes.filter((line) => line.startsWith('refused ')).length;
+    const ways = [
+      () => frame(device).locator('#self').click(),
+      () => frame(device).locator('#intent').click(),
+      () => frame(device).locator('#redirect').click(),
+      () =>
+        frame(device).evaluate(() =>
+          /** @type {Away} */ (/** @type {unknown} */ (window)).goToApp(),
+        ),
+      () =>
+        frame(device).evaluate(() =>
+          /** @type {Away} */ (/** @type {unknown} */ (window)).frameApp(),
+        ),
+    ];
+    for (const [at, way] of ways.entries()) {
+      await way();
+      await expect.poll(refused).toBe(at + 1);
+    }
+    expect(await device.storeUrl()).toBe(away);
+    expect(await frame(device).evaluate(() => location.href)).toBe(away);
+    expect(device.storeLoadCount()).toBe(loads);
+    const appOrigin = new URL(device.page.url()).origin;
+    expect(device.logs().filter(({ text }) => text.includes(`url = ${appOrigin}`))).toEqual([]);
+  } finally {
+    await device.close();
+  }
+});
+
+// Cookies ignore ports: the app page on the store's host shares the store's cookie jar.
+test("the store's cookies, 40 kB of them, never stop the app page, on a reload or a restart", async ({}, info) => {
+  const homeUrl = homeOn('127.0.0.1');
+  const profileDir = info.outputPath('profile');
+  const start = () => startDevice({ homeUrl, appDir: builds.get(homeUrl), profileDir });
+  let device = await start();
+  try {
+    await device.waitForHome();
+    await go(device, `${homeUrl}/cookies`);
+    expect((await frame(device).evaluate(() => document.cookie)).length).toBeGreaterThan(40_000);
+    await device.page.reload();
+    await device.waitForHome();
+  } finally {
+    await device.close();
+  }
+  device = await start();
+  try {
+    await device.waitForHome();
+    expect((await frame(device).evaluate(() => document.cookie)).length).toBeGreaterThan(40_000);
+  } finally {
+    await device.close();
+  }
+});
+
+// A headless owner sees the device only through its screenshots.
+test('a screenshot shows the screen within a second while the store page spins or holds a dialog', async () => {
+  await withDevice(homeOn('localhost'), async (device) => {
+    /** @param {string} what */
+    const shoot = async (what) => {
+      const started = Date.now();
+      const png = await device.screenshot();
+      console.log(`screenshot of ${what}: ${Date.now() - started} ms`);
+      expect(Date.now() - started).toBeLessThan(1000);
+      return png;
+    };
+    await go(device, `${homeOn('localhost')}/hg?run=shot`);
+    await store.mark('start:shot');
+    await shoot('a spinning store page');
+    expect(store.markOf('end:shot')).toBeUndefined();
+    await store.mark('end:shot');
+
+    const before = await shoot('the page before its alert');
+    const alerting = frame(device).evaluate(() => alert('화면에 보이는 알림'));
+    await expect(device.page.getByRole('alertdialog')).toContainText('화면에 보이는 알림');
+    const during = await shoot('a page holding its alert');
+    expect(during.equals(before)).toBe(false);
+    expect(device.scriptDialogs()).toHaveLength(1);
+    await device.answerScriptDialog(true);
+    await alerting;
+  });
+});
+
 /**
  * What the asking page leaves on its window.
  * @typedef {{

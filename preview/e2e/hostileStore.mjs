@@ -87,7 +87,7 @@ window.giveUp = () => waiting.abort();
 
 /**
  * @param {URL} url
- * @returns {string | { headers: Record<string, string>, body: string } | null}
+ * @returns {string | { status?: number, headers: Record<string, string | string[]>, body: string } | null}
  */
 function render(url) {
   switch (url.pathname) {
@@ -140,6 +140,34 @@ addEventListener('load', () => setTimeout(() => {
 }, 200));
 </script>`,
       );
+    // Sends its web view to the app page's own origin: by a tap on a link, an intent:'s
+    // fallback, a redirect of the store's, and from its script and a frame when asked.
+    case '/away':
+      return page(
+        '앱 주소로',
+        `<a id="self" href="">앱 주소</a> <a id="intent" href="">인텐트</a> <a id="redirect" href="">넘겨주기</a>
+<script>
+const app = location.ancestorOrigins[0] + '/?from=';
+document.getElementById('self').href = app + 'link';
+document.getElementById('intent').href = 'intent://x#Intent;scheme=zz;S.browser_fallback_url=' + encodeURIComponent(app + 'fallback') + ';end';
+document.getElementById('redirect').href = '/to?url=' + encodeURIComponent(app + 'redirect');
+window.goToApp = () => { location.href = app + 'script'; };
+window.frameApp = () => { const inner = document.createElement('iframe'); inner.src = app + 'frame'; document.body.append(inner); };
+</script>`,
+      );
+    case '/to':
+      return { status: 302, headers: { location: url.searchParams.get('url') ?? '/' }, body: '' };
+    // Ten cookies of 4 kB, kept a day: 40 kB with every request to the store's host, on any port.
+    case '/cookies':
+      return {
+        headers: {
+          'set-cookie': Array.from(
+            { length: 10 },
+            (_, i) => `big${i}=${'x'.repeat(4000)}; Path=/; Max-Age=86400`,
+          ),
+        },
+        body: page('쿠키', ''),
+      };
     case '/asker':
       return page('묻는 페이지', DIALOG_ASKER);
     case '/fake-input':
@@ -182,7 +210,7 @@ export async function startHostileStore({ home = '/' } = {}) {
     const answer = render(url);
     if (answer === null) res.writeHead(404, HTML).end(page('없음', ''));
     else if (typeof answer === 'string') res.writeHead(200, HTML).end(answer);
-    else res.writeHead(200, { ...HTML, ...answer.headers }).end(answer.body);
+    else res.writeHead(answer.status ?? 200, { ...HTML, ...answer.headers }).end(answer.body);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();

@@ -2,7 +2,12 @@
 // tap, one at a time, with its pages' popups blocked; links to other apps without a tap, but
 // never as a storm; and, by default, the apps every phone has, each hand-off shown on screen.
 import { startDevice } from '../device.mjs';
-import { HANDOFF_INTERVAL_MS, HANDOFFS_IN_A_ROW } from '../services/externalLinks.mjs';
+import {
+  createHandOffAllowance,
+  HANDOFF_INTERVAL_MS,
+  HANDOFFS_IN_A_ROW,
+} from '../services/externalLinks.mjs';
+import { casesOf } from './cases.mjs';
 import { atHome, expect, loaded, storePage, test, visit } from './fixtures.mjs';
 
 /** @typedef {import('./fixtures.mjs').Device} Device */
@@ -114,6 +119,27 @@ test.describe('the in-app browser view', () => {
     expect(device.launches()).toEqual([]);
     expect(views(device)).toEqual([]);
   });
+});
+
+/**
+ * @typedef {{
+ *   name: string,
+ *   steps: { at: number, followsTap: boolean, expect: 'open' | 'drop' }[],
+ * }} HandOffCase
+ */
+
+test.describe('the hand-offs a page may make, from the shared table', () => {
+  for (const { name, steps } of /** @type {HandOffCase[]} */ (casesOf('handoffs.json'))) {
+    // The device cannot yet tell one tap from the next: a storm a tap set off has the frame's
+    // activation too, so every hand-off draws on the allowance here.
+    const tapped = steps.some((step) => step.followsTap);
+    test(name, () => {
+      test.fixme(tapped, 'the device does not tell the hand-off of a tap of its own');
+      const mayHandOff = createHandOffAllowance();
+      const got = steps.map(({ at }) => `${at}: ${mayHandOff(at) ? 'open' : 'drop'}`);
+      expect(got).toEqual(steps.map(({ at, expect: open }) => `${at}: ${open}`));
+    });
+  }
 });
 
 // Links it clicks, and its own address set again and again.

@@ -76,6 +76,20 @@ test.describe('offline detection and the error view', () => {
     await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
   });
 
+  test('a home page that fails to load from another page shows the error view, not the engine’s error page', async ({
+    device,
+  }) => {
+    await visit(device, '/products');
+    await device.setConnectivity(['none']);
+    const since = device.logMark();
+    // The error comes while isHomePage is false, so the web view stays for the error page's
+    // load stop, which must leave the error standing.
+    await go(device, '/');
+    await device.waitForLog('setState _hasConnection in onLoadStop: false', { since });
+    await expect(device.page.getByText(OFFLINE, { exact: false })).toBeVisible();
+    await expect(device.page.locator('iframe')).toHaveCount(0);
+  });
+
   test('retry with wifi up brings the store back after a failed home-page load', async ({
     device,
   }) => {
@@ -103,5 +117,14 @@ test.describe('offline detection and the error view', () => {
     expect(device.logs({ since }).some((l) => l.text.includes('ERR_INTERNET_DISCONNECTED'))).toBe(
       true,
     );
+    // The page Android's web view draws for a failed load, with its texts.
+    const errorPage = device.storeFrame();
+    if (errorPage === null) throw new Error('no web view on screen');
+    await expect(errorPage.locator('body')).toHaveText(
+      `Webpage not available The webpage at ${storePage('/products/2')} could not be loaded because: net::ERR_INTERNET_DISCONNECTED`,
+      { useInnerText: true },
+    );
+    expect(await errorPage.title()).toBe('Webpage not available');
+    expect(await device.storeUrl()).toBe(storePage('/products/2'));
   });
 });

@@ -1,4 +1,42 @@
+import { createPageLoads } from '../services/pageLoads.mjs';
+import { casesOf } from './cases.mjs';
 import { atHome, visit, expect, go, LINE, loaded, storePage, test } from './fixtures.mjs';
+
+/**
+ * @typedef {{
+ *   call: string,
+ *   url?: string,
+ *   isForMainFrame?: boolean,
+ *   statusCode?: number,
+ *   didCrash?: boolean,
+ * }} Callback
+ * @typedef {{ name: string, calls: Callback[], reports: Record<string, unknown>[] }} NavigationCase
+ */
+
+test.describe('what the web view’s callbacks mean, from the shared table', () => {
+  for (const { name, calls, reports } of /** @type {NavigationCase[]} */ (
+    casesOf('navigation.json')
+  )) {
+    const rendererLost = calls.some(({ call }) => call === 'onRenderProcessGone');
+    test(name, () => {
+      test.fixme(rendererLost, 'the device does not tell a renderer’s loss yet');
+      const loads = createPageLoads();
+      /** @type {Record<string, unknown>[]} */
+      const got = [];
+      for (const { call, url = null, isForMainFrame = false, statusCode = null } of calls) {
+        if (call === 'onPageStarted') loads.pageStarted(url);
+        if (call === 'onReceivedError') loads.receivedError(String(url), isForMainFrame);
+        if (call === 'onReceivedHttpError') {
+          loads.receivedHttpError(String(url), isForMainFrame, statusCode);
+        }
+        if (call === 'onPageFinished') {
+          got.push({ loadStop: url, isErrorPage: loads.pageFinished(url) });
+        }
+      }
+      expect(got).toEqual(reports);
+    });
+  }
+});
 
 /**
  * Whether `_handleWebError` took the store for unreachable since log line `since`.
@@ -31,16 +69,16 @@ test.describe('page events of the web view', () => {
     const frame = device.storeFrame();
     if (frame === null) throw new Error('no web view on screen');
     await frame.locator('#routes').click();
-    await expect(frame.locator('#route')).toHaveText('?item=200&seen=1');
+    await expect(frame.locator('#route')).toHaveText('?item=150&seen=1');
     // The engine's URL follows the routes without a load.
-    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=200&seen=1'));
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=150&seen=1'));
     await frame.locator('#section').click();
-    await loaded(device, '/spa?item=200&seen=1#reviews', since);
+    await loaded(device, '/spa?item=150&seen=1#reviews', since);
     expect(loadStops()).toHaveLength(1);
     await device.pressBack();
-    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=200&seen=1'));
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=150&seen=1'));
     await device.pressBack();
-    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=199'));
+    await expect.poll(() => device.storeUrl()).toBe(storePage('/spa?item=149'));
     await expect(device.page.getByText('스토어 종료')).toHaveCount(0);
     // Back from the fragment is a fragment navigation again; back to a route is none.
     expect(loadStops()).toHaveLength(2);

@@ -1,120 +1,36 @@
 // What real store pages do on a phone: links to other apps from the page and from its frames,
 // by Android's rules, and pages that paint no background of their own.
-import { linkTargets } from '../services/externalLinks.mjs';
+import { isEngineUrl, linkTargets } from '../services/externalLinks.mjs';
 import { startDevice } from '../device.mjs';
+import { casesOf } from './cases.mjs';
 import { atHome, expect, loaded, storePage, test, visit } from './fixtures.mjs';
 
 /** @typedef {import('./fixtures.mjs').Device} Device */
 
-const FALLBACK = 'https://shop.test/pay/fallback';
-const FALLBACK_FIELD = `S.browser_fallback_url=${encodeURIComponent(FALLBACK)}`;
+/**
+ * @typedef {{
+ *   name: string,
+ *   url: string,
+ *   from: 'page' | 'frame',
+ *   expect:
+ *     | { action: 'load' | 'drop' }
+ *     | { action: 'handOff', target: string | null, fallback: string | null, market: string | null },
+ * }} LinkCase
+ */
+
+const LINKS = /** @type {LinkCase[]} */ (casesOf('links.json'));
 
 test.describe('where a link to another app goes', () => {
-  const PAGE = { mayLoadFallback: true };
-  const FRAME = { mayLoadFallback: false };
-  const cases = [
-    {
-      name: 'an app scheme, as it is',
-      url: 'ispmobile://pay?order=1',
-      from: PAGE,
-      targets: { target: 'ispmobile://pay?order=1', fallback: null, market: null },
-    },
-    {
-      name: 'an intent: with its app, fallback and package',
-      url: `intent://pay?order=1#Intent;scheme=kakaotalk;package=com.kakao.talk;${FALLBACK_FIELD};end`,
-      from: PAGE,
-      targets: {
-        target: 'kakaotalk://pay?order=1',
-        fallback: FALLBACK,
-        market: 'market://details?id=com.kakao.talk',
-      },
-    },
-    {
-      name: 'the same intent: from a frame, which loads no fallback',
-      url: `intent://pay?order=1#Intent;scheme=kakaotalk;package=com.kakao.talk;${FALLBACK_FIELD};end`,
-      from: FRAME,
-      targets: {
-        target: 'kakaotalk://pay?order=1',
-        fallback: null,
-        market: 'market://details?id=com.kakao.talk',
-      },
-    },
-    {
-      name: 'a fallback that is no web page',
-      url: 'intent://x#Intent;scheme=zz;S.browser_fallback_url=javascript%3Aalert(1);end',
-      from: PAGE,
-      targets: { target: 'zz://x', fallback: null, market: null },
-    },
-    {
-      name: 'a fallback and a package of the selector, which are not the intent’s',
-      url: `intent://x#Intent;scheme=zz;SEL;package=kr.example.other;${FALLBACK_FIELD};end`,
-      from: PAGE,
-      targets: { target: 'zz://x', fallback: null, market: null },
-    },
-    {
-      name: 'a file: target in an intent:, its fallback kept',
-      url: `intent://sdcard/x#Intent;scheme=file;${FALLBACK_FIELD};end`,
-      from: PAGE,
-      targets: { target: null, fallback: FALLBACK, market: null },
-    },
-    {
-      name: 'a content: target in an intent:, in capitals',
-      url: 'intent://contacts#Intent;scheme=CONTENT;package=kr.example.app;end',
-      from: PAGE,
-      targets: { target: null, fallback: null, market: 'market://details?id=kr.example.app' },
-    },
-    {
-      name: 'a javascript: target in an intent:',
-      url: 'intent:alert(1)#Intent;scheme=javascript;end',
-      from: PAGE,
-      targets: { target: null, fallback: null, market: null },
-    },
-    {
-      name: 'a broken escape, which Android decodes leniently',
-      url: 'intent://broken#Intent;scheme=zz;S.x=%E0%A4%A;end',
-      from: PAGE,
-      targets: { target: 'zz://broken', fallback: null, market: null },
-    },
-    {
-      name: 'hex launch flags and typed extras that Java parses',
-      url: 'intent://x#Intent;scheme=zz;launchFlags=0x10000000;i.n=-12;l.m=9000000000;d.f=1.5e3;c.c=가;B.b=yes;end',
-      from: PAGE,
-      targets: { target: 'zz://x', fallback: null, market: null },
-    },
-    {
-      name: 'a package with characters to escape',
-      url: 'intent://x#Intent;scheme=zz;package=a&id=b;end',
-      from: PAGE,
-      targets: { target: 'zz://x', fallback: null, market: 'market://details?id=a%26id%3Db' },
-    },
-  ];
-  for (const { name, url, from, targets } of cases) {
+  for (const { name, url, from, expect: expected } of LINKS) {
     test(name, () => {
-      expect(linkTargets(url, from)).toEqual(targets);
-    });
-  }
-
-  const dropped = [
-    ['a file: link', 'file:///etc/hosts'],
-    ['a content: link', 'content://contacts/people/1'],
-    ['a javascript: link in capitals', 'JAVASCRIPT:alert(1)'],
-    ['an extra no number parser takes', 'intent://x#Intent;scheme=zz;i.x=z;end'],
-    ['an int extra past the int range', 'intent://x#Intent;scheme=zz;i.x=2147483648;end'],
-    ['a short extra past the short range', 'intent://x#Intent;scheme=zz;s.x=40000;end'],
-    ['launch flags that are no number', 'intent://x#Intent;scheme=zz;launchFlags=1x;end'],
-    ['launch flags past the int range', 'intent://x#Intent;scheme=zz;launchFlags=0xFFFFFFFF;end'],
-    ['launch flags in octal with an 8', 'intent://x#Intent;scheme=zz;launchFlags=08;end'],
-    ['an empty char extra', 'intent://x#Intent;scheme=zz;c.x=;end'],
-    ['an unknown extra type', 'intent://x#Intent;scheme=zz;q.x=1;end'],
-    ['fields without their end', `intent://x#Intent;scheme=zz;${FALLBACK_FIELD}`],
-    ['an intent: without its fields', 'intent://x'],
-    ['an intent: whose last # is no field list', 'intent://x#Intent;scheme=zz;S.a=b#c;end'],
-    ['a huge link', `intent://x#Intent;scheme=zz;S.x=${'x'.repeat(70_000)};end`],
-    ['a huge app link', `zz://${'x'.repeat(70_000)}`],
-  ];
-  for (const [name, url = ''] of dropped) {
-    test(`drops ${name}`, () => {
-      expect(linkTargets(url, PAGE)).toBeNull();
+      const targets = linkTargets(url, { mayLoadFallback: from === 'page' });
+      expect(isEngineUrl(url)).toBe(expected.action === 'load');
+      if (expected.action === 'handOff') {
+        const { target, fallback, market } = expected;
+        expect(targets).toEqual({ target, fallback, market });
+      } else if (expected.action === 'drop') {
+        expect(targets).toBeNull();
+      }
     });
   }
 });

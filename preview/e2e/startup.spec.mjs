@@ -2,8 +2,9 @@ import { buildApp } from '../build.mjs';
 import { startDevice } from '../device.mjs';
 import { expect, LINE, loaded, storePage, test } from './fixtures.mjs';
 
-// The splash image is decorative, so it has no role to find it by.
-const SPLASH = 'img[src*="splash"]';
+// The splash image is decorative, so it has no role to find it by; it is the app page's only
+// image, whichever file the splashImage setting of the checkout names.
+const SPLASH = '#root img';
 
 test('shows the splash, then the store screen after about two and a half seconds', async ({
   device,

@@ -2,35 +2,44 @@
 // cookies are first-party. Here it is a frame of the app page, and a frame of another site than
 // its top document loses every cookie but `SameSite=None; Secure` ones. So the app page lives on
 // the store's own site: the store's scheme and host, on the app server's port, which nothing
-// else on the machine can hold. A store over plain http is on loopback (the home URL's rule),
-// where that server answers; for an https store the engine answers the app's origin from the
-// build, and no request for it leaves the machine.
+// else on the machine can hold. The engine answers the app's origin from the build, so no
+// request for it leaves the engine: cookies ignore ports, and the store's, however many and
+// large, would otherwise go with every request for the app's files, past what a server takes.
 import { readAppFiles } from './appFiles.mjs';
 
 /**
  * @param {string} homeUrl a valid home URL
  * @param {number} appServerPort
  */
-export function appSiteFor(homeUrl, appServerPort) {
+export function appOriginFor(homeUrl, appServerPort) {
   const home = new URL(homeUrl);
-  return {
-    origin: `${home.protocol}//${home.hostname}:${appServerPort}`,
-    servedOnLoopback: home.protocol === 'http:',
-  };
+  return `${home.protocol}//${home.hostname}:${appServerPort}`;
 }
 
 /**
- * Answers every request for `origin` from the build in `appDir`, in the engine.
+ * Answers every request for `origin` from the build in `appDir`, in the engine. Only the app
+ * page's own frame opens a document there: a phone has no such page, so a navigation of any
+ * other frame to it (a web view's page sending itself there, a fallback, a redirect, a frame in
+ * the page) is refused, and the frame stays where it was.
  * @param {{
  *   browserEngine: import('playwright-core').CDPSession,
  *   origin: string,
  *   appDir: string,
+ *   appFrameId: string,
  *   note: (line: string) => void,
  * }} deps `browserEngine` a browser-wide session of the device's own
  */
-export async function answerAppFromBuild({ browserEngine, origin, appDir, note }) {
+export async function answerAppFromBuild({ browserEngine, origin, appDir, appFrameId, note }) {
   const answer = await readAppFiles(appDir);
-  browserEngine.on('Fetch.requestPaused', ({ requestId, request }) => {
+  browserEngine.on('Fetch.requestPaused', ({ requestId, request, resourceType, frameId }) => {
+    if (resourceType === 'Document' && frameId !== appFrameId) {
+      note(`refused ${request.url.slice(0, 80)}: no page but the app's opens the app's origin`);
+      // An aborted navigation commits nothing, not even an error page.
+      browserEngine
+        .send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
+        .catch((error) => note(`app origin not refused: ${String(error)}`));
+      return;
+    }
     answer(request.method, new URL(request.url).pathname)
       .then(({ status, headers, body }) =>
         browserEngine.send('Fetch.fulfillRequest', {
@@ -44,5 +53,12 @@ export async function answerAppFromBuild({ browserEngine, origin, appDir, note }
   });
   await browserEngine.send('Fetch.enable', {
     patterns: [{ urlPattern: `${origin}/*`, requestStage: 'Request' }],
+  });
+  // Answers of the engine's own come from no address, which the engine takes for the public
+  // internet's, and it would keep such a page from framing a store on the machine or the local
+  // network. The app page stands for the app, no web page, which reaches any store.
+  await browserEngine.send('Browser.grantPermissions', {
+    origin,
+    permissions: ['localNetwork', 'loopbackNetwork'],
   });
 }

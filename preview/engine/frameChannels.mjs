@@ -23,16 +23,18 @@ const REFUSAL_WAIT_MS = 1000;
  *   dialogUrl: string,
  *   links: import('./pageScripts.mjs').LinkRules,
  *   webViewOf: (frameId: string) => string | null,
+ *   isOnScreen: (frameId: string) => Promise<boolean>,
  *   openExternal: (
  *     url: string,
  *     from: import('../services/externalLinks.mjs').LinkSource,
  *   ) => Promise<string | null>,
  *   note: (line: string) => void,
- * }} deps `webViewOf` the web view frame a frame is in, if any; `openExternal` hands the URL
- *   on, and tells what the frame loads instead, if anything
+ * }} deps `webViewOf` the web view frame a frame is in, if any; `isOnScreen` whether its page
+ *   is on the screen now; `openExternal` hands the URL on, and tells what the frame loads
+ *   instead, if anything
  */
 export async function openFrameChannels(session, deps) {
-  const { dialogUrl, links, webViewOf, openExternal, note } = deps;
+  const { dialogUrl, links, webViewOf, isOnScreen, openExternal, note } = deps;
   const { isEngineUrl } = links;
   const frameOf = followContexts(session, isDefaultWorld);
   /**
@@ -45,10 +47,19 @@ export async function openFrameChannels(session, deps) {
     // From the web view's page or from a frame in it; only the page loads a web fallback.
     const webViewFrameId = webViewOf(frameId);
     if (webViewFrameId === null) return;
-    openExternal(url, {
-      mayLoadFallback: webViewFrameId === frameId,
-      isUserActivated: () => hasUserActivation(session, frameId).catch(() => false),
-    })
+    // A page not on screen yet, behind the splash, opens no other app over it, and loads none
+    // of its fallbacks either: the shopper has not seen the page that asks.
+    isOnScreen(frameId)
+      .then((onScreen) => {
+        if (onScreen) {
+          return openExternal(url, {
+            mayLoadFallback: webViewFrameId === frameId,
+            isUserActivated: () => hasUserActivation(session, frameId).catch(() => false),
+          });
+        }
+        note(`link to another app dropped, its page is not on screen: ${url.slice(0, 80)}`);
+        return null;
+      })
       .then(async (instead) => {
         if (instead === null) return;
         await mayLoad;

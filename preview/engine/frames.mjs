@@ -3,6 +3,8 @@
 // view's id is on its iframe element, there before the frame has loaded or failed anything.
 
 const WEB_VIEW_ID_ATTRIBUTE = 'data-webview-id';
+// On a frame whose page no web view has taken yet: it loads behind the splash, off screen.
+const OFF_SCREEN_ATTRIBUTE = 'data-webview-off-screen';
 
 /**
  * @typedef {import('./sessions.mjs').EngineSession} EngineSession
@@ -23,6 +25,9 @@ export class WebViewFrames {
     /** The id of the web view each web view frame shows, once its iframe element is read. */
     /** @type {Map<string, Promise<string | null>>} */
     this.views = new Map();
+    /** Web view frames known to be on screen: a page once taken by a web view stays so. */
+    /** @type {Set<string>} */
+    this.shown = new Set();
   }
 
   /**
@@ -56,19 +61,50 @@ export class WebViewFrames {
   forget(frameId) {
     this.parents.delete(frameId);
     this.views.delete(frameId);
+    this.shown.delete(frameId);
+  }
+
+  /**
+   * The attributes of the iframe element that holds `frameId`, as name and value in turn.
+   * @param {string} frameId
+   */
+  async ownerAttributes(frameId) {
+    const { backendNodeId } = await this.appEngine.send('DOM.getFrameOwner', { frameId });
+    const { node } = await this.appEngine.send('DOM.describeNode', { backendNodeId });
+    return node.attributes ?? [];
   }
 
   /** @param {string} frameId */
   async readViewId(frameId) {
     try {
-      const { backendNodeId } = await this.appEngine.send('DOM.getFrameOwner', { frameId });
-      const { node } = await this.appEngine.send('DOM.describeNode', { backendNodeId });
-      const attributes = node.attributes ?? [];
+      const attributes = await this.ownerAttributes(frameId);
       const at = attributes.indexOf(WEB_VIEW_ID_ATTRIBUTE);
       return at % 2 === 0 ? (attributes[at + 1] ?? null) : null;
     } catch (error) {
       this.note(`frame ${frameId} not identified: ${String(error)}`);
       return null;
+    }
+  }
+
+  /**
+   * Whether the page of `frameId`, or of the web view frame that holds it, is on the screen
+   * now: not one loading behind the splash that no web view has taken yet, nor a frame of no
+   * web view.
+   * @param {string} frameId
+   * @returns {Promise<boolean>}
+   */
+  async isOnScreen(frameId) {
+    const webViewFrameId = this.topOf(frameId);
+    if (webViewFrameId === null) return false;
+    if (this.shown.has(webViewFrameId)) return true;
+    try {
+      const attributes = await this.ownerAttributes(webViewFrameId);
+      const onScreen = attributes.indexOf(OFF_SCREEN_ATTRIBUTE) % 2 !== 0;
+      if (onScreen) this.shown.add(webViewFrameId);
+      return onScreen;
+    } catch (error) {
+      this.note(`frame ${frameId}: not known to be on screen: ${String(error)}`);
+      return false;
     }
   }
 

@@ -1,6 +1,7 @@
-// The user's own input on the device: the hardware back key and the pull-down gesture. It is
-// heard in a world of the device's own in each frame, which a page's scripts cannot reach, so a
-// page can neither press back nor pull by itself.
+// The user's own input on the device: the hardware back key and the finger on a web view, of
+// which the view's refresh layout makes its pull gesture. It is heard in a world of the
+// device's own in each frame, which a page's scripts cannot reach, so a page can neither press
+// back nor pull by itself.
 import { followContexts } from './contexts.mjs';
 import { inputScript } from './pageScripts.mjs';
 
@@ -41,8 +42,8 @@ export async function hearInput(session, appOrigin, onInput) {
 }
 
 /**
- * Where the user's input goes: the back key to the app as the hardware button, a pull in a web
- * view's own frame to that view; a frame inside its page is not pulled down.
+ * Where the user's input goes: the back key to the app as the hardware button, the finger in a
+ * web view's own frame to that view; a frame inside its page is not pulled down.
  * @param {{
  *   frames: import('./frames.mjs').WebViewFrames,
  *   send: import('./bridge.mjs').Send,
@@ -58,9 +59,9 @@ export function routeInput({ frames, send, isClosed }) {
       return;
     }
     if (frames.topOf(frameId) !== frameId) return;
-    const { phase, distance } = input;
+    const { touch } = input;
     void frames.viewOf(frameId).then((viewId) => {
-      if (viewId !== null) void send('StoreWebView.onPull', { viewId, phase, distance });
+      if (viewId !== null) void send('StoreWebView.onTouch', { viewId, ...touch });
     });
   };
 }

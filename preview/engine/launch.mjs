@@ -51,8 +51,15 @@ export async function launchEngine({ headless, profileDir }) {
     viewport: headless ? SCREEN : null,
     // The app window is the one window; Playwright would add a tab of its own. The driver also
     // turns the popup blocker off, which a phone's browser keeps on: a page in the in-app
-    // browser view opens windows only on a tap.
-    ignoreDefaultArgs: ['about:blank', '--disable-popup-blocking'],
+    // browser view opens windows only on a tap. And it turns off the engine's limit on a
+    // frame's navigations, which a phone's web view keeps: 200 in 10 s, fragments and History
+    // API routes included, the rest dropped (blink's NavigationRateLimiter,
+    // navigation_rate_limiter.cc, on unless --disable-ipc-flooding-protection).
+    ignoreDefaultArgs: [
+      'about:blank',
+      '--disable-popup-blocking',
+      '--disable-ipc-flooding-protection',
+    ],
   });
   const cookiesFile = join(dir, SESSION_COOKIES_FILE);
   await restoreSessionCookies(context, cookiesFile);

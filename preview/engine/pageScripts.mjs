@@ -105,14 +105,14 @@ function setUpFrame(
 // The device's own input, in a world of the device's in each frame: a page's scripts can
 // neither see it nor call it, and it hears only the user's own input (isTrusted). In every
 // frame the hardware back key, wherever focus is; in the app page the navigation bar; in a
-// web view's own frame the pull-down gesture.
+// web view's own frame the finger, which the view's refresh layout reads its pull from.
 function setUpInput(
   /** @type {string} */ appOrigin,
   /** @type {string} */ bindingName,
   /** @type {number} */ barHeight,
 ) {
   const world = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (globalThis));
-  /** @param {{ kind: 'back' } | { kind: 'pull', phase: string, distance: number }} input */
+  /** @param {import('../../modules/store-web-view/src/deviceBridge.types').DeviceInput} input */
   const send = (input) => {
     const binding = world[bindingName];
     if (typeof binding === 'function') binding(JSON.stringify(input));
@@ -131,41 +131,61 @@ function setUpInput(
   }
   if (window.top === window || window.parent !== window.top) return;
 
+  // The page's own scroll position, as a phone's web view knows it without asking the page.
+  const pageCanScrollUp = () => (document.scrollingElement?.scrollTop ?? 0) > 0;
+  // What the page reports at a touch's start: whether the element under the finger, or one
+  // around it, can still scroll up.
   /** @param {EventTarget | null} target */
-  const canScrollUp = (target) => {
+  const touchedCanScrollUp = (target) => {
     for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
       if (node.scrollTop > 0) return true;
     }
-    return (document.scrollingElement?.scrollTop ?? 0) > 0;
+    return false;
   };
-  /** @type {number | null} */
-  let startY = null;
+  /** @type {number | null} where the finger touched */
+  let downY = null;
   window.addEventListener(
     'pointerdown',
     (event) => {
       if (!event.isTrusted || !event.isPrimary || event.button !== 0) return;
-      startY = canScrollUp(event.target) ? null : event.clientY;
+      downY = event.clientY;
+      send({
+        kind: 'touch',
+        touch: { phase: 'down', y: downY, pageCanScrollUp: pageCanScrollUp() },
+      });
+      send({
+        kind: 'touch',
+        touch: { phase: 'report', touchedCanScrollUp: touchedCanScrollUp(event.target) },
+      });
     },
     true,
   );
   window.addEventListener(
     'pointermove',
     (event) => {
-      if (startY === null || !event.isTrusted) return;
-      const distance = event.clientY - startY;
-      if (distance > 0) {
+      if (downY === null || !event.isTrusted || !event.isPrimary) return;
+      // A mouse drag down would select the page's text; a finger on a phone selects nothing.
+      if (event.clientY > downY) {
         event.preventDefault();
-        // A mouse drag would select the page's text; a finger on a phone selects nothing.
         window.getSelection()?.removeAllRanges();
-        send({ kind: 'pull', phase: 'move', distance });
       }
+      send({
+        kind: 'touch',
+        touch: { phase: 'move', y: event.clientY, pageCanScrollUp: pageCanScrollUp() },
+      });
     },
     true,
   );
   const end = (/** @type {PointerEvent} */ event) => {
-    if (startY === null || !event.isTrusted) return;
-    startY = null;
-    send({ kind: 'pull', phase: event.type === 'pointerup' ? 'end' : 'cancel', distance: 0 });
+    if (downY === null || !event.isTrusted || !event.isPrimary) return;
+    downY = null;
+    send({
+      kind: 'touch',
+      touch:
+        event.type === 'pointerup'
+          ? { phase: 'up', y: event.clientY, pageCanScrollUp: pageCanScrollUp() }
+          : { phase: 'cancel' },
+    });
   };
   window.addEventListener('pointerup', end, true);
   window.addEventListener('pointercancel', end, true);

@@ -183,6 +183,32 @@ export function isDroppedTarget(/** @type {string} */ url) {
  */
 
 /**
+ * The hand-offs a page's links may make without the user's tap: a few in a row, then one each
+ * interval; the Android module's HandOffs keeps the same allowance, from the same table of
+ * cases.
+ */
+export function createHandOffAllowance() {
+  // A bucket of hand-offs, refilled by one each interval up to the few in a row.
+  let allowance = HANDOFFS_IN_A_ROW;
+  let filledAt = 0;
+  /**
+   * Whether one more hand-off may go now; it takes one from the allowance.
+   * @param {number} now in ms
+   */
+  return (now) => {
+    const refills = Math.floor((now - filledAt) / HANDOFF_INTERVAL_MS);
+    if (refills > 0) {
+      allowance = Math.min(HANDOFFS_IN_A_ROW, allowance + refills);
+      filledAt += refills * HANDOFF_INTERVAL_MS;
+    }
+    if (allowance === HANDOFFS_IN_A_ROW) filledAt = now;
+    if (allowance === 0) return false;
+    allowance -= 1;
+    return true;
+  };
+}
+
+/**
  * @param {{
  *   canLaunch: (url: string) => boolean,
  *   needsTap: (url: string) => boolean,
@@ -191,20 +217,7 @@ export function isDroppedTarget(/** @type {string} */ url) {
  * }} launcher `needsTap`: whether the URL opens only when the user's tap led to it
  */
 export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
-  // A bucket of hand-offs, refilled by one each interval up to the few in a row.
-  let allowance = HANDOFFS_IN_A_ROW;
-  let filledAt = Date.now();
-  const mayHandOff = () => {
-    const refills = Math.floor((Date.now() - filledAt) / HANDOFF_INTERVAL_MS);
-    if (refills > 0) {
-      allowance = Math.min(HANDOFFS_IN_A_ROW, allowance + refills);
-      filledAt += refills * HANDOFF_INTERVAL_MS;
-    }
-    if (allowance === HANDOFFS_IN_A_ROW) filledAt = Date.now();
-    if (allowance === 0) return false;
-    allowance -= 1;
-    return true;
-  };
+  const mayHandOff = createHandOffAllowance();
   /**
    * One line for a storm of links that opened nothing, not one for each of them.
    * @param {(count: number, first: string) => string} line
@@ -243,7 +256,7 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
       noteUntapped(url);
       return true;
     }
-    if (!mayHandOff()) {
+    if (!mayHandOff(Date.now())) {
       noteDropped(url);
       return true;
     }

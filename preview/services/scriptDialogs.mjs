@@ -10,6 +10,11 @@
 // and listed the same way, heard and answered in the app page's own session; only the API can
 // answer it, and one the engine closes itself, or whose frame goes, leaves the list.
 //
+// A page that is not on screen (the first page, loading behind the splash) draws no dialog: each
+// of its dialogs is cancelled at once, as Android's web view cancels them when no chrome client
+// shows them. Held until the page is shown, it would keep the page's main thread waiting behind
+// the splash, and the screen from being drawn, for a question the shopper never saw asked.
+//
 // Anything on this machine can reach a loopback port, so the device takes a request only from a
 // frame of a web view: each one names a fresh random ask, and the engine's own network events
 // tell which frame sent it. Another tab, or a page outside the web views, is no such frame.
@@ -47,18 +52,27 @@ const ASK_PARAMETER = 'ask';
  *   appEngine: EngineSession,
  *   drawInApp: (dialog: import('../chrome.mjs').ShownDialog | null) => Promise<void>,
  *   isInWebView: (frameId: string) => boolean,
+ *   isOnScreen: (frameId: string) => Promise<boolean>,
  *   note: (line: string) => void,
  *   onChange: () => void,
  * }} deps `appEngine` the app page's session, which hears the engine's own dialogs of all its
  *   frames; `drawInApp` shows the dialog over the app, or none; `isInWebView` whether a frame is
- *   a web view's or one inside its page
+ *   a web view's or one inside its page; `isOnScreen` whether that page is on the screen now
  */
-export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, note, onChange }) {
+export async function createScriptDialogs({
+  appEngine,
+  drawInApp,
+  isInWebView,
+  isOnScreen,
+  note,
+  onChange,
+}) {
   /** @type {OpenDialog[]} */
   const open = [];
-  /** @type {Set<string>} asks a web view's frame sent, not yet arrived */
-  const vouched = new Set();
-  /** @type {Map<string, () => void>} asks that arrived before the engine told of them */
+  /** @type {Map<string, string>} asks a web view's frame sent, not yet arrived, with the frame */
+  const vouched = new Map();
+  /** @type {Map<string, (frameId: string) => void>} asks that arrived before the engine told of
+   *  them */
   const unvouched = new Map();
 
   const draw = async () => {
@@ -76,6 +90,10 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
     await drawInApp(shown).catch((error) => note(`script dialog not drawn: ${String(error)}`));
   };
 
+  /** @param {string} type */
+  const noteCancelled = (type) =>
+    note(`script dialog cancelled, its page is not on screen: ${type}`);
+
   /** @param {OpenDialog} dialog */
   const add = (dialog) => {
     open.push(dialog);
@@ -92,44 +110,66 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
     if (at === 0) void draw();
   };
 
-  /** @param {string} ask */
-  const vouch = (ask) => {
+  /**
+   * @param {string} ask
+   * @param {string} frameId the frame that sent it
+   */
+  const vouch = (ask, frameId) => {
     if (ask === '') return;
     const arrived = unvouched.get(ask);
     if (arrived !== undefined) {
-      arrived();
+      arrived(frameId);
       return;
     }
-    vouched.add(ask);
+    vouched.set(ask, frameId);
     setTimeout(() => vouched.delete(ask), ASK_VOUCH_MS).unref();
   };
 
   /**
-   * Whether a web view's frame sent the ask, as the engine tells, soon if not yet.
+   * The web view's frame that sent the ask, as the engine tells, soon if not yet; null for an
+   * ask that no such frame sent.
    * @param {string} ask
-   * @returns {Promise<boolean>}
+   * @returns {Promise<string | null>}
    */
-  const isVouched = (ask) => {
-    if (ask === '' || unvouched.has(ask)) return Promise.resolve(false);
-    if (vouched.delete(ask)) return Promise.resolve(true);
+  const senderOf = (ask) => {
+    if (ask === '' || unvouched.has(ask)) return Promise.resolve(null);
+    const frameId = vouched.get(ask);
+    if (frameId !== undefined) {
+      vouched.delete(ask);
+      return Promise.resolve(frameId);
+    }
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         unvouched.delete(ask);
-        resolve(false);
+        resolve(null);
       }, ASK_VOUCH_MS);
-      unvouched.set(ask, () => {
+      unvouched.set(ask, (sender) => {
         clearTimeout(timer);
         unvouched.delete(ask);
-        resolve(true);
+        resolve(sender);
       });
     });
   };
 
   /**
+   * Gives the frame that asked the visitor's answer, or the cancel of a dialog never shown.
+   * @param {import('node:http').ServerResponse} res
+   * @param {boolean} accept
+   * @param {string} [text]
+   */
+  const reply = (res, accept, text) => {
+    /** @type {ScriptDialogReply} */
+    const answer = { accept, text: text ?? null };
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(answer));
+  };
+
+  /**
    * @param {import('node:http').ServerResponse} res
    * @param {string} body
+   * @param {boolean} onScreen whether the page that asks is on the screen
    */
-  const ask = (res, body) => {
+  const ask = (res, body, onScreen) => {
     /** @type {unknown} */
     let asked;
     try {
@@ -144,6 +184,11 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
       res.writeHead(400).end();
       return;
     }
+    if (!onScreen) {
+      noteCancelled(type);
+      reply(res, false);
+      return;
+    }
     if (open.length > MAX_WAITING_DIALOGS) {
       note(`script dialog refused: ${open.length} already waiting`);
       res.writeHead(503).end();
@@ -154,12 +199,7 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
       type,
       message: String(message ?? ''),
       defaultValue: String(defaultValue ?? ''),
-      settle: async (accept, text) => {
-        /** @type {ScriptDialogReply} */
-        const reply = { accept, text: text ?? null };
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(reply));
-      },
+      settle: async (accept, text) => reply(res, accept, text),
     };
     // A frame that has gone, or a request given up, has nobody waiting for the answer.
     res.on('close', () => {
@@ -198,16 +238,18 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
         }),
       );
       res.on('finish', () => expectRequest(req.socket));
-      void Promise.all([isVouched(asked ?? ''), sent]).then(([fromWebView]) => {
+      const sender = senderOf(asked ?? '');
+      const shown = sender.then((frameId) => frameId !== null && isOnScreen(frameId));
+      void Promise.all([sender, shown, sent]).then(([frameId, onScreen]) => {
         if (res.destroyed) return;
-        if (!fromWebView) {
+        if (frameId === null) {
           note('script dialog refused: not asked by a frame of a web view');
           res.writeHead(403).end();
           return;
         }
         // The page's frame is on another origin, and its request a simple one.
         res.setHeader('access-control-allow-origin', '*');
-        ask(res, body);
+        ask(res, body, onScreen);
       });
     },
   );
@@ -217,8 +259,9 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
   const address = server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
 
-  appEngine.on('Page.javascriptDialogOpening', ({ frameId, type, message, defaultPrompt }) =>
-    add({
+  appEngine.on('Page.javascriptDialogOpening', ({ frameId, type, message, defaultPrompt }) => {
+    /** @type {OpenDialog} */
+    const dialog = {
       type,
       message,
       defaultValue: defaultPrompt ?? '',
@@ -228,8 +271,21 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
           () => undefined,
           (error) => note(`script dialog already gone: ${String(error)}`),
         ),
-    }),
-  );
+    };
+    // The app's own document has none: a dialog of no web view's page is shown as ever.
+    if (!isInWebView(frameId)) {
+      add(dialog);
+      return;
+    }
+    void isOnScreen(frameId).then((onScreen) => {
+      if (onScreen) {
+        add(dialog);
+        return;
+      }
+      noteCancelled(type);
+      void dialog.settle(false);
+    });
+  });
   /** @param {string} frameId */
   const dropEngineDialogOf = (frameId) => {
     const gone = open.find((dialog) => dialog.engineFrameId === frameId);
@@ -257,7 +313,7 @@ export async function createScriptDialogs({ appEngine, drawInApp, isInWebView, n
         if (frameId === undefined || !isInWebView(frameId)) return;
         const sent = new URL(request.url);
         if (`${sent.origin}${sent.pathname}` !== url) return;
-        vouch(sent.searchParams.get(ASK_PARAMETER) ?? '');
+        vouch(sent.searchParams.get(ASK_PARAMETER) ?? '', frameId);
       });
       await Promise.all([session.send('Page.enable'), watchNetwork(session)]);
     },

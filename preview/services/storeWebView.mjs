@@ -3,11 +3,20 @@
 // this host sees what the engine does in that frame and in every frame below it, on any origin,
 // by the engine's frame ids, and reports it to the page as the view's events.
 import { followContexts, isDefaultWorld } from '../engine/contexts.mjs';
+import { androidErrorPageScript } from './webViewErrorPage.mjs';
+
+import { createPageLoads } from './pageLoads.mjs';
 
 const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 // A cancelled request (a navigation that became a download, a load cut short by the next
 // one) is no failure of the page.
 const CANCELLED = 'net::ERR_ABORTED';
+// Android's web view tells of a failed load of its document and then, back to back, of the
+// load of its own error page for it (WebViewClient.onReceivedError, then onPageFinished with
+// the failed URL), so the app hears both at once. The engine here reports the error page's
+// load some time after the failure: the failure waits for it, and goes alone when no error page
+// follows in this time.
+const ERROR_PAGE_WAIT_MS = 2_000;
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceEvents} DeviceEvents
@@ -19,6 +28,7 @@ const CANCELLED = 'net::ERR_ABORTED';
  * @typedef {import('../engine/frames.mjs').WebViewFrames} WebViewFrames
  * @typedef {import('../engine/requests.mjs').StoreRequest} StoreRequest
  * @typedef {import('../engine/requests.mjs').StoreResponse} StoreResponse
+ * @typedef {DeviceEvents['StoreWebView.onReceivedError']} ReceivedError
  */
 
 /** @param {string} url */
@@ -85,6 +95,13 @@ class WebViewRecord {
     this.onErrorPage = false;
     /** @type {string | null} */
     this.lastFailedNavigation = null;
+    /** What its navigations mean, as Android's web view would call them. */
+    this.pageLoads = createPageLoads();
+    /** @type {{ error: ReceivedError, timer: NodeJS.Timeout } | null} the document's failure,
+     *  waiting for the load stop of the error page that follows it */
+    this.heldFailure = null;
+    /** Whether the renderer of the view's page has gone, which is told once. */
+    this.rendererGone = false;
   }
 
   /** The URL that failed to load, while the engine's error page stands in for it. */
@@ -130,15 +147,19 @@ class WebViewHost {
    * @param {EngineSession} session
    */
   async watch(session) {
+    /** @type {Set<string>} the web views' frames whose documents this process has shown */
+    const shown = new Set();
     session.on('Page.frameNavigated', ({ frame }) =>
       this.guard('frameNavigated', () => {
         if (this.frames.topOf(frame.id) !== frame.id) return;
+        shown.add(frame.id);
         const url = frame.url + (frame.urlFragment ?? '');
         return this.inView(frame.id, (record) => {
           record.frameId = frame.id;
           record.url = url;
           record.loading = frame.loaderId;
           record.onErrorPage = frame.url === ERROR_PAGE_URL;
+          if (!record.onErrorPage) record.pageLoads.pageStarted(url);
         });
       }),
     );
@@ -163,14 +184,24 @@ class WebViewHost {
           // a load more than one process tells of is told once.
           if (record.loading !== loaderId) return;
           record.loading = null;
+          if (record.errorPageFor !== null) this.drawErrorPage(frameId, record.errorPageFor);
           this.loadStopped(record);
         });
       }),
+    );
+    // The process has gone, and the pages of its web views with it. Android's web view tells
+    // its client once, with `onRenderProcessGone` (a crash, or killed by the system), and shows
+    // nothing more of that page.
+    session.on('Inspector.targetCrashed', () =>
+      shown.forEach((frameId) =>
+        this.guard('targetCrashed', () => this.inView(frameId, (record) => this.lost(record))),
+      ),
     );
     followContexts(session, isDefaultWorld, (contextId, frameId) =>
       this.worlds.set(frameId, { session, contextId }),
     );
     await Promise.all([
+      session.send('Inspector.enable'),
       session.send('Page.enable'),
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Runtime.enable'),
@@ -180,10 +211,59 @@ class WebViewHost {
   /** @param {WebViewRecord} record */
   loadStopped(record) {
     record.loads += 1;
+    const url = reportedUrl(record, record.url);
+    const isErrorPage = record.pageLoads.pageFinished(url);
+    // Told in the same batch as the failure before it, so the app takes both in one task.
+    this.releaseFailure(record);
     this.emit('StoreWebView.onLoadStop', {
       viewId: record.id,
-      url: reportedUrl(record, record.url),
+      url,
+      isErrorPage,
     });
+  }
+
+  /**
+   * @param {WebViewRecord} record
+   * @param {ReceivedError} error
+   */
+  holdFailure(record, error) {
+    this.releaseFailure(record);
+    const timer = setTimeout(() => this.releaseFailure(record), ERROR_PAGE_WAIT_MS);
+    timer.unref();
+    record.heldFailure = { error, timer };
+  }
+
+  /** @param {WebViewRecord} record */
+  releaseFailure(record) {
+    const held = record.heldFailure;
+    if (held === null) return;
+    record.heldFailure = null;
+    clearTimeout(held.timer);
+    if (!this.destroyed.has(record.id)) this.emit('StoreWebView.onReceivedError', held.error);
+  }
+
+  /**
+   * Shows Android's error page in the frame, in place of the engine's.
+   * @param {string} frameId
+   * @param {string} failedUrl
+   */
+  drawErrorPage(frameId, failedUrl) {
+    const world = this.worlds.get(frameId);
+    world?.session
+      .send('Runtime.evaluate', {
+        contextId: world.contextId,
+        expression: androidErrorPageScript(failedUrl),
+      })
+      .catch((error) => this.note(`error page not drawn: ${String(error)}`));
+  }
+
+  /** @param {WebViewRecord} record */
+  lost(record) {
+    if (record.rendererGone) return;
+    record.rendererGone = true;
+    // The engine tells of a renderer's end, not whether it crashed or was killed; a device's
+    // renderer ends only by a crash.
+    this.emit('StoreWebView.onRenderProcessGone', { viewId: record.id, didCrash: true });
   }
 
   /**
@@ -223,12 +303,19 @@ class WebViewHost {
     if (this.isDeviceRequest(request.url) || errorText === CANCELLED) return;
     const { url, method, isForMainFrame } = request;
     void this.inView(request.webViewFrameId, (record) => {
-      if (isForMainFrame) record.lastFailedNavigation = url;
-      this.emit('StoreWebView.onReceivedError', {
+      record.pageLoads.receivedError(url, isForMainFrame);
+      /** @type {ReceivedError} */
+      const error = {
         viewId: record.id,
         request: { url, method, isForMainFrame },
         error: { type: errorText, description: errorText },
-      });
+      };
+      if (!isForMainFrame) {
+        this.emit('StoreWebView.onReceivedError', error);
+        return;
+      }
+      record.lastFailedNavigation = url;
+      this.holdFailure(record, error);
     });
   }
 
@@ -245,7 +332,8 @@ class WebViewHost {
       this.attachmentTypes.set(url, contentType ?? '');
     }
     if (status !== 0 && status < 400) return;
-    void this.inView(request.webViewFrameId, (record) =>
+    void this.inView(request.webViewFrameId, (record) => {
+      record.pageLoads.receivedHttpError(url, isForMainFrame, status === 0 ? null : status);
       this.emit('StoreWebView.onReceivedHttpError', {
         viewId: record.id,
         request: { url, method, isForMainFrame },
@@ -255,8 +343,8 @@ class WebViewHost {
           reasonPhrase: statusText,
           contentType,
         },
-      }),
-    );
+      });
+    });
   }
 
   /**

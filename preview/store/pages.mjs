@@ -364,6 +364,9 @@ if (location.hash === '#popup') window.open('/products/2');
       return page('사진이 깨진 홈', `<img alt="오늘의 상품" src="${deadOrigin}/">`);
     case '/server-error':
       return page('서버 오류', '<p>잠시 후 다시 시도해 주세요.</p>', 500);
+    // A server error at a path that the app takes for a home page, whose page loads at once.
+    case '/se':
+      return page('서버 오류', '<p>잠시 후 다시 시도해 주세요.</p>', 500);
     // A server error at a path that the app takes for a home page. Its picture comes slowly,
     // as on a real store, so the page finishes loading well after the error status.
     case '/er':
@@ -399,6 +402,23 @@ for (let i = 0; i < ${FLOOD_SIZE}; i += 1) new Image().src = '${deadOrigin}/img/
 for (let i = 0; i < ${FLOOD_SIZE}; i += 1) fetch('${deadOrigin}/img/' + i).catch(() => undefined);
 </script>`,
       );
+    // Ten thousand fragment navigations in one task, once the page has loaded. The page keeps
+    // how many the engine made (it drops those past its limit), the fragment it ended at, and
+    // when its loop ended, by the machine's clock.
+    case '/hash-flood':
+      return page(
+        '주소 조각 폭주',
+        `<script>
+addEventListener('load', () => setTimeout(() => {
+  let made = 0;
+  for (let i = 1; i <= ${FLOOD_SIZE}; i += 1) {
+    location.hash = '#' + i;
+    if (location.hash === '#' + i) made += 1;
+  }
+  window.hashFlood = { made, last: location.hash, endedAt: performance.timeOrigin + performance.now() };
+}, 100));
+</script>`,
+      );
     case '/slow':
       return { ...page('천천히 열리는 페이지', '<p>잠시만 기다려 주세요.</p>'), delayMs: 1500 };
     case '/slow-image':
@@ -412,17 +432,17 @@ for (let i = 0; i < ${FLOOD_SIZE}; i += 1) fetch('${deadOrigin}/img/' + i).catch
         ).join('')}</div>${'<p>상품 설명이 이어집니다.</p>'.repeat(40)}`,
       );
     // A single-page shop: its own routes through the History API, and a section by its
-    // fragment.
+    // fragment; within the engine's limit of 200 navigations of a frame in 10 s.
     case '/spa':
       return page(
         '한 페이지 스토어',
-        `<button id="routes" type="button">상품 200개 넘기기</button>
+        `<button id="routes" type="button">상품 150개 넘기기</button>
 <a id="section" href="#reviews">리뷰로</a>
 <p id="route">-</p>
 <script>
 document.getElementById('routes').addEventListener('click', () => {
-  for (let i = 1; i <= 200; i += 1) history.pushState({ i }, '', '/spa?item=' + i);
-  history.replaceState({ i: 200 }, '', '/spa?item=200&seen=1');
+  for (let i = 1; i <= 150; i += 1) history.pushState({ i }, '', '/spa?item=' + i);
+  history.replaceState({ i: 150 }, '', '/spa?item=150&seen=1');
   document.getElementById('route').textContent = location.search;
 });
 </script>`,

@@ -152,16 +152,6 @@ const CASES = [
     ],
   },
   {
-    mismatch: 'a module event renamed in the contract',
-    file: 'contract:StoreConnectivity.types.ts',
-    from: "event: 'onChange',",
-    to: "event: 'onChanged',",
-    reported: [
-      'module StoreConnectivity: event "onChange" in Kotlin, not in the contract',
-      'module StoreConnectivity: event "onChanged" in the contract, not in Kotlin',
-    ],
-  },
-  {
     mismatch: 'a view event renamed in the contract',
     file: 'contract:StoreWebView.types.ts',
     from: 'readonly onRefresh:',

@@ -2,6 +2,7 @@
 // web view may load. Any app can hand the app any URL, so the rule trusts nothing in it: the
 // URL is read with a strict grammar of its own rather than a lenient parser, and everything
 // that a parser and the engine might read differently is refused outright.
+import { withHomeHost } from '../../config/homeUrlSetting';
 
 /** Links longer than this are refused: no store link needs more, and the log stays readable. */
 export const MAX_LINK_LENGTH = 2048;
@@ -54,7 +55,12 @@ function originOf(url: string): Origin | string {
 export function createLinkRule(homeUrl: string, linkHosts: readonly string[]): LinkRule {
   const home = originOf(homeUrl);
   if (typeof home === 'string') throw new Error(`The home URL ${homeUrl} is no origin: ${home}`);
-  const hosts = new Set([home.host, ...linkHosts.map((host) => host.toLowerCase())]);
+  const hosts = new Set(
+    withHomeHost(
+      home.host,
+      linkHosts.map((host) => host.toLowerCase()),
+    ),
+  );
   const httpsPorts = new Set(['', home.scheme === 'https' ? home.port : '']);
   return (url) => {
     const link = originOf(url);

@@ -1,5 +1,8 @@
 import { AccessibilityFocus } from '../../modules/store-web-view';
-import type { MoveAccessibilityFocus } from './accessibilityFocus.types';
+import type { HoldDialogFocus, MoveAccessibilityFocus } from './accessibilityFocus.types';
 
 export const moveAccessibilityFocus: MoveAccessibilityFocus = (target) =>
   AccessibilityFocus.move(target);
+
+export const holdDialogFocus: HoldDialogFocus = (dialog, behind) =>
+  AccessibilityFocus.holdWithin(dialog, behind);

@@ -1,4 +1,5 @@
-import { moveAccessibilityFocus } from './accessibilityFocus';
+import { holdDialogFocus, moveAccessibilityFocus } from './accessibilityFocus';
+import { recommendedTimeout } from './accessibilityTimeout';
 import { leaveApp } from './appExit';
 import { backInterceptorChain } from './backInterceptor';
 import { currentConnections, subscribeConnectivity } from './connectivity';
@@ -27,6 +28,8 @@ export const defaultPlatformServices: PlatformServices = {
   preloadWebView,
   createPullToRefreshController,
   moveAccessibilityFocus,
+  holdDialogFocus,
+  recommendedTimeout,
   pushNotifications,
   storePageApi,
 };

@@ -1,6 +1,6 @@
 import type { NotificationResponse } from 'expo-notifications';
 
-import { PUSH_CHANNEL_ID, PUSH_CHANNEL_NAME, PUSH_TOPIC } from '../pushChannel';
+import { PUSH_CHANNEL_ID, PUSH_CHANNEL_NAME, PUSH_TOPIC } from '../../config/pushChannel';
 import { buildExtra } from './buildConfig';
 import type { NotificationPermission, PushNotifications } from './pushNotifications.types';
 

@@ -1,4 +1,5 @@
-import type { MoveAccessibilityFocus } from './accessibilityFocus.types';
+import type { HoldDialogFocus, MoveAccessibilityFocus } from './accessibilityFocus.types';
+import type { RecommendedTimeout } from './accessibilityTimeout.types';
 import type { LeaveApp } from './appExit.types';
 import type { BackInterceptorChain } from './backInterceptor.types';
 import type { CurrentConnections, SubscribeConnectivity } from './connectivity.types';
@@ -30,6 +31,8 @@ export type PlatformServices = {
   readonly preloadWebView: PreloadWebView;
   readonly createPullToRefreshController: CreatePullToRefreshController;
   readonly moveAccessibilityFocus: MoveAccessibilityFocus;
+  readonly holdDialogFocus: HoldDialogFocus;
+  readonly recommendedTimeout: RecommendedTimeout;
   /** Null in a build without push. */
   readonly pushNotifications: PushNotifications | null;
   readonly storePageApi: StorePageApi;

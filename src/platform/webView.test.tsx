@@ -57,7 +57,8 @@ describe('the Android web view binding', () => {
 
   it('maps the native events onto the contract', async () => {
     const { props, onRefresh } = await renderWebView();
-    nativeView.emit('onLoadStop', { url: null });
+    nativeView.emit('onLoadStop', { url: null, isErrorPage: false });
+    nativeView.emit('onLoadStop', { url: 'https://shop.test/', isErrorPage: true });
     nativeView.emit('onReceivedError', {
       request,
       error: { type: 'net::ERR_CONNECTION_REFUSED', description: 'net::ERR_CONNECTION_REFUSED' },
@@ -66,7 +67,8 @@ describe('the Android web view binding', () => {
     nativeView.emit('onDownloadStart', { url: 'tel:123', mimeType: 'text/plain' });
     nativeView.emit('onRenderProcessGone', { didCrash: false });
     nativeView.emit('onRefresh');
-    expect(props.onLoadStop).toHaveBeenCalledWith(null);
+    expect(props.onLoadStop).toHaveBeenCalledWith(null, false);
+    expect(props.onLoadStop).toHaveBeenCalledWith('https://shop.test/', true);
     expect(props.onReceivedError).toHaveBeenCalledWith(request, {
       type: 'net::ERR_CONNECTION_REFUSED',
       description: 'net::ERR_CONNECTION_REFUSED',

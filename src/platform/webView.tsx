@@ -46,7 +46,7 @@ export function WebView(props: WebViewProps) {
       settings={props.settings}
       pullToRefresh={pullToRefreshController.settings}
       onCreated={() => props.onWebViewCreated(controllerOf(native))}
-      onLoadStop={({ nativeEvent }) => props.onLoadStop(nativeEvent.url)}
+      onLoadStop={({ nativeEvent }) => props.onLoadStop(nativeEvent.url, nativeEvent.isErrorPage)}
       onReceivedError={({ nativeEvent }) =>
         props.onReceivedError(nativeEvent.request, nativeEvent.error)
       }

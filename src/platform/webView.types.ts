@@ -76,7 +76,12 @@ export type WebViewProps = {
   readonly settings: WebViewSettings;
   readonly pullToRefreshController: PullToRefreshController;
   readonly onWebViewCreated: (controller: WebViewController) => void;
-  readonly onLoadStop: (url: string | null) => void;
+  /**
+   * `isErrorPage`: the stop only shows the failure of its URL (the engine's error page for a
+   * failed main-frame load, or the page of an HTTP error of 500 or more), no sign of a
+   * connection.
+   */
+  readonly onLoadStop: (url: string | null, isErrorPage: boolean) => void;
   readonly onReceivedError: (request: WebResourceRequest, error: WebResourceError) => void;
   readonly onReceivedHttpError: (
     request: WebResourceRequest,

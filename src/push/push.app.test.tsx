@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SPLASH_DELAY_MS } from '../app/SplashScreen';
-import { SPLASH_TRANSITION_MS } from '../app/splashTransition';
+import { SPLASH_DELAY_MS } from '../app_root/SplashScreen';
+import { SPLASH_TRANSITION_MS } from '../app_root/splashTransition';
 import { main } from '../main';
 import { EXIT_DIALOG_CANCEL, EXIT_DIALOG_MESSAGE } from '../store_screen/texts';
 import type { NotificationPermission } from '../platform/pushNotifications.types';
@@ -50,7 +50,7 @@ async function startApp({ tappedBy }: { readonly tappedBy?: string } = {}) {
     pageLoaded: (url: string) =>
       act(async () => {
         platform.webViews.props.onWebViewCreated(platform.engine.controller);
-        platform.webViews.props.onLoadStop(url);
+        platform.webViews.props.onLoadStop(url, false);
       }),
     logTexts: () => platform.log.map((entry) => entry.text),
   };
@@ -154,7 +154,7 @@ describe('the notification permission', () => {
     expect(app.push.service.requestPermission).not.toHaveBeenCalled();
     await app.advance(SPLASH_TRANSITION_MS + 100);
     expect(app.push.service.requestPermission).toHaveBeenCalledTimes(1);
-    await act(async () => app.webViews.props.onLoadStop(`${HOME}/item/1`));
+    await act(async () => app.webViews.props.onLoadStop(`${HOME}/item/1`, false));
     expect(app.push.service.requestPermission).toHaveBeenCalledTimes(1);
   });
 
@@ -176,7 +176,7 @@ describe('the notification permission', () => {
       app.chain.dispatch({ currentRoute: null });
     });
     await app.advance(SPLASH_TRANSITION_MS + 100);
-    await act(async () => app.webViews.props.onLoadStop(`${HOME}/`));
+    await act(async () => app.webViews.props.onLoadStop(`${HOME}/`, false));
     expect(screen.getByText(EXIT_DIALOG_MESSAGE)).toBeOnTheScreen();
     expect(app.push.service.requestPermission).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: EXIT_DIALOG_CANCEL }));

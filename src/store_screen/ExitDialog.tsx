@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MoveAccessibilityFocus } from '../platform/accessibilityFocus.types';
-import { BLACK, WHITE } from '../colors';
+import { BLACK, WHITE } from '../../config/colors';
 import { DialogButton } from './DialogButton';
+import { useFirstLayout } from './useFirstLayout';
 import {
   EXIT_DIALOG_CANCEL,
   EXIT_DIALOG_CONFIRM,
@@ -20,10 +20,14 @@ type Props = {
   readonly moveFocus: MoveAccessibilityFocus;
 };
 
-/** Asks whether to leave the store app; a screen reader starts on its title. */
+/**
+ * Asks whether to leave the store app. Android's screen reader hears of it twice over: the
+ * title is a live region, read out as it appears (React Native has no pane title to give it),
+ * and the focus moves to the title once it has been laid out; a focus sent to a view not yet
+ * placed on screen can be lost.
+ */
 export function ExitDialog({ onCancel, onConfirm, moveFocus }: Props) {
-  const title = useRef<Text>(null);
-  useEffect(() => moveFocus(title.current), [moveFocus]);
+  const { ref: title, onLayout: onTitleLayout } = useFirstLayout(moveFocus);
   return (
     <View
       style={styles.surface}
@@ -32,7 +36,14 @@ export function ExitDialog({ onCancel, onConfirm, moveFocus }: Props) {
       aria-labelledby={TITLE_ID}
       aria-describedby={MESSAGE_ID}
     >
-      <Text ref={title} nativeID={TITLE_ID} style={styles.title} role="heading">
+      <Text
+        ref={title}
+        nativeID={TITLE_ID}
+        style={styles.title}
+        role="heading"
+        accessibilityLiveRegion="polite"
+        onLayout={onTitleLayout}
+      >
         {EXIT_DIALOG_TITLE}
       </Text>
       <Text nativeID={MESSAGE_ID} style={styles.message}>
@@ -52,12 +63,13 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
-    paddingBottom: 16,
+    // With the buttons' 48 dp touch targets, their labels stand where 40 dp buttons put them.
+    paddingBottom: 12,
     minWidth: 280,
     maxWidth: 560,
     marginHorizontal: 40,
   },
   title: { color: WHITE, fontSize: 24, marginBottom: 16 },
-  message: { color: WHITE, fontSize: 14, lineHeight: 20, marginBottom: 24 },
+  message: { color: WHITE, fontSize: 14, lineHeight: 20, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

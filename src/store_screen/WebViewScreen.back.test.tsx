@@ -14,7 +14,7 @@ const dialogShown = () => screen.queryByText(EXIT_DIALOG_TITLE) !== null;
 async function onPage(url: string, history: boolean): Promise<StoreScreenHarness> {
   const harness = await renderStoreScreen();
   await harness.created();
-  await act(async () => harness.webViews.props.onLoadStop(url));
+  await act(async () => harness.webViews.props.onLoadStop(url, false));
   harness.engine.url = url;
   harness.engine.history = history;
   return harness;

@@ -36,7 +36,7 @@ describe('offline detection', () => {
   it('ignores every event while another page is shown', async () => {
     const harness = await renderStoreScreen();
     await harness.created();
-    await act(async () => harness.webViews.props.onLoadStop('https://shop.test/products'));
+    await act(async () => harness.webViews.props.onLoadStop('https://shop.test/products', false));
     const before = harness.log.length;
     await act(async () => harness.connectivity.deliver(['none']));
     expect(harness.log).toHaveLength(before);
@@ -148,7 +148,7 @@ describe('offline detection', () => {
   it('brings a new web view at the home URL back with wifi or mobile', async () => {
     const harness = await renderStoreScreen();
     await harness.created();
-    await act(async () => harness.webViews.props.onLoadStop('https://shop.test/ko'));
+    await act(async () => harness.webViews.props.onLoadStop('https://shop.test/ko', false));
     await act(async () => harness.connectivity.deliver(['none']));
     expect(harness.webViews.current).toBeNull();
     await act(async () => harness.connectivity.deliver(['wifi']));

@@ -13,7 +13,7 @@ type AwaitPoint = {
 };
 
 const onHomePage = async (harness: StoreScreenHarness) => {
-  await act(async () => harness.webViews.props.onLoadStop('https://shop.test/'));
+  await act(async () => harness.webViews.props.onLoadStop('https://shop.test/', false));
 };
 
 const download = (url: string) => (h: StoreScreenHarness) =>

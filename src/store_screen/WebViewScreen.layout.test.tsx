@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { BLACK } from '../colors';
+import { BLACK } from '../../config/colors';
 import { renderStoreScreen } from '../test_support/renderStoreScreen';
 import { OFFLINE_MESSAGE } from './texts';
 

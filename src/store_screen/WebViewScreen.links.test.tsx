@@ -74,7 +74,7 @@ describe('links that open the app', () => {
     expect(harness.webViews.startUrls).toEqual([HOME, PRODUCT]);
     // Once that web view has started, the one after the next error view starts at home again.
     await harness.created();
-    await act(async () => harness.webViews.props.onLoadStop(`${HOME}/`));
+    await act(async () => harness.webViews.props.onLoadStop(`${HOME}/`, false));
     await errorView(harness);
     await act(async () => harness.connectivity.deliver(['wifi']));
     expect(harness.webViews.startUrls).toEqual([HOME, PRODUCT, HOME]);

@@ -50,7 +50,7 @@ describe('page events', () => {
       await harness.created();
       harness.screen()._hasConnection = false;
       const before = harness.log.length;
-      await fire(harness, (props) => props.onLoadStop(url));
+      await fire(harness, (props) => props.onLoadStop(url, false));
       const urlText = url ?? 'null';
       expect(harness.logTexts().slice(before)).toEqual([
         'setState _hasConnection in onLoadStop: true',
@@ -151,30 +151,95 @@ describe('page events', () => {
     await harness.created();
     await act(async () => {
       harness.webViews.props.onReceivedError(mainFrame('https://shop.test/'), refused);
-      harness.webViews.props.onLoadStop('https://shop.test/');
+      harness.webViews.props.onLoadStop('https://shop.test/', false);
     });
     expect(harness.screen()._hasConnection).toBe(true);
     expect(screen.getByText('web view https://shop.test')).toBeOnTheScreen();
   });
 
+  // Android's order for a failed home page: the error, then the engine's error page stops
+  // loading with the failed URL, in one burst before the rebuild.
+  it.each`
+    name                                | error
+    ${'a failed load of the home page'} | ${(p: WebViewProps) => p.onReceivedError(mainFrame('https://shop.test/'), refused)}
+    ${'an HTTP 500 of the home page'}   | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test/'), { statusCode: 500 })}
+  `(
+    'shows the offline view when $name is followed by its error page’s load stop',
+    async ({ error }) => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      await fire(harness, (p) => p.onLoadStop('https://shop.test/products', false));
+      await act(async () => {
+        error(harness.webViews.props);
+        harness.webViews.props.onLoadStop('https://shop.test/', true);
+      });
+      expect(harness.screen()._hasConnection).toBe(false);
+      expect(harness.screen().isHomePage).toBe(true);
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+      expect(harness.logTexts()).toContain('setState _hasConnection in onLoadStop: false');
+    },
+  );
+
+  // The engine reports the failure of the view's document and then the load stop of its own
+  // error page for it, back to back: the error page's load stop is no sign of a connection.
+  it.each`
+    name                            | error                                                                                                 | url                             | offline
+    ${'home page fails to load'}    | ${(p: WebViewProps) => p.onReceivedError(mainFrame('https://shop.test/'), refused)}                   | ${'https://shop.test/'}         | ${true}
+    ${'home page answers 500'}      | ${(p: WebViewProps) => p.onReceivedHttpError(mainFrame('https://shop.test/ko'), { statusCode: 500 })} | ${'https://shop.test/ko'}       | ${true}
+    ${'another page fails to load'} | ${(p: WebViewProps) => p.onReceivedError(mainFrame('https://shop.test/products'), refused)}           | ${'https://shop.test/products'} | ${false}
+  `(
+    '$name, then its error page stops loading in the same tick: offline view $offline',
+    async ({ error, url, offline }) => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      await act(async () => {
+        error(harness.webViews.props);
+        harness.webViews.props.onLoadStop(url, true);
+      });
+      expect(harness.screen()._hasConnection).toBe(!offline);
+      expect(harness.screen().isHomePage).toBe(offline);
+      expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(offline);
+      expect(harness.logTexts()).toContain(
+        `onLoadStop: _hasConnection = ${!offline}, isHomePage = ${offline}, url = ${url}`,
+      );
+    },
+  );
+
+  it("leaves _hasConnection as it is on an error page's load stop, and an ordinary one sets it", async () => {
+    const harness = await renderStoreScreen();
+    await harness.created();
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/cart', true));
+    expect(harness.screen()._hasConnection).toBe(true);
+    harness.screen()._hasConnection = false;
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/cart', true));
+    expect(harness.screen()._hasConnection).toBe(false);
+    expect(harness.logTexts().slice(-5, -2)).toEqual([
+      'setState _hasConnection in onLoadStop: false',
+      'setState isHomePage in onLoadStop: false',
+      'onLoadStop: _hasConnection = false, isHomePage = false, url = https://shop.test/cart',
+    ]);
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/cart', false));
+    expect(harness.screen()._hasConnection).toBe(true);
+  });
+
   it('leaves the web view up for a home-URL error while another page is shown', async () => {
     const harness = await renderStoreScreen();
     await harness.created();
-    await fire(harness, (p) => p.onLoadStop('https://shop.test/products'));
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/products', false));
     await fire(harness, (p) => p.onReceivedError(mainFrame('https://shop.test/'), refused));
     expect(harness.screen()._hasConnection).toBe(false);
     expect(screen.getByText('web view https://shop.test')).toBeOnTheScreen();
-    await fire(harness, (p) => p.onLoadStop('https://shop.test/products/2'));
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/products/2', false));
     expect(harness.screen()._hasConnection).toBe(true);
   });
 
   it('keeps the same web view through rebuilds in web view mode, and makes a new one after the error view', async () => {
     const harness = await renderStoreScreen();
     await harness.created();
-    await fire(harness, (p) => p.onLoadStop('https://shop.test/products'));
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/products', false));
     await fire(harness, (p) => p.onReceivedError(subResource('https://shop.test/x.png'), refused));
     expect(harness.webViews.mounts).toBe(1);
-    await fire(harness, (p) => p.onLoadStop('https://shop.test/'));
+    await fire(harness, (p) => p.onLoadStop('https://shop.test/', false));
     await fire(harness, (p) =>
       p.onReceivedHttpError(mainFrame('https://shop.test/'), { statusCode: 502 }),
     );
@@ -241,7 +306,7 @@ describe('a lost renderer', () => {
   it('gets a fresh web view at the home URL, with an error line, from any page', async () => {
     const harness = await renderStoreScreen();
     await harness.created();
-    await act(async () => harness.webViews.props.onLoadStop('https://shop.test/products/1'));
+    await act(async () => harness.webViews.props.onLoadStop('https://shop.test/products/1', false));
     expect(harness.screen().isHomePage).toBe(false);
     await act(async () => harness.webViews.props.onRenderProcessGone({ didCrash: true }));
     expect(harness.webViews.mounts).toBe(2);

@@ -54,7 +54,7 @@ type PageStep = (viewId: string) => DeviceEventMessage;
 
 const loadStop =
   (url: string | null): PageStep =>
-  (viewId) => ({ name: 'StoreWebView.onLoadStop', payload: { viewId, url } });
+  (viewId) => ({ name: 'StoreWebView.onLoadStop', payload: { viewId, url, isErrorPage: false } });
 const failed =
   (url: string): PageStep =>
   (viewId) => ({
@@ -112,7 +112,7 @@ async function mountScreen(): Promise<Start> {
   const root = createRoot(host);
   root.render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <OverlayHost>
+      <OverlayHost services={platform.services}>
         <WebViewScreen
           services={{ ...platform.services, WebView }}
           homeUrl={HOME}

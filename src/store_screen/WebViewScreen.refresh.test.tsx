@@ -55,7 +55,7 @@ describe('pull-to-refresh', () => {
   `('changes no flag and writes no line on $row', async ({ page }) => {
     const harness = await renderStoreScreen();
     await harness.created();
-    await act(async () => harness.webViews.props.onLoadStop(page));
+    await act(async () => harness.webViews.props.onLoadStop(page, false));
     const state = harness.screen();
     const flags = () => ({
       hasConnection: state._hasConnection,

@@ -67,7 +67,7 @@ function deliver(harness: StoreScreenHarness, event: PageEvent) {
       props?.onWebViewCreated(harness.engine.controller);
       return;
     case 'loadStop':
-      props?.onLoadStop(event.url);
+      props?.onLoadStop(event.url, false);
       return;
     case 'error':
       props?.onReceivedError(event.request, { type: 'CONNECT', description: 'refused' });
@@ -117,7 +117,7 @@ describe('the store screen under many events', () => {
     it('opens one dialog for 100 presses within a second; presses on the dialog only log', async () => {
       const harness = await renderStoreScreen();
       await harness.created();
-      await act(async () => harness.webViews.props.onLoadStop('https://shop.test/'));
+      await act(async () => harness.webViews.props.onLoadStop('https://shop.test/', false));
       const slow = pending<string | null>();
       harness.engine.url = slow;
       setTimeout(() => slow.resolve('https://shop.test/'), 300);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RootOverlaysContext, type DialogHandle, type RootOverlays } from '../overlays/overlays';
+import type { FocusTarget } from '../platform/accessibilityFocus.types';
 import type { RouteInfo } from '../platform/backInterceptor.types';
 import type { ConnectionKind, Subscription } from '../platform/connectivity.types';
 import type { Logger } from '../platform/logger.types';
@@ -16,7 +17,7 @@ import type {
   WebResourceResponse,
   WebViewController,
 } from '../platform/webView.types';
-import { BLACK } from '../colors';
+import { BLACK } from '../../config/colors';
 import type { LinkInbox } from '../links/linkInbox';
 import type { NotificationPrompt } from '../push/notificationPrompt';
 import { linkLines } from '../links/linkLogLines';
@@ -177,13 +178,17 @@ export class WebViewScreen extends Component<Props> {
     if (link !== null) this._loadLink(controller, link);
     if (this._focusNextWebView) {
       this._focusNextWebView = false;
-      void controller.focusForAccessibility();
+      // An open dialog keeps the focus; closing it gives the focus to this web view.
+      if (!this._isExitDialogVisible) void controller.focusForAccessibility();
     }
   };
 
-  private readonly _onLoadStop = (url: string | null): void => {
+  // The engine's error page for a failed home page stops loading right after the error, before
+  // the rebuild the error scheduled: it must not undo the error, or the shopper would see that
+  // page in place of the offline view with its retry button.
+  private readonly _onLoadStop = (url: string | null, isErrorPage: boolean): void => {
     this._setState(() => {
-      this._hasConnection = true;
+      if (!isErrorPage) this._hasConnection = true;
       this.isHomePage = this._isHomePageUrl(url ?? 'null');
       this._logger.debug(logLines.loadStopConnection(this._hasConnection));
       this._logger.debug(logLines.loadStopHome(this.isHomePage));
@@ -311,8 +316,21 @@ export class WebViewScreen extends Component<Props> {
     this._webViewController?.getUrl().catch(() => undefined);
     this._focusNextWebView = true;
     this._awaitingCreation = true;
-    return <ErrorView onRetry={this._onRetry} retryButtonRef={this._retryButton} />;
+    return (
+      <ErrorView
+        onRetry={this._onRetry}
+        retryButtonRef={this._retryButton}
+        onShown={this._onErrorViewShown}
+      />
+    );
   }
+
+  // The web view that had the focus has gone; a screen reader learns why from the message.
+  private readonly _onErrorViewShown = (message: FocusTarget | null): void => {
+    if (this._mounted && !this._isExitDialogVisible) {
+      this.props.services.moveAccessibilityFocus(message);
+    }
+  };
 
   // With wifi or mobile up now, a fresh web view loads the home URL; if that fails again the
   // error view comes back as it came the first time.

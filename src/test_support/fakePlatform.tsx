@@ -129,6 +129,17 @@ export class FakeConnectivity {
   }
 }
 
+/**
+ * The system's accessibility settings as the app sees them: the "Time to take action" a user
+ * may have chosen, and the dialogs whose focus is held.
+ */
+export class FakeAccessibility {
+  /** Unset for most users; Android then recommends the app's own time. */
+  timeToTakeActionMs: number | null = null;
+  /** Each hold the screen made, with whether it has been released. */
+  readonly holds: { dialog: unknown; behind: unknown; released: boolean }[] = [];
+}
+
 /** The links that reach the app: the one it was started by, and those sent to it since. */
 export class FakeLinks {
   initial: string | null | Pending<string | null> = null;
@@ -186,6 +197,7 @@ export function createFakePlatform() {
   const webViews = new FakeWebViews();
   const engine = new FakeEngine();
   const links = new FakeLinks();
+  const accessibility = new FakeAccessibility();
   const services: PlatformServices = {
     requestPermissions: jest.fn(async () => ({ storage: 'granted' as const })),
     applySystemBarStyle: jest.fn(() => {
@@ -230,6 +242,16 @@ export function createFakePlatform() {
     WebView: webViews.Component,
     preloadWebView: jest.fn(),
     moveAccessibilityFocus: jest.fn(),
+    holdDialogFocus: (dialog, behind) => {
+      const hold = { dialog, behind, released: false };
+      accessibility.holds.push(hold);
+      return () => {
+        hold.released = true;
+      };
+    },
+    // As Android's AccessibilityManager answers: the larger of the two.
+    recommendedTimeout: async (defaultMs) =>
+      Math.max(defaultMs, accessibility.timeToTakeActionMs ?? 0),
     createPullToRefreshController: (settings, onRefresh) => {
       order.push('createPullToRefreshController');
       return createPullToRefreshController(settings, onRefresh);
@@ -237,7 +259,18 @@ export function createFakePlatform() {
     pushNotifications: null,
     storePageApi: { allowOrigins: jest.fn(), sharePushToken: jest.fn() },
   };
-  return { services, log, order, chain, interceptors, connectivity, webViews, engine, links };
+  return {
+    services,
+    log,
+    order,
+    chain,
+    interceptors,
+    connectivity,
+    webViews,
+    engine,
+    links,
+    accessibility,
+  };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -56,7 +56,7 @@ export async function renderStoreScreen({
   const screenRef: { current: WebViewScreen | null } = { current: null };
   const tree = (withScreen: boolean) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <OverlayHost>
+      <OverlayHost services={platform.services}>
         {withScreen && (
           <WebViewScreen
             ref={screenRef}

@@ -17,7 +17,14 @@ export type NativeWebResourceRequest = {
   readonly hasGesture?: boolean;
 };
 
-export type LoadStopPayload = { readonly url: string | null };
+export type LoadStopPayload = {
+  readonly url: string | null;
+  /**
+   * The load stop only shows the failure of its URL: the engine's error page for a failed
+   * main-frame load, or the page of an HTTP error of 500 or more. It is no sign of a connection.
+   */
+  readonly isErrorPage: boolean;
+};
 export type ReceivedErrorPayload = {
   readonly request: NativeWebResourceRequest;
   readonly error: {

@@ -137,12 +137,12 @@ describe('the web view canvas on the preview device', () => {
     expect(canvasColour()).toBe('transparent');
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId: 'webview-0', url: 'https://shop.test/' },
+      payload: { viewId: 'webview-0', url: 'https://shop.test/', isErrorPage: false },
     });
     expect(canvasColour()).toBe('transparent');
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId: frame().name, url: 'https://shop.test/' },
+      payload: { viewId: frame().name, url: 'https://shop.test/', isErrorPage: false },
     });
     expect(canvasColour()).toBe('rgb(255, 255, 255)');
   });
@@ -156,8 +156,33 @@ describe('the web view canvas on the preview device', () => {
 const indicator = () =>
   document.querySelector('[role="progressbar"]')?.getAttribute('aria-label') ?? null;
 
-const pull = (viewId: string, phase: 'move' | 'end' | 'cancel', distance = 0) =>
-  deliver({ name: 'StoreWebView.onPull', payload: { viewId, phase, distance } });
+// The finger as the device reports it, from a page at its top: the first move of a gesture
+// touches down first, and `distance` is where the spinner is to be (the finger travels the
+// touch slop, then twice the spinner's way).
+let fingerDown = false;
+beforeEach(() => {
+  fingerDown = false;
+});
+const pull = async (viewId: string, phase: 'move' | 'end' | 'cancel', distance = 0) => {
+  const y = distance > 0 ? 8 + distance * 2 : distance * 2;
+  if (phase === 'cancel') {
+    fingerDown = false;
+    await deliver({ name: 'StoreWebView.onTouch', payload: { viewId, phase: 'cancel' } });
+    return;
+  }
+  if (!fingerDown) {
+    fingerDown = true;
+    await deliver({
+      name: 'StoreWebView.onTouch',
+      payload: { viewId, phase: 'down', y: 0, pageCanScrollUp: false },
+    });
+  }
+  if (phase === 'end') fingerDown = false;
+  await deliver({
+    name: 'StoreWebView.onTouch',
+    payload: { viewId, phase: phase === 'end' ? 'up' : 'move', y, pageCanScrollUp: false },
+  });
+};
 
 describe('the web view functions on the preview device', () => {
   it.each<
@@ -197,9 +222,14 @@ describe('the web view functions on the preview device', () => {
     ]);
   });
 
-  it('gives the frame the focus', async () => {
+  it('gives the frame the focus once its page has loaded', async () => {
     const view = controllerOf(await show(STORE_WEB_VIEW_SETTINGS));
     await view.focusForAccessibility();
+    expect(document.activeElement).not.toBe(frame());
+    await deliver({
+      name: 'StoreWebView.onLoadStop',
+      payload: { viewId: frame().name, url: 'https://shop.test/', isErrorPage: false },
+    });
     expect(document.activeElement).toBe(frame());
   });
 
@@ -265,10 +295,13 @@ describe('the pull gesture on the preview device', () => {
     expect(shown.props.onRefresh).not.toHaveBeenCalled();
   });
 
-  it('refreshes on a release at the distance itself', async () => {
+  it('refreshes only on a release past the distance, as the refresh layout does', async () => {
     const shown = await show(STORE_WEB_VIEW_SETTINGS);
     await pull(frame().name, 'move', 100);
     await pull(frame().name, 'end', 100);
+    expect(shown.props.onRefresh).not.toHaveBeenCalled();
+    await pull(frame().name, 'move', 100.5);
+    await pull(frame().name, 'end', 100.5);
     expect(shown.props.onRefresh).toHaveBeenCalledTimes(1);
   });
 
@@ -310,7 +343,7 @@ const handOver = () =>
 
 describe('the page events on the preview device', () => {
   it.each<[PageEventProp, DeviceEventMessage['name'], object]>([
-    ['onLoadStop', 'StoreWebView.onLoadStop', { url: 'https://shop.test/' }],
+    ['onLoadStop', 'StoreWebView.onLoadStop', { url: 'https://shop.test/', isErrorPage: false }],
     [
       'onReceivedError',
       'StoreWebView.onReceivedError',
@@ -362,7 +395,10 @@ describe('a view that takes the page loaded under the splash', () => {
         name: 'StoreWebView.onReceivedError',
         payload: { viewId, request, error: { type: 'net::ERR_FAILED', description: 'x' } },
       },
-      { name: 'StoreWebView.onLoadStop', payload: { viewId, url: 'https://shop.test/' } },
+      {
+        name: 'StoreWebView.onLoadStop',
+        payload: { viewId, url: 'https://shop.test/', isErrorPage: false },
+      },
       { name: 'StoreWebView.onDownloadStart', payload: { viewId, url: 'https://shop.test/a.pdf' } },
     ];
     for (const message of held) await deliver(message);
@@ -398,7 +434,7 @@ describe('a view that takes the page loaded under the splash', () => {
     const shown = await show(STORE_WEB_VIEW_SETTINGS);
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId, url: 'https://shop.test/' },
+      payload: { viewId, url: 'https://shop.test/', isErrorPage: false },
     });
     expect(shown.props.onReceivedHttpError).not.toHaveBeenCalled();
     expect(shown.props.onLoadStop).not.toHaveBeenCalled();
@@ -414,10 +450,13 @@ describe('a view that takes the page loaded under the splash', () => {
     const preloaded = frame();
     const viewId = preloaded.name;
     // Before the take: an event of this page, and one of another view, which is not its.
-    await deliver({ name: 'StoreWebView.onLoadStop', payload: { viewId: 'webview-0', url: 'x' } });
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId, url: 'https://shop.test/' },
+      payload: { viewId: 'webview-0', url: 'x', isErrorPage: false },
+    });
+    await deliver({
+      name: 'StoreWebView.onLoadStop',
+      payload: { viewId, url: 'https://shop.test/', isErrorPage: false },
     });
     const shown = await show(STORE_WEB_VIEW_SETTINGS);
     expect(frame()).toBe(preloaded);
@@ -426,7 +465,7 @@ describe('a view that takes the page loaded under the splash', () => {
     });
     expect(shown.props.onLoadStop).toHaveBeenCalledTimes(1);
     expect(shown.props.onLoadStop).toHaveBeenCalledWith({
-      nativeEvent: { viewId, url: 'https://shop.test/' },
+      nativeEvent: { viewId, url: 'https://shop.test/', isErrorPage: false },
     });
     calls.length = 0;
     await controllerOf(shown).getUrl();
@@ -436,7 +475,7 @@ describe('a view that takes the page loaded under the splash', () => {
     // A live event after the take comes once, by the page's own way.
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId, url: 'https://shop.test/ko' },
+      payload: { viewId, url: 'https://shop.test/ko', isErrorPage: false },
     });
     expect(shown.props.onLoadStop).toHaveBeenCalledTimes(2);
     calls.length = 0;
@@ -446,7 +485,7 @@ describe('a view that takes the page loaded under the splash', () => {
     ]);
     await deliver({
       name: 'StoreWebView.onLoadStop',
-      payload: { viewId, url: 'https://shop.test/' },
+      payload: { viewId, url: 'https://shop.test/', isErrorPage: false },
     });
     expect(shown.props.onLoadStop).toHaveBeenCalledTimes(2);
   });

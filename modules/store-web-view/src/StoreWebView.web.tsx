@@ -2,24 +2,29 @@ import { useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState 
 import { StyleSheet, View } from 'react-native';
 
 import { answersSoFar, callDevice, onDeviceEvent } from './deviceBridge';
-import type { DeviceWindow, PullPayload, ViewRef } from './deviceBridge.types';
+import type { DeviceWindow, TouchPayload, ViewRef } from './deviceBridge.types';
 import { pagePreloads, type PageEvent } from './preloadedFrames.web';
 import { RefreshIndicatorView } from './RefreshIndicatorView';
-import { createStoreFrame, moveFrameInto, PAGE_CANVAS, setFrameCanvas } from './storeFrame.web';
+import { IDLE, refreshLayoutStep, type RefreshLayoutState } from './refreshLayout.web';
+import {
+  createStoreFrame,
+  moveFrameInto,
+  PAGE_CANVAS,
+  setFrameCanvas,
+  setFrameOnScreen,
+} from './storeFrame.web';
 import type {
   DownloadStartPayload,
   LoadStopPayload,
   ReceivedErrorPayload,
   ReceivedHttpErrorPayload,
+  RenderProcessGonePayload,
   StoreWebViewHandle,
   StoreWebViewProps,
 } from './StoreWebView.types';
 
 // On the preview device the page is an iframe. The device's Node host sees what the engine does
 // in that frame on any origin; it reports the view's events and answers the view's functions.
-
-type Gesture = { readonly distance: number; readonly refreshing: boolean };
-const IDLE: Gesture = { distance: 0, refreshing: false };
 
 let lastViewId = 0;
 
@@ -49,15 +54,20 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
   // Made outside React, as the preloaded page's is: it begins to load only once connected.
   const [frame] = useState(() => preloaded?.frame ?? createStoreFrame(viewId, initialUrl));
-  const [gesture, setGesture] = useState<Gesture>(IDLE);
+  const [gesture, setGesture] = useState<RefreshLayoutState>(IDLE);
   // The device's nearest sign that the page has been drawn is its first load stop.
   const [pageDrawn, setPageDrawn] = useState(false);
   const gestureNow = useRef(IDLE);
   const alive = useRef(true);
+  // Chromium keeps no focus given to a frame before its page has come in from the store's own
+  // process: the frame stays the active element of a document that has lost the focus. A focus
+  // asked for before the first load stop waits for it.
+  const loadStopped = useRef(false);
+  const focusOnLoadStop = useRef(false);
   const { pullToRefresh } = props;
   const canvas = pageDrawn || !props.settings.transparentBackground ? PAGE_CANVAS : 'transparent';
 
-  const show = (next: Gesture) => {
+  const show = (next: RefreshLayoutState) => {
     gestureNow.current = next;
     setGesture(next);
   };
@@ -82,23 +92,31 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         if (alive.current) show(IDLE);
       },
       focusForAccessibility: async () => {
-        frame.focus();
+        if (!alive.current) return;
+        if (loadStopped.current) frame.focus();
+        else focusOnLoadStop.current = true;
       },
     };
   }, [viewId, frame]);
 
-  const onPull = useEffectEvent((pull: ViewRef & PullPayload) => {
+  const onTouch = useEffectEvent((touch: ViewRef & TouchPayload) => {
     // A disabled SwipeRefreshLayout takes no part in the touch: androidx SwipeRefreshLayout's
     // onInterceptTouchEvent and onTouchEvent return false at once while !isEnabled().
     if (!pullToRefresh.enabled) return;
     const before = gestureNow.current;
-    const next = pullStep(before, pull, pullToRefresh.distanceToTriggerSync);
+    const next = refreshLayoutStep(before, touch, pullToRefresh.distanceToTriggerSync);
+    if (next === before) return;
     show(next);
     if (next.refreshing && !before.refreshing) props.onRefresh();
   });
   const onCreated = useEffectEvent(() => props.onCreated());
   const onLoadStop = useEffectEvent((nativeEvent: LoadStopPayload) => {
     setPageDrawn(true);
+    loadStopped.current = true;
+    if (focusOnLoadStop.current) {
+      focusOnLoadStop.current = false;
+      frame.focus();
+    }
     props.onLoadStop({ nativeEvent });
   });
   const onReceivedError = useEffectEvent((nativeEvent: ReceivedErrorPayload) =>
@@ -109,6 +127,9 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
   );
   const onDownloadStart = useEffectEvent((nativeEvent: DownloadStartPayload) =>
     props.onDownloadStart({ nativeEvent }),
+  );
+  const onRenderProcessGone = useEffectEvent((nativeEvent: RenderProcessGonePayload) =>
+    props.onRenderProcessGone({ nativeEvent }),
   );
 
   const onPageEvent = useEffectEvent((event: PageEvent) => {
@@ -121,6 +142,8 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
         return onReceivedHttpError(event.payload);
       case 'StoreWebView.onDownloadStart':
         return onDownloadStart(event.payload);
+      case 'StoreWebView.onRenderProcessGone':
+        return onRenderProcessGone(event.payload);
     }
   });
 
@@ -134,18 +157,20 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
       (payload: P & ViewRef) => {
         if (alive.current && payload.viewId === viewId) deliver(payload);
       };
-    const stops = [onDeviceEvent('StoreWebView.onPull', mine(onPull))];
+    const stops = [onDeviceEvent('StoreWebView.onTouch', mine(onTouch))];
     if (preloaded === null) {
       stops.push(
         onDeviceEvent('StoreWebView.onLoadStop', mine(onLoadStop)),
         onDeviceEvent('StoreWebView.onReceivedError', mine(onReceivedError)),
         onDeviceEvent('StoreWebView.onReceivedHttpError', mine(onReceivedHttpError)),
         onDeviceEvent('StoreWebView.onDownloadStart', mine(onDownloadStart)),
+        onDeviceEvent('StoreWebView.onRenderProcessGone', mine(onRenderProcessGone)),
       );
     }
     const holder = holderElement(frameHolder);
     if (holder !== null && preloaded !== null) {
       moveFrameInto(holder, frame);
+      setFrameOnScreen(frame, true);
     } else if (holder !== null) {
       // On a phone the native view starts its load once the commit has mounted it. Here the
       // frame is connected just after React's commit, from a stack of its own: connected from
@@ -203,17 +228,6 @@ export function StoreWebView({ ref, ...props }: StoreWebViewProps) {
 // On the web a view's host instance is its DOM element.
 function holderElement(holder: { readonly current: View | null }): HTMLElement | null {
   return holder.current as unknown as HTMLElement | null;
-}
-
-// A release past the trigger distance starts refreshing, which lasts until endRefreshing.
-function pullStep(current: Gesture, pull: PullPayload, triggerDistance: number): Gesture {
-  if (current.refreshing) return current;
-  const distance = Math.max(0, pull.distance);
-  if (pull.phase === 'move') return { distance, refreshing: false };
-  if (pull.phase === 'end' && current.distance >= triggerDistance) {
-    return { distance: current.distance, refreshing: true };
-  }
-  return IDLE;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

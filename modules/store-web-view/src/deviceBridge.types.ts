@@ -4,6 +4,7 @@ import type {
   LoadStopPayload,
   ReceivedErrorPayload,
   ReceivedHttpErrorPayload,
+  RenderProcessGonePayload,
 } from './StoreWebView.types';
 import type { SystemBarStyleRequest } from './SystemBars.types';
 
@@ -42,11 +43,20 @@ export type DeviceCalls = {
   'StorePageApi.sharePushToken': { args: { readonly token: string | null }; result: null };
 };
 
-export type PullPayload = {
-  readonly phase: 'move' | 'end' | 'cancel';
-  /** How far the finger has moved down since it touched, in CSS pixels. */
-  readonly distance: number;
-};
+/**
+ * The finger on a web view, as the layout around the view has it: where it is, in CSS pixels
+ * from the view's top, and whether the page itself can scroll up then (a phone's web view knows
+ * its own scroll position); at the touch's start also the page's report of whether the element
+ * under the finger can scroll up, which comes after the touch itself.
+ */
+export type TouchPayload =
+  | {
+      readonly phase: 'down' | 'move' | 'up';
+      readonly y: number;
+      readonly pageCanScrollUp: boolean;
+    }
+  | { readonly phase: 'report'; readonly touchedCanScrollUp: boolean }
+  | { readonly phase: 'cancel' };
 
 export type DeviceEvents = {
   'BackHandler.hardwareBackPress': Record<string, never>;
@@ -57,8 +67,9 @@ export type DeviceEvents = {
   'StoreWebView.onReceivedError': ViewRef & ReceivedErrorPayload;
   'StoreWebView.onReceivedHttpError': ViewRef & ReceivedHttpErrorPayload;
   'StoreWebView.onDownloadStart': ViewRef & DownloadStartPayload;
-  /** The finger's drag in the web view, which the view turns into its refresh gesture. */
-  'StoreWebView.onPull': ViewRef & PullPayload;
+  'StoreWebView.onRenderProcessGone': ViewRef & RenderProcessGonePayload;
+  /** The finger in the web view, which the view's refresh layout reads its gesture from. */
+  'StoreWebView.onTouch': ViewRef & TouchPayload;
 };
 
 export type DeviceCallName = keyof DeviceCalls;
@@ -84,7 +95,8 @@ export type DeviceEventMessage = {
 }[DeviceEventName];
 
 /** The user's own input, as the device's world in a frame hears it. */
-export type DeviceInput = { readonly kind: 'back' } | ({ readonly kind: 'pull' } & PullPayload);
+export type DeviceInput =
+  { readonly kind: 'back' } | { readonly kind: 'touch'; readonly touch: TouchPayload };
 
 /**
  * A script dialog of a web view's frame (or a frame in its page), as the frame's synchronous

@@ -1,7 +1,7 @@
 import { callDevice, onDeviceEvent } from './deviceBridge';
 import type { DeviceEvents } from './deviceBridge.types';
 import { createPagePreloads } from './pagePreload';
-import { createStoreFrame } from './storeFrame.web';
+import { createStoreFrame, setFrameOnScreen } from './storeFrame.web';
 
 // On the preview device a preloaded page is a store frame of its own, loading under the splash
 // in a holder behind the app. The web view that takes it moves the very frame into itself; the
@@ -11,7 +11,8 @@ type PageEventName =
   | 'StoreWebView.onLoadStop'
   | 'StoreWebView.onReceivedError'
   | 'StoreWebView.onReceivedHttpError'
-  | 'StoreWebView.onDownloadStart';
+  | 'StoreWebView.onDownloadStart'
+  | 'StoreWebView.onRenderProcessGone';
 
 export type PageEvent = {
   [K in PageEventName]: { readonly name: K; readonly payload: DeviceEvents[K] };
@@ -22,6 +23,7 @@ const PAGE_EVENTS: readonly PageEventName[] = [
   'StoreWebView.onReceivedError',
   'StoreWebView.onReceivedHttpError',
   'StoreWebView.onDownloadStart',
+  'StoreWebView.onRenderProcessGone',
 ];
 
 /**
@@ -73,6 +75,7 @@ function startFrame(url: string): PreloadedFrame {
     }),
   );
   const frame = createStoreFrame(viewId, url);
+  setFrameOnScreen(frame, false);
   const holder = document.createElement('div');
   // Laid out as the screen's web view will be, under the app, which paints over it.
   Object.assign(holder.style, HOLDER_STYLE);

@@ -42,6 +42,15 @@ export function createStoreFrame(viewId: string, url: string): HTMLIFrameElement
   return frame;
 }
 
+/**
+ * Marks the frame as loading its page off screen, behind the splash, until a web view takes it;
+ * the device lets no page there draw a dialog or open another app.
+ */
+export function setFrameOnScreen(frame: HTMLIFrameElement, onScreen: boolean): void {
+  if (onScreen) delete frame.dataset.webviewOffScreen;
+  else frame.dataset.webviewOffScreen = '';
+}
+
 /** Sets the colour the frame shows where its page paints nothing. */
 export function setFrameCanvas(frame: HTMLIFrameElement, color: string): void {
   frame.style.backgroundColor = color;

@@ -4,60 +4,30 @@ import android.content.Context
 import android.content.Intent
 import android.net.Uri
 import android.util.Log
+import expo.modules.storewebview.decisions.LinkAction
 
 /**
- * Navigations the engine cannot load (tel:, mailto:, intent:, market:, the card and bank apps'
- * own schemes) go to the system, the way a phone's browser hands them on. Every intent is a
- * BROWSABLE view with no component of the page's choosing, so a page can open only what a link
- * in a browser could open. No link, whatever it is wrapped in, ever ends the app.
+ * Starts the app a link goes to (which one, Links decides). Every intent is a BROWSABLE view
+ * with no component of the page's choosing, so a page can open only what a link in a browser
+ * could open. No link, whatever it is wrapped in, ever ends the app.
  */
 internal object ExternalLinks {
-  private val ENGINE_SCHEMES = setOf("http", "https", "about", "data", "blob", "javascript")
-  private val WEB_SCHEMES = setOf("http", "https")
-  // No page may open the device's files or content providers, or run script in another app. A
-  // file: view intent is also answered with FileUriExposedException from Android 7 on.
-  private val DROPPED_SCHEMES = setOf("file", "content", "javascript")
-  private const val INTENT_SCHEME = "intent"
-  private const val INTENT_PREFIX = "intent:"
-  private const val INTENT_FIELDS = "#Intent;"
-  private const val FALLBACK_EXTRA = "browser_fallback_url"
-  // An intent is parcelled as UTF-16 into the binder's 1 MB buffer, which the whole process
-  // shares; no app link comes near this, and a longer one is a page's attack on that buffer.
-  private const val MAX_URL_LENGTH = 65_536
   private const val TAG = "StoreWebView"
 
-  /** Whether the engine loads `url` itself. */
-  fun isForEngine(url: String): Boolean = schemeOf(url) in ENGINE_SCHEMES
-
   /**
-   * Hands `url` to the system. Returns the web page to load in its place, when an intent: URL
-   * has a web fallback and no app takes it, and the caller may load one; null otherwise.
+   * Hands a link to the system as `handOff` says. Returns the web page to load in its place,
+   * when no app takes it and it has a web fallback; null otherwise.
    */
-  fun open(context: Context, url: String, mayLoadFallback: Boolean): String? {
-    if (url.length > MAX_URL_LENGTH) {
-      Log.w(TAG, "A link of ${url.length} characters, dropped")
-      return null
+  fun open(context: Context, url: String, handOff: LinkAction.HandOff): String? {
+    if (handOff.target != null) {
+      // A plain app link is its own target. An intent: is started as Android parses it, with
+      // its action, type and extras; Links has read its text by the same rules already.
+      val intent =
+        if (handOff.target == url) Intent(Intent.ACTION_VIEW, Uri.parse(url)) else parse(url)
+      if (intent != null && start(context, browsable(intent))) return null
     }
-    val scheme = schemeOf(url)
-    if (scheme in DROPPED_SCHEMES) return null
-    if (scheme != INTENT_SCHEME) {
-      start(context, browsable(Intent(Intent.ACTION_VIEW, Uri.parse(url))))
-      return null
-    }
-    // Only the fields form, which parseUri finds after the URL's last '#': without it the
-    // parser makes a view of the raw text or reads an old form no page uses for an app link.
-    val fields = url.lastIndexOf('#')
-    if (!url.startsWith(INTENT_PREFIX) || fields < 0 || !url.startsWith(INTENT_FIELDS, fields)) {
-      return null
-    }
-    val intent = parse(url) ?: return null
-    val target = intent.data?.scheme?.lowercase()
-    if (target !in DROPPED_SCHEMES && start(context, browsable(intent))) return null
-    val fallback = intent.getStringExtra(FALLBACK_EXTRA)
-    if (mayLoadFallback && fallback != null && schemeOf(fallback) in WEB_SCHEMES) return fallback
-    val app = intent.`package` ?: return null
-    val storePage = Uri.parse("market://details?id=${Uri.encode(app)}")
-    start(context, browsable(Intent(Intent.ACTION_VIEW, storePage)))
+    if (handOff.fallback != null) return handOff.fallback
+    handOff.market?.let { start(context, browsable(Intent(Intent.ACTION_VIEW, Uri.parse(it)))) }
     return null
   }
 
@@ -90,6 +60,4 @@ internal object ExternalLinks {
     Log.w(TAG, "No app opened a link", error)
     false
   }
-
-  private fun schemeOf(url: String): String = url.substringBefore(':', "").lowercase()
 }

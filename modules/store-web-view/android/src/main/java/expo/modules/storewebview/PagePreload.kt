@@ -12,10 +12,14 @@ import androidx.webkit.WebViewOutcomeReceiver
 import androidx.webkit.WebViewStartUpConfig
 import androidx.webkit.WebViewStartUpResult
 import androidx.webkit.WebViewStartupException
+import expo.modules.storewebview.decisions.HandOffs
+import expo.modules.storewebview.decisions.HeldEvents
 import java.util.concurrent.Executors
 
 /** What a page's WebView reports; a StoreWebView sends it to the app, a preload holds it. */
 internal interface PageEvents {
+  /** Whether the page is on screen: one that is not yet opens no other app. */
+  val onScreen: Boolean
   fun onLoadStop(payload: Map<String, Any?>)
   fun onReceivedError(payload: Map<String, Any?>)
   fun onReceivedHttpError(payload: Map<String, Any?>)
@@ -42,19 +46,27 @@ internal fun downloadListener(events: PageEvents) =
 
 /**
  * The store's first page, loaded behind the splash in a WebView that the store screen's first
- * view takes. Its events wait here until then and go to the view in their order, each in a
- * message of its own as they came, and later ones only after them. Touched on the UI thread only.
+ * view takes; until then its events wait (HeldEvents). Touched on the UI thread only.
  */
 internal class PreloadedPage(
   val id: String,
   val webView: ScrollLockableWebView,
-  val chromeClient: StoreWebChromeClient,
-  private val context: MutableContextWrapper
+  private val context: MutableContextWrapper,
+  activity: () -> Activity?
 ) : PageEvents {
-  private val held = ArrayDeque<(PageEvents) -> Unit>()
+  private val events = HeldEvents<(PageEvents) -> Unit>()
   private var target: PageEvents? = null
   private var goneWithCrash: Boolean? = null
   private var visible = false
+
+  /** The page's hand-offs to other apps, which go on counting once a view takes it. */
+  val handOffs = HandOffs()
+
+  // A page not yet on screen has no activity to show a dialog over: its dialogs are cancelled.
+  val chromeClient = StoreWebChromeClient { if (events.onScreen) activity() else null }
+
+  override val onScreen: Boolean
+    get() = events.onScreen
 
   override fun onLoadStop(payload: Map<String, Any?>) = hold { it.onLoadStop(payload) }
 
@@ -67,7 +79,7 @@ internal class PreloadedPage(
 
   private fun hold(event: (PageEvents) -> Unit) {
     val view = target
-    if (view != null && held.isEmpty()) event(view) else held.addLast(event)
+    if (events.offer(event) && view != null) event(view)
   }
 
   override fun pageCommitVisible() {
@@ -88,24 +100,24 @@ internal class PreloadedPage(
   fun adoptBy(view: PageEvents, activity: Activity?) {
     if (activity != null) context.baseContext = activity
     target = view
+    events.adopted()
     if (visible) view.pageCommitVisible()
     goneWithCrash?.let { view.renderProcessGone(it) }
     handOverNext()
   }
 
   private fun handOverNext() {
-    if (held.isEmpty()) return
-    // One message per event: the app builds its screen between events, as during a live load.
+    if (!events.waiting()) return
     PagePreload.mainThread.post {
       val view = target ?: return@post
-      held.removeFirst()(view)
+      events.next()?.invoke(view)
       handOverNext()
     }
   }
 
   fun destroy() {
     target = null
-    held.clear()
+    events.clear()
     chromeClient.dismissAll()
     webView.stopLoading()
     webView.setDownloadListener(null)
@@ -183,11 +195,11 @@ internal object PagePreload {
       Log.e(TAG, "Preload WebView not made", error)
       return
     }
-    val chrome = StoreWebChromeClient(activity)
-    val page = PreloadedPage(id, webView, chrome, context)
+    val page = PreloadedPage(id, webView, context, activity)
     WebViewConfigurator.apply(webView, settings)
-    webView.webViewClient = StoreWebViewClient(page, settings.disableDefaultErrorPage)
-    webView.webChromeClient = chrome
+    webView.webViewClient =
+      StoreWebViewClient(page, settings.disableDefaultErrorPage, page.handOffs)
+    webView.webChromeClient = page.chromeClient
     EngineLifecycle.started(webView)
     if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page))
     StorePageApi.install(webView)

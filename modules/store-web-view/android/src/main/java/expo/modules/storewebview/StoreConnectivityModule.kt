@@ -8,6 +8,9 @@ import android.net.NetworkRequest
 import android.os.Build
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.storewebview.decisions.ConnectionKinds
+import expo.modules.storewebview.decisions.NetworkState
+import expo.modules.storewebview.decisions.Transport
 import java.util.concurrent.ConcurrentHashMap
 
 /**
@@ -39,7 +42,12 @@ class StoreConnectivityModule : Module() {
     }
   }
 
-  private fun kinds(): List<String> = ConnectionKinds.of(networks.values)
+  private fun kinds(): List<String> = ConnectionKinds.of(networks.values.map(::stateOf))
+
+  private fun stateOf(capabilities: NetworkCapabilities) = NetworkState(
+    reachesInternet = capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET),
+    transports = TRANSPORTS.filterKeys(capabilities::hasTransport).values.toSet()
+  )
 
   // The callbacks for the networks already there come later, on another thread; until then the
   // first question would be answered "none". A network lost meanwhile has no capabilities left,
@@ -85,5 +93,12 @@ class StoreConnectivityModule : Module() {
 
   private companion object {
     const val CHANGE_EVENT = "onChange"
+    val TRANSPORTS = mapOf(
+      NetworkCapabilities.TRANSPORT_WIFI to Transport.WIFI,
+      NetworkCapabilities.TRANSPORT_CELLULAR to Transport.CELLULAR,
+      NetworkCapabilities.TRANSPORT_ETHERNET to Transport.ETHERNET,
+      NetworkCapabilities.TRANSPORT_VPN to Transport.VPN,
+      NetworkCapabilities.TRANSPORT_BLUETOOTH to Transport.BLUETOOTH
+    )
   }
 }

@@ -6,6 +6,8 @@ import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.storewebview.decisions.PageApiRules
+import expo.modules.storewebview.decisions.PushTokenQuestions
 
 /**
  * The store page's one API, window.storeApp.pushToken(), for the store's own origins. The engine

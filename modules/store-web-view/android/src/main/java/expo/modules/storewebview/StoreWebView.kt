@@ -6,6 +6,7 @@ import android.graphics.Color
 import android.os.SystemClock
 import android.util.Log
 import android.view.MotionEvent
+import android.view.View
 import android.view.ViewGroup
 import android.view.accessibility.AccessibilityNodeInfo
 import android.webkit.WebView
@@ -13,6 +14,8 @@ import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+import expo.modules.storewebview.decisions.HandOffs
+import expo.modules.storewebview.decisions.PullAnswer
 import kotlin.math.roundToInt
 
 /** The store page: an android.webkit.WebView inside a SwipeRefreshLayout. */
@@ -39,8 +42,10 @@ class StoreWebView(context: Context, appContext: AppContext) :
   private var creationFailure: RuntimeException? = null
   private var webView: ScrollLockableWebView? = null
   private val refreshLayout = SwipeRefreshLayout(context)
-  private val scrollBridge = ScrollBridge()
+  private val pullAnswer = PullAnswer()
+  private val scrollBridge = ScrollBridge(pullAnswer)
   private var chromeClient: StoreWebChromeClient? = null
+  private var handOffs: HandOffs? = null
   private var started = false
   private var destroyed = false
 
@@ -48,15 +53,17 @@ class StoreWebView(context: Context, appContext: AppContext) :
     refreshLayout.layoutParams = LayoutParams(MATCH_PARENT, MATCH_PARENT)
     addView(refreshLayout)
     refreshLayout.setOnRefreshListener { onRefresh(emptyMap()) }
-    // No refresh while the page itself, or the element under the finger, can still scroll up.
     refreshLayout.setOnChildScrollUpCallback { _, _ ->
       val page = webView ?: return@setOnChildScrollUpCallback false
-      page.scrollY > 0 || scrollBridge.touchedElementCanScrollUp(SystemClock.uptimeMillis())
+      pullAnswer.canChildScrollUp(page.scrollY, SystemClock.uptimeMillis())
     }
   }
 
+  // This view is the refresh layout's parent: each event passes here before the layout asks.
   override fun dispatchTouchEvent(event: MotionEvent): Boolean {
-    if (event.actionMasked == MotionEvent.ACTION_DOWN) scrollBridge.gestureStarted(event.eventTime)
+    val isStart = event.actionMasked == MotionEvent.ACTION_DOWN
+    pullAnswer.touch(isStart, event.eventTime)
+    if (isStart) handOffs?.touched()
     return super.dispatchTouchEvent(event)
   }
 
@@ -76,7 +83,9 @@ class StoreWebView(context: Context, appContext: AppContext) :
     refreshLayout.addView(page, ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT))
     if (preloaded == null) {
       WebViewConfigurator.apply(page, config)
-      page.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage)
+      val pageHandOffs = HandOffs()
+      handOffs = pageHandOffs
+      page.webViewClient = StoreWebViewClient(this, config.disableDefaultErrorPage, pageHandOffs)
       val chrome = StoreWebChromeClient { appContext.currentActivity }
       chromeClient = chrome
       page.webChromeClient = chrome
@@ -84,6 +93,7 @@ class StoreWebView(context: Context, appContext: AppContext) :
       StorePageApi.install(page)
     } else {
       chromeClient = preloaded.chromeClient
+      handOffs = preloaded.handOffs
     }
     scrollBridge.install(page)
     EngineLifecycle.started(page)
@@ -99,6 +109,8 @@ class StoreWebView(context: Context, appContext: AppContext) :
     creationFailure = error
     null
   }
+
+  override val onScreen = true
 
   // Each names its event's dispatcher property, which sends the payload to the app.
   override fun onLoadStop(payload: Map<String, Any?>) = onLoadStop.invoke(payload)
@@ -162,9 +174,27 @@ class StoreWebView(context: Context, appContext: AppContext) :
   }
 
   // TalkBack's own focus, which reads the page from its start; it does nothing while no screen
-  // reader runs.
+  // reader runs. A new view is asked for it as soon as it reports its creation, which can be
+  // before its first layout: until then it has no bounds, is not visible to the user
+  // (View.isVisibleToUser), and TalkBack does not focus it. So the focus waits for that layout.
   fun focusForAccessibility() {
-    if (!destroyed) webView?.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
+    val page = webView ?: return
+    if (destroyed) return
+    if (page.isLaidOut) {
+      page.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
+      return
+    }
+    page.addOnLayoutChangeListener(
+      object : View.OnLayoutChangeListener {
+        override fun onLayoutChange(
+          view: View, left: Int, top: Int, right: Int, bottom: Int,
+          oldLeft: Int, oldTop: Int, oldRight: Int, oldBottom: Int,
+        ) {
+          view.removeOnLayoutChangeListener(this)
+          if (!destroyed) view.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null)
+        }
+      },
+    )
   }
 
   /**

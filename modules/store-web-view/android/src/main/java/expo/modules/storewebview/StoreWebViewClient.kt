@@ -1,27 +1,53 @@
 package expo.modules.storewebview
 
+import android.graphics.Bitmap
+import android.os.SystemClock
+import android.util.Log
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import expo.modules.storewebview.decisions.HandOffs
+import expo.modules.storewebview.decisions.LinkAction
+import expo.modules.storewebview.decisions.Links
+import expo.modules.storewebview.decisions.PageLoads
 
-/** Reports the page's loads and failures; it never stops, redirects or retries a load. */
+/**
+ * Reports the page's loads and failures (what they mean, PageLoads decides); it never stops,
+ * redirects or retries a load.
+ */
 internal class StoreWebViewClient(
   private val view: PageEvents,
-  private val disableDefaultErrorPage: Boolean
+  private val disableDefaultErrorPage: Boolean,
+  private val handOffs: HandOffs
 ) : WebViewClient() {
+  private val loads = PageLoads()
+
   // Called for the page's navigations and for those of its frames (a payment page in an iframe
   // opens the card or bank app from there). Returning true cancels the navigation, so a frame
   // stays where it was; a web fallback is loaded only for the page itself, as a frame's own
   // URL cannot be set from here and loading it as the page would throw the page away.
   override fun shouldOverrideUrlLoading(webView: WebView, request: WebResourceRequest): Boolean {
     val url = request.url.toString()
-    if (ExternalLinks.isForEngine(url)) return false
-    ExternalLinks.open(webView.context, url, mayLoadFallback = request.isForMainFrame)
-      ?.let { webView.loadUrl(it) }
+    val now = SystemClock.uptimeMillis()
+    val followsTap = handOffs.followsTap(now, request.hasGesture(), request.isRedirect)
+    when (val action = Links.actionFor(url, request.isForMainFrame)) {
+      LinkAction.Load -> return false
+      is LinkAction.Drop -> Log.w(TAG, "A link dropped: ${action.why}")
+      is LinkAction.HandOff -> when {
+        !view.onScreen -> Log.w(TAG, "A link of a page not on screen yet, dropped")
+        !handOffs.mayHandOff(now, followsTap) ->
+          Log.w(TAG, "A link no tap led to, dropped: the page has opened apps just before")
+        else -> ExternalLinks.open(webView.context, url, action)?.let { webView.loadUrl(it) }
+      }
+    }
     return true
+  }
+
+  override fun onPageStarted(webView: WebView, url: String?, favicon: Bitmap?) {
+    loads.pageStarted(url)
   }
 
   // The new page's content is about to be drawn, on the view's background where it paints none.
@@ -30,11 +56,12 @@ internal class StoreWebViewClient(
   }
 
   override fun onPageFinished(webView: WebView, url: String?) {
-    view.onLoadStop(mapOf("url" to url))
+    view.onLoadStop(mapOf("url" to url, "isErrorPage" to loads.pageFinished(url)))
   }
 
   // Called for the page and for every sub-resource, on any host.
   override fun onReceivedError(webView: WebView, request: WebResourceRequest, error: WebResourceError) {
+    loads.receivedError(request.url.toString(), request.isForMainFrame)
     view.onReceivedError(
       mapOf(
         "request" to requestMap(request),
@@ -53,6 +80,7 @@ internal class StoreWebViewClient(
     request: WebResourceRequest,
     errorResponse: WebResourceResponse
   ) {
+    loads.receivedHttpError(request.url.toString(), request.isForMainFrame, errorResponse.statusCode)
     view.onReceivedHttpError(
       mapOf(
         "request" to requestMap(request),
@@ -67,7 +95,7 @@ internal class StoreWebViewClient(
 
   // Returning true keeps the app alive; without it the process is killed with the renderer.
   override fun onRenderProcessGone(webView: WebView, detail: RenderProcessGoneDetail): Boolean {
-    view.renderProcessGone(detail.didCrash())
+    if (loads.rendererGone()) view.renderProcessGone(detail.didCrash())
     return true
   }
 
@@ -82,6 +110,7 @@ internal class StoreWebViewClient(
 
   internal companion object {
     private const val BLANK_PAGE = "about:blank"
+    private const val TAG = "StoreWebView"
 
     /** The kind of a failed load: the name of its WebViewClient.ERROR_* code. */
     fun errorKind(code: Int): String = when (code) {

@@ -3,9 +3,11 @@
 // store.config.json in the project folder; the environment variable wins. A bad value stops the
 // build with the setting's name and the rule it breaks.
 const { Buffer } = require('node:buffer');
+const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, join, relative, resolve } = require('node:path');
 
+const { HOME_URL_SETTING, validateHomeUrl, withHomeHost } = require('./homeUrlSetting');
 const { checkLinkHosts } = require('./linkHostsSetting');
 const { readPushSettings } = require('./pushSetting');
 const { SettingError } = require('./settingError');
@@ -16,6 +18,13 @@ const SETTINGS_FILE = 'store.config.json';
 const SETTINGS = {
   appName: { env: 'STORE_APP_NAME', fallback: 'Store' },
   androidPackage: { env: 'STORE_ANDROID_PACKAGE', fallback: 'com.example.storeapp' },
+  // The project's name on Expo's build service, unique in its account; empty: made of the
+  // package id, which is the owner's own.
+  slug: { env: 'STORE_SLUG', fallback: '' },
+  // The Expo account that holds the project, and the project's id there, as `eas init` prints
+  // them: the build service links the project by them.
+  owner: { env: 'STORE_OWNER', fallback: '' },
+  easProjectId: { env: 'STORE_EAS_PROJECT_ID', fallback: '' },
   version: { env: 'STORE_VERSION', fallback: '1.0.0' },
   versionCode: { env: 'STORE_VERSION_CODE', fallback: '1' },
   iconForeground: { env: 'STORE_ICON_FOREGROUND', fallback: './assets/icon-foreground.png' },
@@ -29,6 +38,10 @@ const SETTINGS = {
   notificationIcon: { env: 'STORE_NOTIFICATION_ICON', fallback: '' },
   // By default the app icon's background colour.
   notificationColor: { env: 'STORE_NOTIFICATION_COLOR', fallback: '' },
+};
+/** What the settings file may not hold, and where it goes instead. */
+const NOT_IN_FILE = {
+  homeUrl: `the home URL is set by ${HOME_URL_SETTING}, in the environment or in a .env file in the project folder: ${HOME_URL_SETTING}=https://mystore.co.kr`,
 };
 
 // Java's keywords and literals, which no package segment may be.
@@ -92,6 +105,41 @@ function checkAndroidPackage(name, value) {
   return value;
 }
 
+// Expo's own rule for a slug, and for an account name.
+const SLUG = /^[A-Za-z0-9_-]+$/;
+const ACCOUNT_NAME = /^[A-Za-z0-9_-]+$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** @param {string} name @param {string} value */
+function checkSlug(name, value) {
+  if (value !== '' && !SLUG.test(value)) {
+    reject(name, value, 'the slug holds only letters, digits, - and _, like woori-store');
+  }
+  return value;
+}
+
+/** @param {string} name @param {string} value */
+function checkOwner(name, value) {
+  if (value === '') return undefined;
+  if (!ACCOUNT_NAME.test(value)) {
+    reject(name, value, 'an Expo account name holds only letters, digits, - and _');
+  }
+  return value;
+}
+
+/** @param {string} name @param {string} value */
+function checkProjectId(name, value) {
+  if (value === '') return undefined;
+  if (!UUID.test(value)) {
+    reject(
+      name,
+      value,
+      'the project id is the ID that `eas init` prints, like 0b4e3a52-1f2c-4d7e-9a61-3c5d2e8f7a90',
+    );
+  }
+  return value.toLowerCase();
+}
+
 /** @param {string} name @param {string} value */
 function checkVersion(name, value) {
   if (!/^\d+(\.\d+){0,2}$/.test(value)) {
@@ -128,6 +176,19 @@ function pngSize(path) {
 }
 
 /**
+ * Whether git leaves the file `path` (relative to `projectDir`) out of the project's checkout;
+ * false where the project folder is no checkout of its own or git is not installed.
+ * @param {string} projectDir @param {string} path
+ */
+function isIgnoredByGit(projectDir, path) {
+  // A copy of the project inside another checkout is not what the build service gets.
+  if (!existsSync(join(projectDir, '.git'))) return false;
+  const answer = spawnSync('git', ['check-ignore', '--quiet', '--', path], { cwd: projectDir });
+  // 0: ignored; 1: kept; 128 or no status: no checkout, or no git.
+  return answer.status === 0;
+}
+
+/**
  * Checks of an image setting, whose path is read from the project folder `projectDir`.
  * @param {string} projectDir
  */
@@ -142,6 +203,13 @@ function imageChecks(projectDir) {
       reject(name, value, 'the image must be inside the project folder');
     }
     if (!existsSync(path)) reject(name, value, 'there is no such file in the project folder');
+    if (isIgnoredByGit(projectDir, inProject)) {
+      reject(
+        name,
+        value,
+        'git ignores the file (.gitignore), and the build service builds what git holds: put the image in a folder git keeps, and commit it',
+      );
+    }
     const size = pngSize(path);
     if (size === undefined) reject(name, value, 'the file is not a PNG image');
     return size;
@@ -197,10 +265,17 @@ function checkColor(name, value) {
 function readBuildSettings(env, file, projectDir) {
   const images = imageChecks(projectDir);
   for (const key of Object.keys(file)) {
+    if (Object.hasOwn(NOT_IN_FILE, key)) {
+      reject(
+        `${SETTINGS_FILE} ${key}`,
+        shown(file[key]),
+        NOT_IN_FILE[/** @type {keyof typeof NOT_IN_FILE} */ (key)],
+      );
+    }
     if (!Object.hasOwn(SETTINGS, key)) {
       reject(
         `${SETTINGS_FILE} ${key}`,
-        String(file[key]),
+        shown(file[key]),
         `no such setting; the settings are ${Object.keys(SETTINGS).join(', ')}`,
       );
     }
@@ -219,12 +294,26 @@ function readBuildSettings(env, file, projectDir) {
     const where = `${SETTINGS_FILE} ${key}`;
     if (typeof fromFile === 'number' && key === 'versionCode')
       return check(where, String(fromFile));
-    if (typeof fromFile !== 'string') reject(where, String(fromFile), 'the value must be a text');
+    if (key === 'linkHosts' && Array.isArray(fromFile)) {
+      if (!fromFile.every((host) => typeof host === 'string')) {
+        reject(
+          where,
+          shown(fromFile),
+          'the link hosts are a list of texts, like ["m.mystore.co.kr"]',
+        );
+      }
+      return check(where, fromFile.join(', '));
+    }
+    if (typeof fromFile !== 'string') {
+      reject(where, shown(fromFile), 'the value must be a text, in double quotes');
+    }
     return check(where, fromFile);
   };
   /** @param {string} name @param {string} value */
   const named = (name, value) => ({ name, value });
+  const homeUrl = readHomeUrl(env);
   const androidPackage = read('androidPackage', checkAndroidPackage);
+  const linkHosts = read('linkHosts', checkLinkHosts);
   const iconBackgroundColor = read('iconBackgroundColor', checkColor);
   const push = {
     googleServicesFile: read('googleServicesFile', named),
@@ -236,6 +325,10 @@ function readBuildSettings(env, file, projectDir) {
   return {
     appName: read('appName', checkAppName),
     androidPackage,
+    slug: read('slug', checkSlug) || slugOf(androidPackage),
+    owner: read('owner', checkOwner),
+    easProjectId: read('easProjectId', checkProjectId),
+    homeUrl,
     version: read('version', checkVersion),
     versionCode: read('versionCode', checkVersionCode),
     icon: {
@@ -244,7 +337,9 @@ function readBuildSettings(env, file, projectDir) {
       monochrome: read('iconMonochrome', images.monochrome),
     },
     splashImage: read('splashImage', images.splash),
-    linkHosts: read('linkHosts', checkLinkHosts),
+    // The hosts whose https links open in the app.
+    linkHosts:
+      homeUrl === undefined ? linkHosts : withHomeHost(new URL(homeUrl).hostname, linkHosts),
     push: readPushSettings(push, {
       projectDir,
       androidPackage,
@@ -252,6 +347,31 @@ function readBuildSettings(env, file, projectDir) {
       square: images.square,
     }),
   };
+}
+
+/**
+ * The home URL, checked; undefined when it is not set, which only an Android build refuses.
+ * @param {Record<string, string | undefined>} env
+ */
+function readHomeUrl(env) {
+  const value = env[HOME_URL_SETTING];
+  return value === undefined || value === '' ? undefined : validateHomeUrl(value);
+}
+
+/**
+ * The slug a package id gives: its segments joined by "-", in lower case.
+ * @param {string} androidPackage
+ */
+function slugOf(androidPackage) {
+  return androidPackage.toLowerCase().split('.').join('-');
+}
+
+/**
+ * A value of the settings file as the owner wrote it, for a message.
+ * @param {unknown} value
+ */
+function shown(value) {
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /**

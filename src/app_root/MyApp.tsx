@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { BLACK } from '../colors';
+import { BLACK } from '../../config/colors';
 import { WebViewScreen } from '../store_screen/WebViewScreen';
 import { OverlayHost } from '../overlays/OverlayHost';
 import type { PlatformServices } from '../platform/services.types';
@@ -33,7 +33,7 @@ export function MyApp({ services, homeUrl, links, notificationPrompt }: Props) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <OverlayHost>
+        <OverlayHost services={services}>
           <NavigationContainer theme={DarkTheme} documentTitle={KEEP_DOCUMENT_TITLE}>
             <Stack.Navigator initialRouteName="SplashScreen">
               <Stack.Screen name="SplashScreen" options={SPLASH_ROUTE_OPTIONS}>

@@ -7,6 +7,7 @@ describe('the home URL setting', () => {
     'http://localhost:8790',
     'http://127.0.0.1:9/',
     'http://[::1]:80',
+    'https://xn--o39akk294a1um.kr',
   ])('accepts %s unchanged', (value) => {
     expect(validateHomeUrl(value)).toBe(value);
   });
@@ -32,6 +33,7 @@ describe('the home URL setting', () => {
     ${'https://mystore.co.kr '}        | ${'must not hold spaces or control characters'}
     ${'https://my\tstore.co.kr'}       | ${'must not hold spaces or control characters'}
     ${'https://mystore.co.kr\n'}       | ${'must not hold spaces or control characters'}
+    ${'https://우리가게.kr'}           | ${'in its ASCII form, like https://xn--o39akk294a1um.kr'}
   `('rejects "$value", naming the setting and the rule', ({ value, rule }) => {
     expect(() => validateHomeUrl(value)).toThrow(
       /^EXPO_PUBLIC_HOME_URL = "[\s\S]*" is not a valid home URL: /,

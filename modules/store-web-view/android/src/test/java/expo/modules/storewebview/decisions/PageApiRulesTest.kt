@@ -1,4 +1,4 @@
-package expo.modules.storewebview
+package expo.modules.storewebview.decisions
 
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertFalse

@@ -1,4 +1,4 @@
-package expo.modules.storewebview
+package expo.modules.storewebview.decisions
 
 /**
  * The decisions of the page API (window.storeApp) in plain Kotlin: which origins get it, which

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BLACK } from '../colors';
+import { BLACK } from '../../config/colors';
 
 // The build puts the image of the splashImage setting in this one's place (metro.config.js).
 const SPLASH_IMAGE = require('../../assets/splash.png') as number;

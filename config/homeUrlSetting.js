@@ -32,6 +32,14 @@ function validateHomeUrl(value) {
   // backslash as a slash: what it would repair is not what the owner meant to write.
   if (/[\s\p{Cc}]/u.test(value)) reject(value, 'it must not hold spaces or control characters');
   if (value.includes('\\')) reject(value, 'it must not hold a backslash');
+  // The app reads its links, and its own address, with a strict ASCII grammar
+  // (src/store_screen/linkRule.ts), as Android hands links over.
+  if (/[^\x20-\x7e]/.test(value)) {
+    reject(
+      value,
+      'write an international host name in its ASCII form, like https://xn--o39akk294a1um.kr',
+    );
+  }
   /** @type {URL} */
   let url;
   try {
@@ -73,4 +81,22 @@ function requireHomeUrl(value) {
   return validateHomeUrl(value);
 }
 
-module.exports = { HOME_URL_SETTING, DEFAULT_HOME_URL, validateHomeUrl, requireHomeUrl };
+/**
+ * The hosts whose https links open in the app: the home URL's host, always, then the others,
+ * each once. The build names them in the app's link filter, and the app checks its links by
+ * them.
+ * @param {string} homeHost
+ * @param {readonly string[]} otherHosts
+ * @returns {string[]}
+ */
+function withHomeHost(homeHost, otherHosts) {
+  return [...new Set([homeHost, ...otherHosts])];
+}
+
+module.exports = {
+  HOME_URL_SETTING,
+  DEFAULT_HOME_URL,
+  validateHomeUrl,
+  requireHomeUrl,
+  withHomeHost,
+};
