@@ -1,6 +1,6 @@
 // Plain CommonJS, read by the build settings: push notifications are on only when the owner has
 // given the app a Firebase config file, and then they need a notification icon. Without the
-// file the build leaves every part of push out (plugins/withoutPush.js).
+// file the build leaves every part of push out (plugins/withPushLinking.js).
 const { Buffer } = require('node:buffer');
 const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');

@@ -15,8 +15,10 @@ import { GoogleAuth } from 'google-auth-library';
 import { PROJECT } from './expoCli.mjs';
 
 const require = createRequire(import.meta.url);
-/** @type {{ readStoreSettings: (dir: string, env: NodeJS.ProcessEnv) => { linkHosts: string[] } }} */
+/** @type {{ readStoreSettings: (dir: string, env: Record<string, string | undefined>) => { linkHosts: string[] } }} */
 const { readStoreSettings } = require(join(PROJECT, 'config/buildSettings.js'));
+/** @type {{ projectEnv: (projectDir: string, shellEnv: Record<string, string | undefined>) => Record<string, string | undefined> }} */
+const { projectEnv } = require(join(PROJECT, 'config/projectEnv.js'));
 /** @type {{ PUSH_CHANNEL_ID: string, PUSH_TOPIC: string }} */
 const { PUSH_CHANNEL_ID, PUSH_TOPIC } = require(join(PROJECT, 'config/pushChannel.js'));
 
@@ -48,11 +50,9 @@ function storePage(url) {
   } catch {
     throw new UsageError(`--url "${url}" is not an absolute URL`);
   }
-  const home = process.env.EXPO_PUBLIC_HOME_URL;
-  const hosts = [
-    ...(home === undefined || home === '' ? [] : [new URL(home).hostname]),
-    ...readStoreSettings(PROJECT, process.env).linkHosts,
-  ];
+  // The home URL's host first, then the owner's link hosts; the project's .env files count, as
+  // in the build.
+  const hosts = readStoreSettings(PROJECT, projectEnv(PROJECT, process.env)).linkHosts;
   if (parsed.protocol !== 'https:' || !hosts.includes(parsed.hostname)) {
     throw new UsageError(
       `--url "${url}" is not an https page of the store's (${hosts.join(', ') || 'set EXPO_PUBLIC_HOME_URL'}): the app would ignore it`,
