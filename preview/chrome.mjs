@@ -1,8 +1,13 @@
-// The device's own chrome over the app's window: the navigation bar with its back button, the
-// layer that shows a store page's script dialogs, and the short note of a link handed to
-// another app, which stands in for that app opening. The bar takes the colours the app asks for
-// through the system bar style, as a phone's bar does; until then it is the phone's own black.
+// The device's own chrome over the app's window: the status bar and the navigation bar with its
+// back button, the layer that shows a store page's script dialogs, and the short note of a link
+// handed to another app, which stands in for that app opening, or of a saved download, which
+// stands in for the phone's notification. The bars take the colours the app asks for through the
+// system bar style, as a phone's bars do; until then they are the phone's own black.
 
+// Android's default bars, in dp (CSS px here): the status bar's `status_bar_height_default`
+// and the three-button navigation bar's `navigation_bar_height` (AOSP frameworks/base,
+// core/res/res/values/dimens.xml).
+export const STATUS_BAR_HEIGHT = 24;
 export const NAV_BAR_HEIGHT = 48;
 
 /** @type {Record<import('./services/urlLauncher.mjs').AppKind, string>} */
@@ -29,23 +34,52 @@ const HAND_OFF_URL_CHARS = 60;
  * @typedef {<T>(run: (arg: T) => void, arg: T) => Promise<void>} InApp
  */
 
-// In the app page: the device's navigation bar with its back button. As on an edge-to-edge
-// phone the app's window runs under the bar, and the bar's height is the window's bottom
-// safe-area inset, which the device sets in the engine.
+// In the app page: the device's status bar and its navigation bar with the back button. As on
+// an edge-to-edge phone the app's window runs under both, and their heights are the window's
+// top and bottom safe-area insets, which the device sets in the engine: the status bar takes
+// its height from the top inset.
 export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() => void} */ press) {
   const add = () => {
     const style = document.createElement('style');
     style.textContent = `
       :root { --device-bar: #000000; --device-bar-icons: #ffffff; }
       html, body { height: 100%; margin: 0; background: var(--device-bar); }
-      #device-nav { position: fixed; left: 0; right: 0; bottom: 0; height: ${barHeight}px;
-        z-index: 2147483647; background: var(--device-bar);
-        display: flex; align-items: center; justify-content: center; }
-      #device-nav button { background: none; border: 0; color: var(--device-bar-icons);
-        font-size: 22px;
+      #device-status, #device-nav { position: fixed; left: 0; right: 0; z-index: 2147483647;
+        background: var(--device-bar); color: var(--device-bar-icons); display: flex;
+        align-items: center; box-sizing: border-box; }
+      #device-status { top: 0; height: env(safe-area-inset-top); padding: 0 16px;
+        justify-content: space-between; font: 500 13px sans-serif; }
+      #device-status .icons { display: flex; align-items: center; gap: 6px; }
+      #device-status .signal { width: 12px; height: 12px; background: currentColor;
+        clip-path: polygon(100% 0, 100% 100%, 0 100%); }
+      #device-status .battery { width: 8px; height: 13px; border: 1.5px solid currentColor;
+        border-radius: 2px; box-sizing: border-box;
+        background: linear-gradient(to top, currentColor 70%, transparent 70%); }
+      #device-nav { bottom: 0; height: ${barHeight}px; justify-content: center; }
+      #device-nav button { background: none; border: 0; color: inherit; font-size: 22px;
         width: 64px; height: 40px; cursor: pointer; }
       #device-nav small { position: absolute; right: 8px; color: #888; font: 10px sans-serif; }`;
     document.head.append(style);
+
+    const status = document.createElement('div');
+    status.id = 'device-status';
+    const clock = document.createElement('time');
+    const icons = document.createElement('span');
+    icons.className = 'icons';
+    const signal = document.createElement('span');
+    signal.className = 'signal';
+    const battery = document.createElement('span');
+    battery.className = 'battery';
+    icons.append(signal, battery);
+    status.append(clock, icons);
+    // The phone's clock, as a Korean phone shows it ("오후 3:04"), turned at each minute.
+    const tick = () => {
+      const now = new Date();
+      clock.textContent = now.toLocaleTimeString('ko-KR', { hour: 'numeric', minute: '2-digit' });
+      setTimeout(tick, 60_000 - (now.getTime() % 60_000));
+    };
+    tick();
+
     const bar = document.createElement('nav');
     bar.id = 'device-nav';
     const back = document.createElement('button');
@@ -57,9 +91,9 @@ export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() 
       if (event.isTrusted) press();
     });
     const help = document.createElement('small');
-    help.textContent = 'Esc: ◁ · Ctrl+C in the terminal ends';
+    help.textContent = 'Esc: ◁ · 터미널에서 Ctrl+C: 종료';
     bar.append(back, help);
-    document.body.append(bar);
+    document.body.append(status, bar);
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add);
   else add();
@@ -69,6 +103,26 @@ export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() 
  * @param {{ inApp: InApp }} deps `inApp` runs a function in the app's document
  */
 export function createChrome({ inApp }) {
+  /**
+   * Shows `text` over the screen for a moment, as a phone's notification drops down; it takes
+   * no taps.
+   * @param {string} text
+   */
+  const showNote = (text) =>
+    inApp(
+      ({ text, shownMs }) => {
+        document.getElementById('device-hand-off')?.remove();
+        const note = document.createElement('div');
+        note.id = 'device-hand-off';
+        note.setAttribute('aria-live', 'polite');
+        note.textContent = text;
+        note.style.cssText =
+          'position:fixed;left:16px;right:16px;top:calc(env(safe-area-inset-top) + 16px);z-index:2147483645;pointer-events:none;background:rgba(32,32,32,.85);color:#fff;border-radius:16px;padding:8px 14px;font:13px sans-serif;text-align:center;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+        document.body.append(note);
+        setTimeout(() => note.remove(), shownMs);
+      },
+      { text, shownMs: HAND_OFF_NOTE_MS },
+    );
   return {
     /**
      * Shows over the screen, for a moment, which kind of app `url` went to; it takes no taps.
@@ -76,23 +130,10 @@ export function createChrome({ inApp }) {
      * @param {string} url
      */
     showHandOff: (kind, url) =>
-      inApp(
-        ({ text, shownMs }) => {
-          document.getElementById('device-hand-off')?.remove();
-          const note = document.createElement('div');
-          note.id = 'device-hand-off';
-          note.setAttribute('aria-live', 'polite');
-          note.textContent = text;
-          note.style.cssText =
-            'position:fixed;left:16px;right:16px;top:16px;z-index:2147483645;pointer-events:none;background:rgba(32,32,32,.85);color:#fff;border-radius:16px;padding:8px 14px;font:13px sans-serif;text-align:center;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
-          document.body.append(note);
-          setTimeout(() => note.remove(), shownMs);
-        },
-        {
-          text: `${APP_KIND_NAMES[kind]}: ${url.length > HAND_OFF_URL_CHARS ? `${url.slice(0, HAND_OFF_URL_CHARS)}…` : url}`,
-          shownMs: HAND_OFF_NOTE_MS,
-        },
+      showNote(
+        `${APP_KIND_NAMES[kind]}: ${url.length > HAND_OFF_URL_CHARS ? `${url.slice(0, HAND_OFF_URL_CHARS)}…` : url}`,
       ),
+    showNote,
     /** @param {SystemBarStyleRequest} style */
     paint: (style) =>
       inApp(({ barColor, iconStyle }) => {

@@ -29,6 +29,8 @@ const STORE_SCREEN_BUILT = 'Build WebViewScreen: ';
 const FIRST_PAGE_SETTLE_MS = 1500;
 // The splash's image, whichever file the splashImage setting names, is the app page's only one.
 const SPLASH_IMAGE = '#root img';
+// What the store's pages download, as a phone's Downloads keeps it.
+const DOWNLOADS = join(OUT, 'downloads');
 
 const { values } = parseArgs({
   options: {
@@ -66,6 +68,7 @@ const device = await startDevice({
   homeUrl,
   headless,
   profileDir: values.fresh ? undefined : PROFILE,
+  downloadsDir: DOWNLOADS,
   // A path is one of the store's pages; any other text reaches the app as it is written.
   openUrl: values.link?.startsWith('/') ? new URL(values.link, homeUrl).href : values.link,
   onNote: (line) => console.log(`[device] ${line}`),

@@ -1,10 +1,14 @@
 // The preview device: runs the app's web build in Chromium and plays the phone's native side
 // for it, one service per native module (services/), with the hardware back button and the
 // user's input. This file wires the parts; see "The preview device" in README.md.
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { buildApp } from './build.mjs';
-import { createChrome, NAV_BAR_HEIGHT } from './chrome.mjs';
+import { createChrome, NAV_BAR_HEIGHT, STATUS_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
 import { watchAppDocument } from './engine/appLog.mjs';
@@ -41,6 +45,7 @@ const homeUrlSetting = require('../config/homeUrlSetting.js');
  *   onNote?: (line: string) => void,
  *   profileDir?: string,
  *   preload?: boolean,
+ *   downloadsDir?: string,
  * }} DeviceOptions
  */
 
@@ -58,6 +63,8 @@ export async function startDevice(options) {
   const appServer = await serveDirectory(appDir);
   const appOrigin = appOriginFor(homeUrl, appServer.port);
   const engineParts = await launchEngine({ headless, profileDir: options.profileDir });
+  // Without a folder of its own the device saves into one that goes when it closes.
+  const downloadsFolder = options.downloadsDir ?? mkdtempSync(join(tmpdir(), 'preview-downloads-'));
   const { context, page } = engineParts;
   keepPageThroughFrameCrashes(page, note);
   // The engine's own side of the app page: its frames, session history, log and screen.
@@ -112,6 +119,9 @@ export async function startDevice(options) {
       await native.apis.dialogs.close();
       await engineParts.close();
       await appServer.close();
+      if (options.downloadsDir === undefined) {
+        await rm(downloadsFolder, { recursive: true, force: true });
+      }
       wake();
     })();
     return closing;
@@ -132,11 +142,14 @@ export async function startDevice(options) {
     wake,
     leave: () => void close(),
     note,
+    downloadsFolder,
   });
   dialogs = native.apis.dialogs;
   const { webViews } = native.apis;
   const requests = new StoreRequests(frames, webViews);
-  await watchDownloads(browserEngine, (download) => webViews.onDownload(download));
+  native.downloads.useEngine(
+    await watchDownloads(browserEngine, downloadsFolder, native.downloads.listener),
+  );
   bridge.answerWith(native.calls);
   const onInput = routeInput({ frames, send: bridge.send, isClosed: () => closed });
 
@@ -162,7 +175,7 @@ export async function startDevice(options) {
     note,
   );
   await engine.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: 0, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
+    insets: { top: STATUS_BAR_HEIGHT, left: 0, right: 0, bottom: NAV_BAR_HEIGHT },
   });
   page.on('close', () => {
     closed = true;

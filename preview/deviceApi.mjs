@@ -24,6 +24,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  *   links: Services['links'],
  *   dialogs: Services['dialogs'],
  *   urlLauncher: Services['urlLauncher'],
+ *   downloads: Services['downloads'],
  *   isClosed: () => boolean,
  *   close: () => Promise<void>,
  * }} DeviceParts
@@ -283,6 +284,19 @@ export class PreviewDevice {
   /** Makes the launcher's next launch fail. */
   failNextLaunch() {
     this.parts.urlLauncher.failNextLaunch();
+  }
+
+  /**
+   * The files the phone has saved in its Downloads, oldest first: the name each has there, its
+   * size in bytes, its type, and the URL it came from.
+   */
+  downloads() {
+    return this.parts.downloads.downloads();
+  }
+
+  /** The folder that holds the phone's Downloads. */
+  downloadsFolder() {
+    return this.parts.downloads.folder;
   }
 
   /** Ends the device. */

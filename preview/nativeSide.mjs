@@ -7,8 +7,10 @@
 // what it sets up in each process of the app page before the process goes on. What a service
 // sends the app page, it sends through the `emit` it is given, typed by the device's events.
 import { hasUserActivation } from './engine/activation.mjs';
+import { readPageFile } from './engine/pageFiles.mjs';
 import { createAppExit } from './services/appExit.mjs';
 import { createConnectivity } from './services/connectivity.mjs';
+import { createDownloads } from './services/downloads.mjs';
 import { createExternalLinks } from './services/externalLinks.mjs';
 import { createFileChooser } from './services/fileChooser.mjs';
 import { createLinks } from './services/links.mjs';
@@ -33,7 +35,9 @@ import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs
  *   wake: () => void,
  *   leave: () => void,
  *   note: (line: string) => void,
- * }} deps `engine` the app page's session, `leave` ends the device as the phone ends the app
+ *   downloadsFolder: string,
+ * }} deps `engine` the app page's session, `leave` ends the device as the phone ends the app,
+ *   `downloadsFolder` the phone's Downloads
  */
 export async function createNativeSide(deps) {
   const { options, engine, frames, send, chrome, wake, note } = deps;
@@ -98,6 +102,20 @@ export async function createNativeSide(deps) {
     history: engine,
     isDeviceRequest: (url) => url.startsWith(`${dialogs.api.url}?`),
   });
+  const downloads = createDownloads({
+    folder: deps.downloadsFolder,
+    isWebViewFrame: (frameId) => frames.topOf(frameId) !== null,
+    typeOf: webViews.api.downloadType,
+    readPageFile: async (frameId, url) => {
+      const session = webViews.api.sessionOf(frameId);
+      return session === undefined ? null : readPageFile(session, frameId, url);
+    },
+    report: webViews.api.onDownload,
+    showNote: (text) =>
+      void chrome.showNote(text).catch((error) => note(`note not shown: ${String(error)}`)),
+    note,
+    onChange: wake,
+  });
   const watching = [connectivity, files, webViews, dialogs];
   return {
     apis: {
@@ -111,7 +129,9 @@ export async function createNativeSide(deps) {
       externalLinks: externalLinks.api,
       dialogs: dialogs.api,
       pageApi: pageApi.api,
+      downloads: downloads.api,
     },
+    downloads,
     calls: {
       ...permissions.calls,
       ...systemBars.calls,

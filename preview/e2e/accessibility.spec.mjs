@@ -120,7 +120,7 @@ test.describe("the app's own views under axe-core", () => {
 
   test('the message bar', async ({ device }) => {
     await visit(device, '/downloads');
-    await device.storeFrame()?.locator('#unknown-scheme').click();
+    await device.storeFrame()?.locator('#album').click();
     const bar = device.page.getByRole('status');
     await expect(bar).toBeVisible();
     await expect(bar).toHaveAttribute('aria-live', 'polite');

@@ -12,8 +12,6 @@ import { atHome, expect, loaded, storePage, test, visit } from './fixtures.mjs';
 
 /** @typedef {import('./fixtures.mjs').Device} Device */
 
-const DOWNLOAD_BAR = '다운로드 링크를 열 수 없습니다: ';
-
 /** @param {Device} device */
 function frame(device) {
   const found = device.storeFrame();
@@ -108,14 +106,14 @@ test.describe('the in-app browser view', () => {
     expect(offlineView.url()).toBe(storePage('/popups'));
   });
 
-  test('a download the page starts with no tap is not handed on', async ({ device }) => {
+  test('a download the page starts with no tap is saved, and opens no view', async ({ device }) => {
     await atHome(device);
     // Sent to the app as another app's link, so that nothing taps in the app before.
     const since = device.logMark();
     await device.openLink(storePage('/auto-download'));
     await loaded(device, '/auto-download', since);
-    const bar = device.page.getByRole('status');
-    await expect(bar).toHaveText(`${DOWNLOAD_BAR}${storePage('/files/catalog.pdf')}`);
+    await expect.poll(() => device.downloads().map(({ name }) => name)).toEqual(['catalog.pdf']);
+    await expect(device.page.getByRole('status')).toHaveCount(0);
     expect(device.launches()).toEqual([]);
     expect(views(device)).toEqual([]);
   });

@@ -72,8 +72,10 @@ export async function watchBrowserViews({ browserEngine, appEngine, appFrameId, 
      */
     async open(url, setUp) {
       const { bounds } = await appEngine.send('Browser.getWindowForTarget');
-      const { left = 0, top = 0, width = SCREEN.width, height = SCREEN.height } = bounds;
-      const features = `popup,noopener,left=${left},top=${top},width=${width},height=${height}`;
+      const { left = 0, top = 0 } = bounds;
+      // A window's features give the size of its page, which is the phone's screen; the app's
+      // window around its own is a little larger.
+      const features = `popup,noopener,left=${left},top=${top},width=${SCREEN.width},height=${SCREEN.height}`;
       const { executionContextId } = await appEngine.send('Page.createIsolatedWorld', {
         frameId: appFrameId,
         worldName: OPEN_WORLD,

@@ -9,6 +9,14 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 export const SCREEN = { width: 412, height: 915 };
+// A common phone's panel, 1080 × 2400 pixels at 2.625 (the engine rounds the screen up to
+// 412 × 915), so that pictures and text are drawn with a phone's pixels and a page's `srcset`
+// and resolution queries choose as on one. Headless, the engine's own screen is the phone's, in
+// every process: the driver's emulation reaches only the page's own process, and a store frame
+// in a process of its own would keep the engine's default screen (800 × 600 at 1). In a window
+// the desktop's screen and density hold, so that the phone's 412 × 915 fits on any desktop.
+const PIXEL_RATIO = 2.625;
+const HEADLESS_SCREEN = `--screen-info={1080x2400 devicePixelRatio=${PIXEL_RATIO}}`;
 // What the app window shows until the device has set up the app page: a black screen.
 const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
 // The engine takes only the last --enable-features it is given, and the driver passes one of its
@@ -17,7 +25,9 @@ const DRIVER_FEATURES = ['CDPScreenshotNewSurface', 'SkipListAccountsWithoutGaia
 // On a phone the web view's renderer is a process of its own, so a busy or blocked store page
 // never freezes the app. Chromium shares one process between the frames of a site, ports
 // ignored, and the app page lives on the store's site: each origin gets a process of its own.
-const DEVICE_FEATURES = ['OriginKeyedProcessesByDefault'];
+// A phone's web view draws its scroll bars over the page, which gets the screen's whole width;
+// Chromium's desktop bar would take 15 px of it beside the page.
+const DEVICE_FEATURES = ['OriginKeyedProcessesByDefault', 'OverlayScrollbar'];
 const SESSION_COOKIES_FILE = 'device-session-cookies.json';
 // An engine that went down while closing may still be writing its profile for a moment.
 const PROFILE_REMOVAL_RETRIES = 10;
@@ -43,21 +53,24 @@ export async function launchEngine({ headless, profileDir }) {
       `--enable-features=${[...DRIVER_FEATURES, ...DEVICE_FEATURES].join(',')}`,
       // A window like a phone's screen: no tabs, no address bar, nothing beside the app.
       ...(headless
-        ? []
+        ? [HEADLESS_SCREEN]
         : [`--app=${APP_WINDOW_START}`, '--hide-crash-restore-bubble', '--test-type']),
       `--window-size=${SCREEN.width},${SCREEN.height}`,
     ],
     // In a window the page is the window; headless, the viewport is the phone's screen.
     viewport: headless ? SCREEN : null,
+    ...(headless ? { deviceScaleFactor: PIXEL_RATIO } : {}),
     // The app window is the one window; Playwright would add a tab of its own. The driver also
     // turns the popup blocker off, which a phone's browser keeps on: a page in the in-app
-    // browser view opens windows only on a tap. And it turns off the engine's limit on a
-    // frame's navigations, which a phone's web view keeps: 200 in 10 s, fragments and History
+    // browser view opens windows only on a tap. Headless it hides every scroll bar, where a
+    // phone shows its own over the page while it scrolls. And it turns off the engine's limit on
+    // a frame's navigations, which a phone's web view keeps: 200 in 10 s, fragments and History
     // API routes included, the rest dropped (blink's NavigationRateLimiter,
     // navigation_rate_limiter.cc, on unless --disable-ipc-flooding-protection).
     ignoreDefaultArgs: [
       'about:blank',
       '--disable-popup-blocking',
+      '--hide-scrollbars',
       '--disable-ipc-flooding-protection',
     ],
   });

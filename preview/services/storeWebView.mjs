@@ -348,12 +348,20 @@ class WebViewHost {
   }
 
   /**
-   * A download the engine is about to begin in a frame of the page. The app hands the URL to
-   * the system; the engine's own download never runs (the device denies them all).
-   * @param {{ frameId: string, url: string, suggestedFilename: string }} download
+   * The type a download's answer gave it, or its data URL names.
+   * @param {string} url
    */
-  onDownload({ frameId, url, suggestedFilename }) {
-    const attachmentType = this.attachmentTypes.get(url);
+  downloadType(url) {
+    return mimeTypeOf(url) ?? this.attachmentTypes.get(url);
+  }
+
+  /**
+   * A download the engine has begun in a frame of the page, with the name the phone saves it
+   * under when it does; the app hands on one it does not.
+   * @param {{ frameId: string, url: string, suggestedFilename: string, savedAs?: string }} download
+   */
+  onDownload({ frameId, url, suggestedFilename, savedAs }) {
+    const mimeType = this.downloadType(url);
     this.attachmentTypes.delete(url);
     const webViewFrameId = this.frames.topOf(frameId);
     if (webViewFrameId === null) {
@@ -365,7 +373,8 @@ class WebViewHost {
         viewId: record.id,
         url,
         suggestedFilename,
-        mimeType: mimeTypeOf(url) ?? attachmentType,
+        mimeType,
+        ...(savedAs === undefined ? {} : { savedAs }),
       }),
     );
   }
@@ -544,6 +553,13 @@ export function createStoreWebView(deps) {
       onAnswered: (request, response) => host.onAnswered(request, response),
       /** @param {Parameters<WebViewHost['onDownload']>[0]} download */
       onDownload: (download) => host.onDownload(download),
+      /** @param {string} url */
+      downloadType: (url) => host.downloadType(url),
+      /**
+       * The session of the process that shows frame `frameId`, once the host knows it.
+       * @param {string} frameId
+       */
+      sessionOf: (frameId) => host.worlds.get(frameId)?.session,
     },
   };
 }

@@ -12,6 +12,25 @@ const REGION = 'region';
 
 /** @typedef {{ status: number, headers: Record<string, string | string[]>, body: string }} Answer */
 
+/**
+ * A file the shopper's browser saves rather than shows.
+ * @param {string} type
+ * @param {string} name in ASCII; `utf8Name` the name in full
+ * @param {string} utf8Name
+ * @param {string} body
+ * @returns {Answer}
+ */
+function attachment(type, name, utf8Name, body) {
+  return {
+    status: 200,
+    headers: {
+      'content-type': type,
+      'content-disposition': `attachment; filename="${name}"; filename*=UTF-8''${encodeURIComponent(utf8Name)}`,
+    },
+    body,
+  };
+}
+
 /** @param {string | undefined} header */
 function cookiesOf(header) {
   /** @type {Map<string, string>} */
@@ -62,6 +81,26 @@ export function createAccounts() {
           `${REGION}=seoul; Domain=${hostname}; Path=/; Max-Age=86400`,
         ]);
       }
+      // The shopper's own invoice, only in a logged-in session; without one, the login page.
+      case 'GET /account/invoice':
+        return user === undefined
+          ? redirect('/login', [])
+          : attachment(
+              'text/plain; charset=utf-8',
+              'invoice.txt',
+              '청구서.txt',
+              `청구서\n고객: ${user} 님\n주문: A-1001\n합계: 89,000원\n`,
+            );
+      // An export the store makes from a form's POST, which no URL can ask for again.
+      case 'POST /account/orders': {
+        const form = new URLSearchParams(request.body);
+        return attachment(
+          'text/csv; charset=utf-8',
+          'orders.csv',
+          '주문내역.csv',
+          `고객,기간,주문\n${user ?? '손님'},${form.get('period') ?? ''},A-1001\n`,
+        );
+      }
       case 'POST /logout':
         return redirect('/login', [`${SESSION}=; Path=/; Max-Age=0`]);
       case 'GET /account':
@@ -70,6 +109,11 @@ export function createAccounts() {
           `<p id="user">${user === undefined ? '로그인하지 않음' : `${user} 님`}</p>
 <p id="cart">장바구니 ${Number(cookies.get(CART) ?? 0)}개</p>
 <p id="region">지역 ${cookies.get(REGION) ?? '없음'}</p>
+<a class="item" id="invoice" href="/account/invoice">청구서 내려받기</a>
+<form method="post" action="/account/orders">
+<input type="hidden" name="period" value="2027-01">
+<button id="orders" type="submit">주문 내역 내려받기 (CSV)</button>
+</form>
 <form method="post" action="/logout"><button id="logout" type="submit">로그아웃</button></form>`,
         );
       case 'GET /cart':

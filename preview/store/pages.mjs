@@ -70,13 +70,6 @@ const PRODUCTS = [
   { id: '2', name: '가죽 지갑', price: '45,000원' },
 ];
 
-// A long download link whose scheme no app on a phone opens.
-function unknownSchemeDownload() {
-  const text = '데모 스토어 주문 내역 '.repeat(40);
-  const url = `data:text/plain;charset=utf-8,${encodeURIComponent(text)}`;
-  return url.slice(0, 2000);
-}
-
 /**
  * @param {URL} url
  * @param {{ deadOrigin: string }} options
@@ -342,7 +335,31 @@ if (location.hash === '#popup') window.open('/products/2');
         '다운로드',
         [
           link('/files/catalog.pdf', '카탈로그 내려받기 (PDF)'),
-          `<a class="item" id="unknown-scheme" download="order.txt" href="${unknownSchemeDownload()}">주문 내역 내려받기</a>`,
+          // A photo album the page puts together: too big to come through the page to be saved.
+          button(
+            'album',
+            '사진 모음 내려받기 (ZIP)',
+            "const link = document.createElement('a'); link.href = window.URL.createObjectURL(new Blob([new Uint8Array(26 * 1024 * 1024)], { type: 'application/zip' })); link.download = '사진.zip'; link.click(); setTimeout(() => window.URL.revokeObjectURL(link.href), 10000);",
+          ),
+          // A receipt the page's script makes, and a coupon written into its link.
+          button(
+            'receipt',
+            '영수증 저장',
+            "const link = document.createElement('a'); link.href = window.URL.createObjectURL(new Blob(['영수증 A-1001 89,000원'], { type: 'text/plain' })); link.download = '영수증.txt'; link.click(); setTimeout(() => window.URL.revokeObjectURL(link.href), 1000);",
+          ),
+          `<a class="item" id="coupon" download="쿠폰.txt" href="data:text/plain;charset=utf-8,${encodeURIComponent('쿠폰 SALE-10')}">쿠폰 받기</a>`,
+          // A name that would climb out of the folder, hide there, and run past what a file system takes.
+          button(
+            'hostile',
+            '이름이 이상한 파일',
+            "const link = document.createElement('a'); link.href = window.URL.createObjectURL(new Blob(['x'])); link.download = '../../.' + '숨김'.repeat(40) + '\\u0007\\u001b.txt'; link.click();",
+          ),
+          // A script that starts the same download again and again.
+          button(
+            'loop',
+            '계속 내려받기',
+            "for (let i = 0; i < 30; i++) document.getElementById('coupon').click();",
+          ),
         ].join('\n'),
       );
     case '/files/catalog.pdf':

@@ -37,6 +37,8 @@ export type DownloadStartRequest = {
   readonly contentDisposition?: string;
   readonly textEncodingName?: string;
   readonly userAgent?: string;
+  /** The name the system saves the file under; absent when it did not take the download. */
+  readonly savedAs?: string;
 };
 
 export type WebViewController = {

@@ -11,12 +11,13 @@ const PDF = 'https://shop.test/files/catalog.pdf';
 const SHORT_UNKNOWN = 'storeapp-unknown://order?id=7';
 const LONG_UNKNOWN = `storeapp-unknown://order?${'x'.repeat(1975)}`;
 
-async function download(harness: StoreScreenHarness, url: string) {
+async function download(harness: StoreScreenHarness, url: string, savedAs?: string) {
   await act(async () =>
     harness.webViews.props.onDownloadStart({
       url,
       mimeType: 'application/pdf',
       suggestedFilename: 'a.pdf',
+      ...(savedAs === undefined ? {} : { savedAs }),
     }),
   );
   await harness.settle();
@@ -33,6 +34,32 @@ function flagsOf(harness: StoreScreenHarness) {
 }
 
 describe('download hand-off', () => {
+  it.each`
+    kind                       | url
+    ${'a web file'}            | ${PDF}
+    ${'a file the page made'}  | ${'blob:https://shop.test/4a1c'}
+    ${'a file in its own URL'} | ${'data:text/plain,%EA%B0%80'}
+  `(
+    'leaves $kind the system has saved to the system, with a line and nothing else',
+    async ({ url }) => {
+      const harness = await renderStoreScreen();
+      await harness.created();
+      const flags = flagsOf(harness);
+      const lines = harness.log.length;
+      await download(harness, url, '영수증 (1).pdf');
+      expect(harness.services.urlLauncher.canLaunch).not.toHaveBeenCalled();
+      expect(harness.services.urlLauncher.launch).not.toHaveBeenCalled();
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(flagsOf(harness)).toEqual(flags);
+      expect(harness.log.slice(lines)).toEqual([
+        {
+          level: 'debug',
+          text: `_onDownloadStart: saved by the system as 영수증 (1).pdf, url = ${url}`,
+        },
+      ]);
+    },
+  );
+
   it('launches a URL that some app can open, and shows no bar', async () => {
     const harness = await renderStoreScreen();
     await harness.created();

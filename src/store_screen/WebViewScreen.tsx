@@ -453,7 +453,13 @@ export class WebViewScreen extends Component<Props> {
 
   // Download hand-off
 
+  // A download the system has taken is saved with the page's session and told of by the
+  // system's own notification; one it has not is handed on by its URL.
   private readonly _onDownloadStart = (request: DownloadStartRequest): void => {
+    if (request.savedAs !== undefined) {
+      this._logger.debug(logLines.downloadSaved(request.savedAs, request.url));
+      return;
+    }
     void this._handOffDownload(request.url);
   };
 

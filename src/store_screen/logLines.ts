@@ -33,12 +33,13 @@ export const LINE_14 = '_showExitDialog: start';
 const LINE_15 = '_showExitDialog: getUrl successful, url: ';
 const LINE_16 = '_showExitDialog: getUrl failed or timed out: ';
 export const LINE_17 = '_showExitDialog: dialog closed, _isExitDialogVisible = false';
-// The screen's own: a URL text that is no URI, the retry's answer, a failed launcher, a lost
-// renderer.
+// The screen's own: a URL text that is no URI, the retry's answer, a failed launcher, a
+// download the system saved, a lost renderer.
 const HOME_URL_UNPARSABLE = '_isHomePageUrl: not a URI, taken as no home page: ';
 const RETRY_SET = 'setState _hasConnection in retry: ';
 const RETRY_UNANSWERED = 'Retry: the current connections are unknown: ';
 const DOWNLOAD_FAILED = '_handOffDownload: the URL launcher failed, url = ';
+const DOWNLOAD_SAVED = '_onDownloadStart: saved by the system as ';
 const RENDER_PROCESS_GONE = 'onRenderProcessGone: a new web view loads the home page, didCrash = ';
 const RENDER_PROCESS_GONE_AGAIN = `onRenderProcessGone: lost again within ${RENDERER_LOSS_SPAN_MS / 1000} s, the offline view stands in, didCrash = `;
 
@@ -94,6 +95,8 @@ export const logLines = {
   retryUnanswered: (failure: unknown) => `${RETRY_UNANSWERED}${failureText(failure)}`,
   downloadFailed: (url: string, failure: unknown) =>
     `${DOWNLOAD_FAILED}${loggedText(url)}${ERROR}${loggedText(failureText(failure))}`,
+  downloadSaved: (name: string, url: string) =>
+    `${DOWNLOAD_SAVED}${loggedText(name)}${URL}${loggedText(url)}`,
   renderProcessGone: (didCrash: boolean) => `${RENDER_PROCESS_GONE}${didCrash}`,
   renderProcessGoneAgain: (didCrash: boolean) => `${RENDER_PROCESS_GONE_AGAIN}${didCrash}`,
 };

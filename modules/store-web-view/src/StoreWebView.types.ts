@@ -52,6 +52,11 @@ export type DownloadStartPayload = {
   readonly contentLength?: number;
   readonly contentDisposition?: string;
   readonly userAgent?: string;
+  /**
+   * The name the phone saves the file under in its Downloads, whose notification then tells of
+   * it; absent when the system did not take the download.
+   */
+  readonly savedAs?: string;
 };
 export type RenderProcessGonePayload = { readonly didCrash: boolean };
 

@@ -6,7 +6,6 @@ import android.content.MutableContextWrapper
 import android.os.Handler
 import android.os.Looper
 import android.util.Log
-import android.webkit.URLUtil
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewOutcomeReceiver
 import androidx.webkit.WebViewStartUpConfig
@@ -27,22 +26,6 @@ internal interface PageEvents {
   fun pageCommitVisible()
   fun renderProcessGone(didCrash: Boolean)
 }
-
-/** The download listener of a store page, reporting to `events`. */
-internal fun downloadListener(events: PageEvents) =
-  android.webkit.DownloadListener { downloadUrl, userAgent, contentDisposition, mimeType, length ->
-    events.onDownloadStart(
-      withoutAbsent(
-        "url" to downloadUrl,
-        "userAgent" to userAgent,
-        "contentDisposition" to contentDisposition,
-        "mimeType" to mimeType,
-        "suggestedFilename" to URLUtil.guessFileName(downloadUrl, contentDisposition, mimeType),
-        // The engine reports -1 when the size is unknown.
-        "contentLength" to length.takeIf { it >= 0 }?.toDouble()
-      )
-    )
-  }
 
 /**
  * The store's first page, loaded behind the splash in a WebView that the store screen's first
@@ -201,7 +184,7 @@ internal object PagePreload {
       StoreWebViewClient(page, settings.disableDefaultErrorPage, page.handOffs)
     webView.webChromeClient = page.chromeClient
     EngineLifecycle.started(webView)
-    if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page))
+    if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page, webView))
     StorePageApi.install(webView)
     waiting = page
     webView.loadUrl(url)

@@ -89,7 +89,7 @@ class StoreWebView(context: Context, appContext: AppContext) :
       val chrome = StoreWebChromeClient { appContext.currentActivity }
       chromeClient = chrome
       page.webChromeClient = chrome
-      if (config.useOnDownloadStart) page.setDownloadListener(downloadListener(this))
+      if (config.useOnDownloadStart) page.setDownloadListener(downloadListener(this, page))
       StorePageApi.install(page)
     } else {
       chromeClient = preloaded.chromeClient
