@@ -61,8 +61,11 @@ export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() 
       #device-nav small { position: absolute; right: 8px; color: #888; font: 10px sans-serif; }`;
     document.head.append(style);
 
-    const status = document.createElement('div');
+    // The phone's own bar, a landmark of its own beside the app's content, as the navigation
+    // bar is.
+    const status = document.createElement('header');
     status.id = 'device-status';
+    status.setAttribute('aria-label', '상태 표시줄');
     const clock = document.createElement('time');
     const icons = document.createElement('span');
     icons.className = 'icons';

@@ -44,10 +44,10 @@ const CASES = [
   {
     mismatch: 'a payload key left out of the contract',
     file: 'contract:StoreWebView.types.ts',
-    from: '  readonly isRedirect?: boolean;\n',
+    from: '  readonly method?: string;\n',
     to: '',
     reported: [
-      'view StoreWebView: onReceivedError.request: payload key "isRedirect" in Kotlin, not in the contract',
+      'view StoreWebView: onReceivedError.request: payload key "method" in Kotlin, not in the contract',
     ],
   },
   {

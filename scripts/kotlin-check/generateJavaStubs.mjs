@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import ts from 'typescript';
 
 import { typeParameterNames } from './androidApi.mjs';
-import { REAL_TYPES } from './realTypes.mjs';
+import { REAL_INTERFACES, REAL_TYPES } from './realTypes.mjs';
 
 /** @typedef {import('./androidApi.mjs').ApiClass} ApiClass */
 /** @typedef {import('./androidApi.mjs').ApiMember} ApiMember */
@@ -342,9 +342,12 @@ function emitClass(entry, indent, nested, api) {
   const extended = heritage(node, ts.SyntaxKind.ExtendsKeyword).filter(
     (type) => type !== 'java.lang.Object',
   );
-  const implemented = heritage(node, ts.SyntaxKind.ImplementsKeyword).filter(
-    (type) => type !== 'java.lang.annotation.Annotation',
-  );
+  const implemented = [
+    ...heritage(node, ts.SyntaxKind.ImplementsKeyword).filter(
+      (type) => type !== 'java.lang.annotation.Annotation',
+    ),
+    ...(REAL_INTERFACES[fqn] ?? []),
+  ];
   const isAbstract = node.modifiers?.some((m) => m.kind === ts.SyntaxKind.AbstractKeyword);
   const prefix = `public ${nested ? 'static ' : ''}`;
 

@@ -17,3 +17,11 @@ export const REAL_TYPES = {
     varargs: true,
   },
 };
+
+// The declarations leave out some interfaces a class implements; these are its real ones, from
+// the same reference. Keep it to classes the module hands on as such an interface.
+/** @type {Record<string, string[]>} */
+export const REAL_INTERFACES = {
+  // Intent.putExtra(String, Parcelable) takes MediaStore.EXTRA_OUTPUT's content URI.
+  'android.net.Uri': ['android.os.Parcelable', 'java.lang.Comparable<android.net.Uri>'],
+};

@@ -18,8 +18,10 @@ export const STORE_WEB_VIEW_SETTINGS: WebViewSettings = {
   databaseEnabled: true,
   saveFormData: true,
   thirdPartyCookiesEnabled: true,
-  allowFileAccess: true,
-  allowContentAccess: true,
+  // The store is https pages only, and file inputs go through the system's picker: the web view
+  // opens no file: or content: URL itself.
+  allowFileAccess: false,
+  allowContentAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   useWideViewPort: true,

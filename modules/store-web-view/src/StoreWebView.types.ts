@@ -10,11 +10,8 @@ export type NativeEvent<T> = { readonly nativeEvent: T };
 export type NativeWebResourceRequest = {
   readonly url: string;
   readonly method?: string;
-  readonly headers?: Readonly<Record<string, string>>;
   /** True for the web view's own document, false for its sub-resources and inner frames. */
   readonly isForMainFrame: boolean;
-  readonly isRedirect?: boolean;
-  readonly hasGesture?: boolean;
 };
 
 export type LoadStopPayload = {

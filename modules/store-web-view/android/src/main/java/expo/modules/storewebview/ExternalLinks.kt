@@ -2,8 +2,10 @@ package expo.modules.storewebview
 
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageManager
 import android.net.Uri
 import android.util.Log
+import expo.modules.storewebview.decisions.Launches
 import expo.modules.storewebview.decisions.LinkAction
 
 /**
@@ -19,16 +21,27 @@ internal object ExternalLinks {
    * when no app takes it and it has a web fallback; null otherwise.
    */
   fun open(context: Context, url: String, handOff: LinkAction.HandOff): String? {
-    if (handOff.target != null) {
+    val intent = handOff.target?.let { target ->
       // A plain app link is its own target. An intent: is started as Android parses it, with
       // its action, type and extras; Links has read its text by the same rules already.
-      val intent =
-        if (handOff.target == url) Intent(Intent.ACTION_VIEW, Uri.parse(url)) else parse(url)
-      if (intent != null && start(context, browsable(intent))) return null
-    }
+      if (target == url) Intent(Intent.ACTION_VIEW, Uri.parse(url)) else parse(url)
+    }?.let(::browsable)
+    val own = context.packageName
+    val ownApp = intent != null && Launches.opensOwnApp(intent.`package`, resolvedPackage(context, intent), own)
+    if (ownApp) Log.w(TAG, "A link into the app itself, not started")
+    if (intent != null && !ownApp && start(context, intent)) return null
     if (handOff.fallback != null) return handOff.fallback
-    handOff.market?.let { start(context, browsable(Intent(Intent.ACTION_VIEW, Uri.parse(it)))) }
+    if (!ownApp) handOff.market?.let { start(context, browsable(Intent(Intent.ACTION_VIEW, Uri.parse(it)))) }
     return null
+  }
+
+  // The activity the system would start. Package visibility (Android 11+) hides most other apps
+  // from the answer, never the app's own activities (developer.android.com, "Package
+  // visibility": an app can always see itself), which is all it is asked for here.
+  private fun resolvedPackage(context: Context, intent: Intent): String? = try {
+    context.packageManager.resolveActivity(intent, PackageManager.MATCH_DEFAULT_ONLY)?.activityInfo?.packageName
+  } catch (error: RuntimeException) {
+    null
   }
 
   // AOSP's parser throws more than its documented URISyntaxException: Integer.decode on
@@ -45,8 +58,8 @@ internal object ExternalLinks {
     component = null
     selector = null
     addCategory(Intent.CATEGORY_BROWSABLE)
-    // The context may be the application's, which has no task of its own to start in.
-    addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    // Intent.setFlags replaces the launchFlags= the page wrote (Launches).
+    flags = Launches.flags(flags)
   }
 
   // Starting needs no package visibility, where asking first would. Besides

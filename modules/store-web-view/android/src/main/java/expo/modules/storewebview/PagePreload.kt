@@ -13,6 +13,9 @@ import androidx.webkit.WebViewStartUpResult
 import androidx.webkit.WebViewStartupException
 import expo.modules.storewebview.decisions.HandOffs
 import expo.modules.storewebview.decisions.HeldEvents
+import expo.modules.storewebview.decisions.PullAnswer
+import expo.modules.storewebview.decisions.StartUpOnce
+import java.util.concurrent.Executor
 import java.util.concurrent.Executors
 
 /** What a page's WebView reports; a StoreWebView sends it to the app, a preload holds it. */
@@ -39,11 +42,17 @@ internal class PreloadedPage(
 ) : PageEvents {
   private val events = HeldEvents<(PageEvents) -> Unit>()
   private var target: PageEvents? = null
-  private var goneWithCrash: Boolean? = null
   private var visible = false
 
   /** The page's hand-offs to other apps, which go on counting once a view takes it. */
   val handOffs = HandOffs()
+
+  /** The page's pull answer, whose bridge is in the page from its first load on. */
+  val pullAnswer = PullAnswer()
+
+  /** Whether the page's renderer has died before a view took it (HeldEvents). */
+  val rendererGone: Boolean
+    get() = events.rendererGone
 
   // A page not yet on screen has no activity to show a dialog over: its dialogs are cancelled.
   val chromeClient = StoreWebChromeClient { if (events.onScreen) activity() else null }
@@ -72,7 +81,7 @@ internal class PreloadedPage(
 
   override fun renderProcessGone(didCrash: Boolean) {
     val view = target
-    if (view != null) view.renderProcessGone(didCrash) else goneWithCrash = didCrash
+    if (view != null) view.renderProcessGone(didCrash) else events.rendererLost()
   }
 
   /**
@@ -85,7 +94,6 @@ internal class PreloadedPage(
     target = view
     events.adopted()
     if (visible) view.pageCommitVisible()
-    goneWithCrash?.let { view.renderProcessGone(it) }
     handOverNext()
   }
 
@@ -102,6 +110,7 @@ internal class PreloadedPage(
     target = null
     events.clear()
     chromeClient.dismissAll()
+    FileChooser.viewGone(webView)
     webView.stopLoading()
     webView.setDownloadListener(null)
     webView.destroy()
@@ -131,12 +140,28 @@ internal object PagePreload {
   ) {
     if (starting != null || waiting != null) return
     starting = id
-    val executor = Executors.newSingleThreadExecutor()
+    val pool = Executors.newSingleThreadExecutor()
+    val startUp = StartUpOnce()
     val makeWebView = {
-      executor.shutdown()
+      pool.shutdown()
       if (starting == id) {
         starting = null
         create(appContext, id, url, settings, activity)
+      }
+    }
+    val end = { if (startUp.end()) mainThread.post(makeWebView) }
+    // androidx runs its start-up task on this executor; whatever it throws would reach the
+    // pool thread's uncaught-exception handler, which ends the app (Thread's documentation:
+    // the default handler of an Android app kills the process). Caught, the WebView is made as
+    // if the start-up had failed: the engine then starts when the WebView is made.
+    val executor = Executor { task ->
+      pool.execute {
+        try {
+          task.run()
+        } catch (error: Throwable) {
+          Log.e(TAG, "WebView start-up threw; the WebView starts when it is made", error)
+          end()
+        }
       }
     }
     try {
@@ -146,18 +171,19 @@ internal object PagePreload {
         object : WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> {
           // The receiver's thread is not documented; the WebView is made on the UI thread.
           override fun onResult(result: WebViewStartUpResult) {
-            mainThread.post(makeWebView)
+            end()
           }
 
           override fun onError(error: WebViewStartupException) {
             Log.e(TAG, "WebView start-up failed; the WebView starts when it is made", error)
-            mainThread.post(makeWebView)
+            end()
           }
         }
       )
-    } catch (error: RuntimeException) {
+    } catch (error: Throwable) {
+      // Also a LinkageError, when the installed androidx has no such start-up.
       Log.e(TAG, "WebView start-up not begun", error)
-      makeWebView()
+      if (startUp.end()) makeWebView()
     }
   }
 
@@ -185,17 +211,24 @@ internal object PagePreload {
     webView.webChromeClient = page.chromeClient
     EngineLifecycle.started(webView)
     if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page, webView))
+    ScrollBridge(page.pullAnswer).install(webView, url)
     StorePageApi.install(webView)
     waiting = page
     webView.loadUrl(url)
   }
 
-  /** The page preloaded as `id`, once; null when it never came or has gone. */
+  /**
+   * The page preloaded as `id`, once; null when it never came or has gone. A page whose
+   * renderer died is destroyed here instead (a WebView whose render process is gone can only be
+   * destroyed: WebViewClient.onRenderProcessGone's documentation): the view makes its own.
+   */
   fun take(id: String): PreloadedPage? {
     if (starting == id) starting = null
     val page = waiting?.takeIf { it.id == id } ?: return null
     waiting = null
-    return page
+    if (!page.rendererGone) return page
+    page.destroy()
+    return null
   }
 
   fun discard(id: String) {

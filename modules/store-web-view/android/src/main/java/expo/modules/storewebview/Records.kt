@@ -23,8 +23,8 @@ class WebViewSettingsRecord : Record {
   @Field val databaseEnabled: Boolean = true
   @Field val saveFormData: Boolean = true
   @Field val thirdPartyCookiesEnabled: Boolean = true
-  @Field val allowFileAccess: Boolean = true
-  @Field val allowContentAccess: Boolean = true
+  @Field val allowFileAccess: Boolean = false
+  @Field val allowContentAccess: Boolean = false
   @Field val allowFileAccessFromFileURLs: Boolean = false
   @Field val allowUniversalAccessFromFileURLs: Boolean = false
   @Field val useWideViewPort: Boolean = true

@@ -9,6 +9,7 @@ import android.os.Build
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.storewebview.decisions.ConnectionKinds
+import expo.modules.storewebview.decisions.KindsReport
 import expo.modules.storewebview.decisions.NetworkState
 import expo.modules.storewebview.decisions.Transport
 import java.util.concurrent.ConcurrentHashMap
@@ -20,6 +21,7 @@ import java.util.concurrent.ConcurrentHashMap
 class StoreConnectivityModule : Module() {
   private val networks = ConcurrentHashMap<Network, NetworkCapabilities>()
   private var manager: ConnectivityManager? = null
+  private val sent = KindsReport()
 
   private val callback = object : ConnectivityManager.NetworkCallback() {
     // From Android 8 on, onCapabilitiesChanged always follows onAvailable, and the docs forbid
@@ -63,7 +65,8 @@ class StoreConnectivityModule : Module() {
   }
 
   private fun report() {
-    sendEvent(CHANGE_EVENT, mapOf("kinds" to kinds()))
+    val kinds = kinds()
+    if (sent.changed(kinds)) sendEvent(CHANGE_EVENT, mapOf("kinds" to kinds))
   }
 
   override fun definition() = ModuleDefinition {

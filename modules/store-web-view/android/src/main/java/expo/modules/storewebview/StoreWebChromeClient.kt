@@ -11,6 +11,8 @@ import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
 import android.webkit.WebView
 import android.widget.EditText
+import expo.modules.storewebview.decisions.DialogAnswer
+import expo.modules.storewebview.decisions.ScriptDialog
 
 /**
  * What a page asks of the app around it: script dialogs, shown with the page's message and
@@ -47,16 +49,17 @@ internal class StoreWebChromeClient(private val activity: () -> Activity?) : Web
       return true
     }
     val input = EditText(host).apply { setText(defaultValue.orEmpty()) }
-    val answer = Once()
-    val dialog = AlertDialog.Builder(host)
-      .setMessage(message.orEmpty())
-      .setView(input)
-      .setPositiveButton(OK) { _, _ -> answer { result.confirm(input.text.toString()) } }
-      .setNegativeButton(CANCEL) { _, _ -> answer { result.cancel() } }
-      .setOnCancelListener { answer { result.cancel() } }
-      .create()
-    track(dialog, answer) { result.cancel() }
-    dialog.show()
+    val dialog = ScriptDialog(cancellable = true) {
+      if (it == DialogAnswer.CONFIRM) result.confirm(input.text.toString()) else result.cancel()
+    }
+    show(
+      AlertDialog.Builder(host)
+        .setMessage(message.orEmpty())
+        .setView(input)
+        .setPositiveButton(OK) { _, _ -> dialog.ok() }
+        .setNegativeButton(CANCEL) { _, _ -> dialog.cancelButton() },
+      dialog
+    )
     return true
   }
 
@@ -64,7 +67,7 @@ internal class StoreWebChromeClient(private val activity: () -> Activity?) : Web
     webView: WebView,
     filePathCallback: ValueCallback<Array<Uri>>,
     fileChooserParams: FileChooserParams
-  ): Boolean = FileChooser.open(activity(), filePathCallback, fileChooserParams)
+  ): Boolean = FileChooser.open(webView, activity(), filePathCallback, fileChooserParams)
 
   override fun onGeolocationPermissionsShowPrompt(
     origin: String,
@@ -86,49 +89,41 @@ internal class StoreWebChromeClient(private val activity: () -> Activity?) : Web
     }
   }
 
-  // Every dialog ends in exactly one answer to the page: OK, cancel, or cancel when it cannot
-  // be shown, is dismissed, or its page goes.
+  // Every dialog ends in exactly one answer to the page (ScriptDialog): OK, cancel, or cancel
+  // when it cannot be shown or its page goes.
   private fun show(message: String?, result: JsResult, cancellable: Boolean): Boolean {
     val host = usableActivity()
     if (host == null) {
       result.cancel()
       return true
     }
-    val answer = Once()
+    val dialog = ScriptDialog(cancellable) {
+      if (it == DialogAnswer.CONFIRM) result.confirm() else result.cancel()
+    }
     val builder = AlertDialog.Builder(host)
       .setMessage(message.orEmpty())
-      .setPositiveButton(OK) { _, _ -> answer { result.confirm() } }
-    if (cancellable) {
-      builder.setNegativeButton(CANCEL) { _, _ -> answer { result.cancel() } }
-      builder.setOnCancelListener { answer { result.cancel() } }
-    } else {
-      builder.setOnCancelListener { answer { result.confirm() } }
-    }
-    val dialog = builder.create()
-    track(dialog, answer) { result.cancel() }
-    dialog.show()
+      .setPositiveButton(OK) { _, _ -> dialog.ok() }
+    if (cancellable) builder.setNegativeButton(CANCEL) { _, _ -> dialog.cancelButton() }
+    show(builder, dialog)
     return true
   }
 
-  private fun track(dialog: Dialog, answer: Once, onPageGone: () -> Unit) {
-    open[dialog] = { answer(onPageGone) }
-    dialog.setOnDismissListener { open.remove(dialog) }
+  // Dialog.setOnDismissListener: called however the window goes, after a button's own listener
+  // (AlertController's ButtonHandler dismisses after the click), so only a dialog left without
+  // a choice answers there.
+  private fun show(builder: AlertDialog.Builder, dialog: ScriptDialog) {
+    val window = builder.setOnCancelListener { dialog.cancelled() }.create()
+    open[window] = dialog::pageGone
+    window.setOnDismissListener {
+      open.remove(window)
+      dialog.dismissed()
+    }
+    window.show()
   }
 
   // A window shown over a finishing or destroyed activity throws BadTokenException or leaks.
   private fun usableActivity(): Activity? =
     activity()?.takeUnless { it.isFinishing || it.isDestroyed }
-
-  /** Runs only the first answer given to it. */
-  private class Once {
-    private var answered = false
-
-    operator fun invoke(answer: () -> Unit) {
-      if (answered) return
-      answered = true
-      answer()
-    }
-  }
 
   private companion object {
     const val OK = "확인"

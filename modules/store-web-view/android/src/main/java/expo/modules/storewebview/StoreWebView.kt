@@ -10,11 +10,14 @@ import android.view.View
 import android.view.ViewGroup
 import android.view.accessibility.AccessibilityNodeInfo
 import android.webkit.WebView
+import androidx.core.view.ViewCompat
+import androidx.core.view.WindowInsetsCompat
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
 import expo.modules.storewebview.decisions.HandOffs
+import expo.modules.storewebview.decisions.KeyboardInset
 import expo.modules.storewebview.decisions.PullAnswer
 import kotlin.math.roundToInt
 
@@ -42,8 +45,8 @@ class StoreWebView(context: Context, appContext: AppContext) :
   private var creationFailure: RuntimeException? = null
   private var webView: ScrollLockableWebView? = null
   private val refreshLayout = SwipeRefreshLayout(context)
-  private val pullAnswer = PullAnswer()
-  private val scrollBridge = ScrollBridge(pullAnswer)
+  // A preloaded page brings its own, whose bridge was in the page before its load began.
+  private var pullAnswer = PullAnswer()
   private var chromeClient: StoreWebChromeClient? = null
   private var handOffs: HandOffs? = null
   private var started = false
@@ -57,6 +60,41 @@ class StoreWebView(context: Context, appContext: AppContext) :
       val page = webView ?: return@setOnChildScrollUpCallback false
       pullAnswer.canChildScrollUp(page.scrollY, SystemClock.uptimeMillis())
     }
+    // The keyboard's insets (WindowInsetsCompat.Type.ime(), which androidx gives back to API 21:
+    // from the root view's insets before API 30) reach this view on every level; an edge-to-edge
+    // window is not resized for the keyboard, so the view gives up what it covers itself, and the
+    // engine scrolls its focused field into the smaller viewport (Chromium's ImeAdapter scrolls
+    // the focused editable into view when the keyboard shows).
+    ViewCompat.setOnApplyWindowInsetsListener(this) { _, insets ->
+      fitAboveKeyboard(insets.getInsets(WindowInsetsCompat.Type.ime()).bottom)
+      insets
+    }
+  }
+
+  private var keyboardBottom = 0
+
+  private fun fitAboveKeyboard(imeBottom: Int) {
+    keyboardBottom = imeBottom
+    val window = rootView
+    val location = IntArray(2)
+    getLocationInWindow(location)
+    val covered = KeyboardInset.covered(imeBottom, window.height, location[1] + height)
+    if (covered == paddingBottom) return
+    setPadding(paddingLeft, paddingTop, paddingRight, covered)
+    // React Native lays out only this view; its native children are laid out here.
+    measureAndLayout()
+  }
+
+  // A view attached after the window's last dispatch of insets would wait for the next change.
+  override fun onAttachedToWindow() {
+    super.onAttachedToWindow()
+    ViewCompat.requestApplyInsets(this)
+  }
+
+  // Insets come when they change, not when React Native moves or resizes the view under them.
+  override fun onSizeChanged(width: Int, height: Int, oldWidth: Int, oldHeight: Int) {
+    super.onSizeChanged(width, height, oldWidth, oldHeight)
+    if (keyboardBottom > 0) post { fitAboveKeyboard(keyboardBottom) }
   }
 
   // This view is the refresh layout's parent: each event passes here before the layout asks.
@@ -90,12 +128,13 @@ class StoreWebView(context: Context, appContext: AppContext) :
       chromeClient = chrome
       page.webChromeClient = chrome
       if (config.useOnDownloadStart) page.setDownloadListener(downloadListener(this, page))
+      ScrollBridge(pullAnswer).install(page, url)
       StorePageApi.install(page)
     } else {
       chromeClient = preloaded.chromeClient
       handOffs = preloaded.handOffs
+      pullAnswer = preloaded.pullAnswer
     }
-    scrollBridge.install(page)
     EngineLifecycle.started(page)
     live.add(this)
     onCreated(emptyMap())
@@ -214,6 +253,7 @@ class StoreWebView(context: Context, appContext: AppContext) :
     // A dialog the page opened has no page left to answer.
     chromeClient?.dismissAll()
     val page = webView ?: return
+    FileChooser.viewGone(page)
     page.stopLoading()
     page.setDownloadListener(null)
     refreshLayout.removeView(page)

@@ -99,13 +99,13 @@ internal class StoreWebViewClient(
     return true
   }
 
-  private fun requestMap(request: WebResourceRequest): Map<String, Any?> = mapOf(
+  // What the app reads (the URL for its log line, isForMainFrame for the offline view) and the
+  // method, which the preview device reports too. A sub-resource failure comes for every image,
+  // script and beacon of a page: their headers, cookies included, stay out of the bridge.
+  private fun requestMap(request: WebResourceRequest): Map<String, Any> = withoutAbsent(
     "url" to request.url.toString(),
     "method" to request.method,
-    "headers" to request.requestHeaders,
-    "isForMainFrame" to request.isForMainFrame,
-    "isRedirect" to request.isRedirect,
-    "hasGesture" to request.hasGesture()
+    "isForMainFrame" to request.isForMainFrame
   )
 
   internal companion object {

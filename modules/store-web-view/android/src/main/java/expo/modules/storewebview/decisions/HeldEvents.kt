@@ -15,8 +15,23 @@ internal class HeldEvents<T> {
   var onScreen = false
     private set
 
+  /**
+   * Whether the page's renderer died before a view took it. Its WebView can only be destroyed
+   * (WebViewClient.onRenderProcessGone's documentation): no view takes it, and its held events,
+   * which speak of a page that is no more, go nowhere.
+   */
+  var rendererGone = false
+    private set
+
+  /** The renderer died while no view had the page. */
+  fun rendererLost() {
+    rendererGone = true
+    held.clear()
+  }
+
   /** @return whether `event` goes to the view now; otherwise it waits its turn */
   fun offer(event: T): Boolean {
+    if (rendererGone) return false
     if (onScreen && held.isEmpty()) return true
     held.addLast(event)
     return false

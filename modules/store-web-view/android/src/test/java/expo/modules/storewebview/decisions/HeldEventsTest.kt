@@ -40,4 +40,16 @@ class HeldEventsTest {
     events.adopted()
     assertNull(events.next())
   }
+
+  @Test
+  fun aPageWhoseRendererDiedBeforeTheTakeIsNeverTakenAndHoldsNothing() {
+    assertFalse(events.offer("loadStop"))
+    assertFalse(events.rendererGone)
+    events.rendererLost()
+    assertTrue(events.rendererGone)
+    assertFalse("an event of the dead page is held", events.offer("receivedError"))
+    assertFalse(events.waiting())
+    events.adopted()
+    assertEquals(emptyList<String>(), handOver())
+  }
 }
