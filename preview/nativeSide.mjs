@@ -93,7 +93,7 @@ export async function createNativeSide(deps) {
     openUrl: options.openUrl,
     emit: (payload) => send('Linking.url', payload),
   });
-  const pageApi = createPageApi();
+  const pageApi = createPageApi({ note });
   const files = createFileChooser({ headless: options.headless ?? true, onChange: wake });
   const webViews = createStoreWebView({
     frames,
@@ -116,7 +116,7 @@ export async function createNativeSide(deps) {
     note,
     onChange: wake,
   });
-  const watching = [connectivity, files, webViews, dialogs];
+  const watching = [connectivity, files, webViews, dialogs, pageApi];
   return {
     apis: {
       systemBars: systemBars.api,

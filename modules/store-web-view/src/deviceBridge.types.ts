@@ -128,6 +128,8 @@ export type DeviceBindings = {
   readonly __deviceLog: AppLogLine;
   readonly __deviceScriptDialog: ScriptDialogAnswer;
   readonly __deviceOpenExternal: { readonly url: string };
+  /** A message of a store frame to the page API, as the page's script posts it. */
+  readonly __deviceStorePage: string;
   readonly __deviceInput: DeviceInput;
 };
 

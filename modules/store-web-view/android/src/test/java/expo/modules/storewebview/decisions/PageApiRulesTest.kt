@@ -4,6 +4,8 @@ import org.junit.Assert.assertEquals
 import org.junit.Assert.assertFalse
 import org.junit.Assert.assertTrue
 import org.junit.Test
+import org.junit.runner.RunWith
+import org.junit.runners.Parameterized
 
 class PageApiRulesTest {
   @Test
@@ -74,5 +76,34 @@ class PageApiRulesTest {
     assertEquals(listOf("frame 3" to token), questions.ask("frame 3"))
     assertEquals(emptyList<Pair<String, String>>(), questions.tokenKnown(null))
     assertEquals(listOf("frame 4" to "{\"pushToken\":null}"), questions.ask("frame 4"))
+  }
+}
+
+/** The shared table of the page API: each store's origins, and the questions answered. */
+@RunWith(Parameterized::class)
+class PageApiCasesTest(
+  @Suppress("unused") private val name: String,
+  private val case: Map<String, Any?>
+) {
+  @Test
+  fun allowsTheStoresOwnOriginsAndAnswersTheirFramesOnly() {
+    @Suppress("UNCHECKED_CAST")
+    val linkHosts = case["linkHosts"] as List<String>
+    val allowed = PageApiRules.allowedOrigins(case["homeUrl"] as String, linkHosts)
+    assertEquals(case["origins"], allowed.toList())
+    @Suppress("UNCHECKED_CAST")
+    val asks = case["asks"] as List<Map<String, Any?>>
+    val expected = asks.map { "${it["message"]} from ${it["from"]}: ${it["answered"]}" }
+    val got = asks.map {
+      val answered = PageApiRules.answers(it["message"] as String?, it["from"] as String, allowed)
+      "${it["message"]} from ${it["from"]}: $answered"
+    }
+    assertEquals(expected, got)
+  }
+
+  companion object {
+    @JvmStatic
+    @Parameterized.Parameters(name = "{0}")
+    fun cases(): List<Array<Any?>> = Cases.of("pageApi.json").map { arrayOf(it["name"], it) }
   }
 }
