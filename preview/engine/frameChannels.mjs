@@ -37,6 +37,17 @@ export async function openFrameChannels(session, deps) {
   const { dialogUrl, links, webViewOf, isOnScreen, openExternal, note } = deps;
   const { isEngineUrl } = links;
   const frameOf = followContexts(session, isDefaultWorld);
+  // The hand-offs go to the launcher in the order the page asked for them, as a phone's web view
+  // offers each navigation in turn: the first answers of whether a page is on screen take a
+  // question to the app page, the later ones are at hand, and must not overtake them.
+  /** @type {Promise<unknown>} */
+  let answered = Promise.resolve();
+  /** @param {string} frameId */
+  const onScreenInTurn = (frameId) => {
+    const answer = answered.then(() => isOnScreen(frameId));
+    answered = answer.catch(() => undefined);
+    return answer;
+  };
   /**
    * Hands `url` on for `frameId`, and loads what the launcher gives instead into that frame.
    * @param {string} frameId
@@ -49,7 +60,7 @@ export async function openFrameChannels(session, deps) {
     if (webViewFrameId === null) return;
     // A page not on screen yet, behind the splash, opens no other app over it, and loads none
     // of its fallbacks either: the shopper has not seen the page that asks.
-    isOnScreen(frameId)
+    onScreenInTurn(frameId)
       .then((onScreen) => {
         if (onScreen) {
           return openExternal(url, {

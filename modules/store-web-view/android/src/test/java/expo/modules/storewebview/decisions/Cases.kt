@@ -9,11 +9,16 @@ package expo.modules.storewebview.decisions
 internal object Cases {
   /** The cases of table `name` (for example "links.json"), each a JSON object. */
   fun of(name: String): List<Map<String, Any?>> {
+    @Suppress("UNCHECKED_CAST")
+    return (expanded(table(name)["cases"]) as List<Map<String, Any?>>)
+  }
+
+  /** Table `name` whole, with what it holds beside its cases. */
+  fun table(name: String): Map<String, Any?> {
     val stream = Cases::class.java.classLoader.getResourceAsStream(name)
       ?: error("$name is not on the class path")
-    val table = Json(stream.use { it.readBytes().toString(Charsets.UTF_8) }).document()
     @Suppress("UNCHECKED_CAST")
-    return (expanded((table as Map<String, Any?>)["cases"]) as List<Map<String, Any?>>)
+    return Json(stream.use { it.readBytes().toString(Charsets.UTF_8) }).document() as Map<String, Any?>
   }
 
   // A run of one character is written ${c*n} in a table; a 70 000-character URL is no text to

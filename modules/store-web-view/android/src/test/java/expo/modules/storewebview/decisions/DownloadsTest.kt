@@ -53,17 +53,10 @@ class DownloadsTest(
   }
 
   companion object {
-    private val TABLE = DownloadsTest::class.java.classLoader.getResourceAsStream("downloads.json")
-      ?.use { TableReader(it.readBytes().toString(Charsets.UTF_8)).document() as Map<*, *> }
-      ?: error("downloads.json is not on the class path")
-
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
-    fun cases(): List<Array<Any>> = (TABLE["cases"] as List<*>).map { entry ->
-      @Suppress("UNCHECKED_CAST")
-      val case = entry as Map<String, Any?>
-      arrayOf(case["name"] as String, case)
-    }
+    fun cases(): List<Array<Any>> =
+      Cases.of("downloads.json").map { case -> arrayOf(case["name"] as String, case) }
 
     private fun strings(value: Any?): List<String> = (value as List<*>).map { it as String }
   }
@@ -73,10 +66,7 @@ class DownloadsTest(
 class DownloadLimitsTest {
   @Test
   fun theTableIsWrittenForTheAppsLimits() {
-    val limits = TableReader(
-      DownloadsTest::class.java.classLoader.getResourceAsStream("downloads.json")!!
-        .use { it.readBytes().toString(Charsets.UTF_8) }
-    ).document().let { (it as Map<*, *>)["limits"] as Map<*, *> }
+    val limits = Cases.table("downloads.json")["limits"]
     assertEquals(
       mapOf(
         "maxAtOnce" to DownloadRules.MAX_AT_ONCE.toDouble(),
@@ -121,83 +111,4 @@ private fun DownloadPath.tableName() = when (this) {
   DownloadPath.DOWNLOAD_MANAGER -> "downloadManager"
   DownloadPath.PAGE -> "page"
   DownloadPath.HAND_OFF -> "handOff"
-}
-
-/** JSON text as maps, lists, strings, doubles, booleans and nulls; Android's org.json is a stub on the JVM. */
-private class TableReader(private val text: String) {
-  private var at = 0
-
-  fun document(): Any? = value().also {
-    space()
-    check(at == text.length) { "text after the JSON value at $at" }
-  }
-
-  private fun value(): Any? {
-    space()
-    return when (val char = text[at]) {
-      '{' -> sequence('}') { string().also { expect(':') } to value() }.toMap()
-      '[' -> sequence(']') { value() }
-      '"' -> string()
-      't' -> word("true", true)
-      'f' -> word("false", false)
-      'n' -> word("null", null)
-      else -> number().also { check(char == '-' || char.isDigit()) { "unexpected $char at $at" } }
-    }
-  }
-
-  private fun <T> sequence(end: Char, item: () -> T): List<T> {
-    val found = mutableListOf<T>()
-    at += 1
-    space()
-    if (text[at] == end) return found.also { at += 1 }
-    while (true) {
-      space()
-      found += item()
-      space()
-      if (text[at] == end) return found.also { at += 1 }
-      expect(',')
-    }
-  }
-
-  private fun string(): String {
-    expect('"')
-    val out = StringBuilder()
-    while (true) {
-      when (val char = text[at++]) {
-        '"' -> return out.toString()
-        '\\' -> when (val escaped = text[at++]) {
-          'n' -> out.append('\n')
-          't' -> out.append('\t')
-          'r' -> out.append('\r')
-          'b' -> out.append('\b')
-          'f' -> out.append('\u000C')
-          'u' -> out.append(text.substring(at, at + 4).toInt(16).toChar()).also { at += 4 }
-          else -> out.append(escaped)
-        }
-        else -> out.append(char)
-      }
-    }
-  }
-
-  private fun number(): Double {
-    val start = at
-    while (at < text.length && text[at] in "+-0123456789.eE") at += 1
-    return text.substring(start, at).toDouble()
-  }
-
-  private fun word(word: String, value: Any?): Any? {
-    check(text.startsWith(word, at)) { "unexpected text at $at" }
-    at += word.length
-    return value
-  }
-
-  private fun expect(char: Char) {
-    space()
-    check(text[at] == char) { "expected $char at $at" }
-    at += 1
-  }
-
-  private fun space() {
-    while (at < text.length && text[at].isWhitespace()) at += 1
-  }
 }
