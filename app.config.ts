@@ -2,12 +2,22 @@ import type { ExpoConfig } from 'expo/config';
 
 import { readStoreSettings } from './config/buildSettings';
 import { BLACK } from './config/colors';
+import { PUSH_CHANNEL_ID } from './config/pushChannel';
 
 // Bad settings fail the build here, before anything is bundled. The home URL is required only
 // where an Android build is made (metro.config.js, plugins/withRequiredHomeUrl.js): reading the
 // config, as the build service does before it has its own environment, needs none.
 const settings = readStoreSettings(__dirname, process.env);
-const { linkHosts } = settings;
+// Push is in the build only with the owner's Firebase config file.
+const { linkHosts, push } = settings;
+
+/** Expo's notifications with the owner's icon and colour, and the app's one channel for all. */
+function pushPlugin(push: { icon: string; color: string }): [string, Record<string, string>] {
+  return [
+    'expo-notifications',
+    { icon: push.icon, color: push.color, defaultChannel: PUSH_CHANNEL_ID },
+  ];
+}
 
 const config: ExpoConfig = {
   name: settings.appName,
@@ -20,6 +30,7 @@ const config: ExpoConfig = {
   backgroundColor: BLACK,
   android: {
     package: settings.androidPackage,
+    ...(push === undefined ? {} : { googleServicesFile: push.googleServicesFile }),
     versionCode: settings.versionCode,
     adaptiveIcon: {
       foregroundImage: settings.icon.foreground,
@@ -45,7 +56,13 @@ const config: ExpoConfig = {
             },
           ],
         }),
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    // With push, the notification permission (Android 13 and later ask the shopper for it) is
+    // named here too, not only by the library's manifest, whose merge only Gradle runs.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      ...(push === undefined ? [] : ['android.permission.POST_NOTIFICATIONS']),
+    ],
     // Added by the project template, and used by nothing in this app.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -58,6 +75,7 @@ const config: ExpoConfig = {
   // Read by the app at run time, to check the links that reach it.
   extra: {
     linkHosts,
+    push: push !== undefined,
     ...(settings.easProjectId === undefined ? {} : { eas: { projectId: settings.easProjectId } }),
   },
   plugins: [
@@ -73,6 +91,8 @@ const config: ExpoConfig = {
     ['./plugins/withStoreManifest'],
     ['./plugins/withLauncherLabel'],
     ['./plugins/withReleaseSigning'],
+    ['./plugins/withPushLinking', { linked: push !== undefined }],
+    ...(push === undefined ? [] : [pushPlugin(push)]),
   ],
 };
 

@@ -57,8 +57,8 @@ module.exports = defineConfig([
   },
   {
     // Lower layers never import upper ones: the native module, then the platform services,
-    // then the incoming links and the overlays, then the store screen, then the application shell;
-    // the build's settings beneath them all.
+    // then the incoming links, push and the overlays, then the store screen, then the application
+    // shell; the build's settings beneath them all.
     files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}', 'config/**/*.js'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -77,7 +77,17 @@ module.exports = defineConfig([
             },
             {
               target: './src/platform',
-              from: ['./src/app_root', './src/store_screen', './src/overlays', './src/links'],
+              from: [
+                './src/app_root',
+                './src/store_screen',
+                './src/overlays',
+                './src/links',
+                './src/push',
+              ],
+            },
+            {
+              target: './src/push',
+              from: ['./src/app_root', './src/store_screen', './src/overlays'],
             },
             {
               target: './src/links',
@@ -88,6 +98,13 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Push's library is loaded only in a build that links its native module.
+    files: ['src/platform/pushNotifications.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['^expo-notifications$'] }],
     },
   },
   {

@@ -9,6 +9,7 @@ const { isAbsolute, join, relative, resolve } = require('node:path');
 
 const { HOME_URL_SETTING, validateHomeUrl, withHomeHost } = require('./homeUrlSetting');
 const { checkLinkHosts } = require('./linkHostsSetting');
+const { readPushSettings } = require('./pushSetting');
 const { SettingError } = require('./settingError');
 
 const SETTINGS_FILE = 'store.config.json';
@@ -32,6 +33,11 @@ const SETTINGS = {
   splashImage: { env: 'STORE_SPLASH_IMAGE', fallback: './assets/splash.png' },
   // Beside the home URL's host, whose links always open in the app.
   linkHosts: { env: 'STORE_LINK_HOSTS', fallback: '' },
+  // Push notifications are on with Firebase's config file, and then need their icon.
+  googleServicesFile: { env: 'STORE_GOOGLE_SERVICES_FILE', fallback: '' },
+  notificationIcon: { env: 'STORE_NOTIFICATION_ICON', fallback: '' },
+  // By default the app icon's background colour.
+  notificationColor: { env: 'STORE_NOTIFICATION_COLOR', fallback: '' },
 };
 /** What the settings file may not hold, and where it goes instead. */
 const NOT_IN_FILE = {
@@ -217,6 +223,7 @@ function imageChecks(projectDir) {
     return width;
   };
   return {
+    square,
     /** Drawn at its natural size, shrunk to fit: any size will do. */
     splash: (/** @type {string} */ name, /** @type {string} */ value) => {
       png(name, value);
@@ -302,9 +309,19 @@ function readBuildSettings(env, file, projectDir) {
     }
     return check(where, fromFile);
   };
+  /** @param {string} name @param {string} value */
+  const named = (name, value) => ({ name, value });
   const homeUrl = readHomeUrl(env);
   const androidPackage = read('androidPackage', checkAndroidPackage);
   const linkHosts = read('linkHosts', checkLinkHosts);
+  const iconBackgroundColor = read('iconBackgroundColor', checkColor);
+  const push = {
+    googleServicesFile: read('googleServicesFile', named),
+    icon: read('notificationIcon', named),
+    color: read('notificationColor', (name, value) =>
+      named(name, value === '' ? value : checkColor(name, value)),
+    ),
+  };
   return {
     appName: read('appName', checkAppName),
     androidPackage,
@@ -316,13 +333,19 @@ function readBuildSettings(env, file, projectDir) {
     versionCode: read('versionCode', checkVersionCode),
     icon: {
       foreground: read('iconForeground', images.foreground),
-      backgroundColor: read('iconBackgroundColor', checkColor),
+      backgroundColor: iconBackgroundColor,
       monochrome: read('iconMonochrome', images.monochrome),
     },
     splashImage: read('splashImage', images.splash),
     // The hosts whose https links open in the app.
     linkHosts:
       homeUrl === undefined ? linkHosts : withHomeHost(new URL(homeUrl).hostname, linkHosts),
+    push: readPushSettings(push, {
+      projectDir,
+      androidPackage,
+      fallbackColor: iconBackgroundColor,
+      square: images.square,
+    }),
   };
 }
 

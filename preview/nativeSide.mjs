@@ -14,6 +14,7 @@ import { createDownloads } from './services/downloads.mjs';
 import { createExternalLinks } from './services/externalLinks.mjs';
 import { createFileChooser } from './services/fileChooser.mjs';
 import { createLinks } from './services/links.mjs';
+import { createPageApi } from './services/pageApi.mjs';
 import { createPermissions } from './services/permissions.mjs';
 import { createScriptDialogs } from './services/scriptDialogs.mjs';
 import { createStoreWebView } from './services/storeWebView.mjs';
@@ -92,6 +93,7 @@ export async function createNativeSide(deps) {
     openUrl: options.openUrl,
     emit: (payload) => send('Linking.url', payload),
   });
+  const pageApi = createPageApi({ note });
   const files = createFileChooser({ headless: options.headless ?? true, onChange: wake });
   const webViews = createStoreWebView({
     frames,
@@ -114,7 +116,7 @@ export async function createNativeSide(deps) {
     note,
     onChange: wake,
   });
-  const watching = [connectivity, files, webViews, dialogs];
+  const watching = [connectivity, files, webViews, dialogs, pageApi];
   return {
     apis: {
       systemBars: systemBars.api,
@@ -126,6 +128,7 @@ export async function createNativeSide(deps) {
       urlLauncher: urlLauncher.api,
       externalLinks: externalLinks.api,
       dialogs: dialogs.api,
+      pageApi: pageApi.api,
       downloads: downloads.api,
     },
     downloads,
@@ -138,6 +141,7 @@ export async function createNativeSide(deps) {
       ...links.calls,
       ...webViews.calls,
       ...dialogs.calls,
+      ...pageApi.calls,
     },
     /** @param {EngineSession} session */
     watch: (session) => Promise.all(watching.map((service) => service.watch(session))),

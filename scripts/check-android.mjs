@@ -17,7 +17,8 @@ import { basename, join } from 'node:path';
 
 import { copyProject, exportAndroid } from './androidExport.mjs';
 import { expo, EXPO_ENV, leaveOwnerSettingsOut, PROJECT } from './expoCli.mjs';
-import { pngOfSize } from './pngFixture.mjs';
+import { pngOfPixels, pngOfSize } from './pngFixture.mjs';
+import { PUSH_CHANNEL_ID } from '../config/pushChannel.js';
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const AUTOLINKING = join(
@@ -62,6 +63,34 @@ const OWNER_IMAGES = {
   'owner/oval.png': pngOfSize(432, 300),
   'owner/notes.png': Buffer.from('not an image\n'),
 };
+
+// Push: Firebase's config file for the owner's app, and a white bell-like bar on transparent.
+const PUSH_FILES = {
+  'owner/google-services.json': JSON.stringify({
+    project_info: { project_number: '123', project_id: 'woori-shop' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:123:android:abc',
+          android_client_info: { package_name: OWNER_FILE.androidPackage },
+        },
+        api_key: [{ current_key: 'key' }],
+      },
+    ],
+    configuration_version: '1',
+  }),
+  'owner/bell.png': pngOfPixels(96, (x) =>
+    x > 30 && x < 66 ? [255, 255, 255, 255] : [0, 0, 0, 0],
+  ),
+};
+const PUSH_ENV = {
+  STORE_GOOGLE_SERVICES_FILE: './owner/google-services.json',
+  STORE_NOTIFICATION_ICON: './owner/bell.png',
+  STORE_NOTIFICATION_COLOR: '#ff5500',
+};
+const PUSH_MODULE = 'expo-notifications';
+const FCM_META_DATA = 'com.google.firebase.messaging.default_notification';
+const NOTIFICATION_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const HOME_URL_UNSET =
   "EXPO_PUBLIC_HOME_URL is not set: an Android build needs the store's home URL, like https://mystore.co.kr";
@@ -144,6 +173,16 @@ const STOPS = [
     file: '{\n  "appName": "우리 가게",\n  "version": "2.3.0"\n  "versionCode": 23\n}\n',
     message: `${SETTINGS_FILE} is not valid JSON: Expected ',' or '}' after property value in JSON at position 47`,
     place: /\(line 4,? column 3\)/,
+  },
+  {
+    env: { ...PUSH_ENV, STORE_ANDROID_PACKAGE: 'kr.example.other' },
+    message:
+      'STORE_GOOGLE_SERVICES_FILE = "./owner/google-services.json" is not valid: the file has no Android app of the package id kr.example.other (it has kr.example.woori)',
+  },
+  {
+    env: { ...PUSH_ENV, STORE_NOTIFICATION_ICON: './owner/icon-foreground.png' },
+    message:
+      'STORE_NOTIFICATION_ICON = "./owner/icon-foreground.png" is not valid: the notification icon must be a white shape on a transparent background',
   },
   {
     env: { EXPO_PUBLIC_HOME_URL: '' },
@@ -281,6 +320,58 @@ function expoFailure(args, cwd, env) {
     () => 'no failure',
     (/** @type {Error} */ error) => error.message,
   );
+}
+
+/**
+ * The native modules autolinking gives Gradle for the project in `dir`, with the exclusions its
+ * settings.gradle passes on.
+ * @param {string} dir
+ */
+function linkedModules(dir) {
+  const settings = readFileSync(join(dir, 'android/settings.gradle'), 'utf8');
+  const excluded = /^expoAutolinking\.exclude = \[([^\]]*)\]$/m.exec(settings)?.[1] ?? '';
+  const names = [...excluded.matchAll(/'([^']+)'/g)].map(([, name]) => name ?? '');
+  const args = names.flatMap((name) => ['--exclude', name]);
+  const linked = spawnSync(
+    process.execPath,
+    [AUTOLINKING, 'resolve', '-p', 'android', '--json', ...args],
+    { cwd: dir, env: EXPO_ENV, encoding: 'utf8' },
+  );
+  /** @type {{ packageName: string }[]} */
+  const modules = JSON.parse(linked.stdout).modules ?? [];
+  return modules.map((module) => module.packageName);
+}
+
+/**
+ * What push puts in the native project, as the prebuild in `dir` wrote it.
+ * @param {string} dir
+ */
+function pushInProject(dir) {
+  const read = (/** @type {string} */ path) => readFileSync(join(dir, path), 'utf8');
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const metaData = (/** @type {string} */ name) =>
+    new RegExp(
+      `<meta-data android:name="${FCM_META_DATA}_${name}" android:(?:value|resource)="([^"]*)"`,
+    ).exec(manifest)?.[1];
+  return {
+    linked: linkedModules(dir).includes(PUSH_MODULE),
+    firebaseFile: existsSync(join(dir, 'android/app/google-services.json'))
+      ? read('android/app/google-services.json')
+      : undefined,
+    gradlePlugin: read('android/app/build.gradle').includes(
+      "apply plugin: 'com.google.gms.google-services'",
+    ),
+    channel: metaData('channel_id'),
+    color: metaData('color'),
+    icon: metaData('icon'),
+    colorValue: /<color name="notification_icon_color">([^<]*)<\/color>/.exec(
+      read(join(RES, 'values/colors.xml')),
+    )?.[1],
+    permission: manifest.includes('android:name="android.permission.POST_NOTIFICATIONS"'),
+    iconFiles: NOTIFICATION_DENSITIES.filter((density) =>
+      existsSync(join(dir, RES, `drawable-${density}`, 'notification_icon.png')),
+    ),
+  };
 }
 
 leaveOwnerSettingsOut();
@@ -423,6 +514,21 @@ try {
   );
   checkLinkFilter(manifest);
 
+  // Without Firebase's config file, nothing of push: the library is not linked, so its
+  // manifest (the permission, the messaging service) never reaches the app's.
+  const noPush = pushInProject(copy);
+  console.log(`     without push: ${JSON.stringify(noPush)}`);
+  check(
+    !noPush.linked &&
+      !noPush.permission &&
+      noPush.firebaseFile === undefined &&
+      !noPush.gradlePlugin &&
+      noPush.channel === undefined &&
+      noPush.icon === undefined &&
+      noPush.iconFiles.length === 0,
+    `push off: ${PUSH_MODULE} not linked, no notification permission, no Firebase file or plugin, no notification meta-data`,
+  );
+
   // Backups: none up to Android 11 and no cloud backup later (allowBackup), and on Android 12
   // and later no domain in a cloud backup or a transfer to a new phone either.
   const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
@@ -522,6 +628,35 @@ try {
       `settings.gradle: the project name of ${JSON.stringify(label)}`,
     );
   }
+
+  // With it, on top of the project prebuilt without (as an owner adds push later).
+  for (const [path, content] of Object.entries(PUSH_FILES))
+    writeFileSync(join(copy, path), content);
+  await expo(['prebuild', '--platform', 'android', '--no-install'], copy, {
+    ...ownerEnv,
+    ...PUSH_ENV,
+  });
+  const withPush = pushInProject(copy);
+  console.log(`     with push: ${JSON.stringify({ ...withPush, firebaseFile: '…' })}`);
+  check(
+    withPush.linked && withPush.permission,
+    `push on: ${PUSH_MODULE} linked, and the notification permission`,
+  );
+  check(
+    withPush.firebaseFile === PUSH_FILES['owner/google-services.json'] && withPush.gradlePlugin,
+    "push on: Firebase's config file in android/app and its Gradle plugin applied",
+  );
+  check(
+    withPush.channel === PUSH_CHANNEL_ID &&
+      withPush.color === '@color/notification_icon_color' &&
+      withPush.colorValue === '#FF5500',
+    `push on: the default channel "${PUSH_CHANNEL_ID}" and the colour`,
+  );
+  check(
+    withPush.icon === '@drawable/notification_icon' &&
+      withPush.iconFiles.length === NOTIFICATION_DENSITIES.length,
+    'push on: the notification icon at every density',
+  );
 
   // The owner reads the message alone: no stack trace after it.
   for (const { env = {}, file, command = ['config', '--json'], message, place } of STOPS) {

@@ -124,6 +124,28 @@ describe('start-up', () => {
   });
 });
 
+describe('the page API at start-up', () => {
+  it("is for the store's origins before the first page loads, and answers no token without push", async () => {
+    const platform = createFakePlatform();
+    const { appRoot } = fakeRoot();
+    await main({
+      appRoot,
+      services: platform.services,
+      homeUrl: 'https://shop.test',
+      linkHosts: ['m.shop.test'],
+    });
+    await new Promise(setImmediate);
+    const { allowOrigins, sharePushToken } = platform.services.storePageApi;
+    const preload = jest.mocked(platform.services.preloadWebView).mock;
+    expect(allowOrigins).toHaveBeenCalledWith('https://shop.test', ['m.shop.test']);
+    expect(preload.calls).toHaveLength(1);
+    expect(jest.mocked(allowOrigins).mock.invocationCallOrder[0]).toBeLessThan(
+      preload.invocationCallOrder[0] ?? 0,
+    );
+    expect(sharePushToken).toHaveBeenCalledWith(null);
+  });
+});
+
 describe('the home page behind the splash', () => {
   it.each<[string, boolean, readonly ConnectionKind[] | Error]>([
     ['wifi', true, ['wifi']],

@@ -9,6 +9,7 @@ import { WebViewScreen } from '../store_screen/WebViewScreen';
 import { OverlayHost } from '../overlays/OverlayHost';
 import type { PlatformServices } from '../platform/services.types';
 import type { LinkInbox } from '../links/linkInbox';
+import type { NotificationPrompt } from '../push/notificationPrompt';
 import type { RootStackParamList } from './routes';
 import { SplashHandOver } from './SplashHandOver';
 import { SplashScreen } from './SplashScreen';
@@ -23,10 +24,12 @@ type Props = {
   readonly services: PlatformServices;
   readonly homeUrl: string;
   readonly links: LinkInbox;
+  /** In a build with push. */
+  readonly notificationPrompt?: NotificationPrompt;
 };
 
 /** The application root: one dark theme whatever the device's mode, the splash as home route. */
-export function MyApp({ services, homeUrl, links }: Props) {
+export function MyApp({ services, homeUrl, links, notificationPrompt }: Props) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -36,10 +39,24 @@ export function MyApp({ services, homeUrl, links }: Props) {
               <Stack.Screen name="SplashScreen" options={SPLASH_ROUTE_OPTIONS}>
                 {(props) => <SplashScreen {...props} services={services} />}
               </Stack.Screen>
-              <Stack.Screen name="WebViewScreen" options={WEB_VIEW_ROUTE_OPTIONS}>
+              <Stack.Screen
+                name="WebViewScreen"
+                options={WEB_VIEW_ROUTE_OPTIONS}
+                listeners={{
+                  // The splash has left the screen once the store screen has come in over it.
+                  transitionEnd: ({ data }) => {
+                    if (!data.closing) notificationPrompt?.screenShown();
+                  },
+                }}
+              >
                 {() => (
                   <SplashHandOver>
-                    <WebViewScreen services={services} homeUrl={homeUrl} links={links} />
+                    <WebViewScreen
+                      services={services}
+                      homeUrl={homeUrl}
+                      links={links}
+                      notificationPrompt={notificationPrompt}
+                    />
                   </SplashHandOver>
                 )}
               </Stack.Screen>

@@ -7,6 +7,8 @@ import { incomingLinks } from './incomingLinks';
 import { createLogger } from './logger';
 import { requestPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
+import { pushNotifications } from './pushNotifications';
+import { storePageApi } from './storePageApi';
 import { applySystemBarStyle } from './systemBars';
 import { urlLauncher } from './urlLauncher';
 import { preloadWebView, WebView } from './webView';
@@ -28,4 +30,6 @@ export const defaultPlatformServices: PlatformServices = {
   moveAccessibilityFocus,
   holdDialogFocus,
   recommendedTimeout,
+  pushNotifications,
+  storePageApi,
 };

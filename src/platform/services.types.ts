@@ -6,6 +6,8 @@ import type { CurrentConnections, SubscribeConnectivity } from './connectivity.t
 import type { IncomingLinks } from './incomingLinks.types';
 import type { CreateLogger } from './logger.types';
 import type { RequestPermissions } from './permissions.types';
+import type { PushNotifications } from './pushNotifications.types';
+import type { StorePageApi } from './storePageApi.types';
 import type { ApplySystemBarStyle } from './systemBars.types';
 import type { UrlLauncher } from './urlLauncher.types';
 import type {
@@ -31,4 +33,7 @@ export type PlatformServices = {
   readonly moveAccessibilityFocus: MoveAccessibilityFocus;
   readonly holdDialogFocus: HoldDialogFocus;
   readonly recommendedTimeout: RecommendedTimeout;
+  /** Null in a build without push. */
+  readonly pushNotifications: PushNotifications | null;
+  readonly storePageApi: StorePageApi;
 };

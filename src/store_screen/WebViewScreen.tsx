@@ -19,6 +19,7 @@ import type {
 } from '../platform/webView.types';
 import { BLACK } from '../../config/colors';
 import type { LinkInbox } from '../links/linkInbox';
+import type { NotificationPrompt } from '../push/notificationPrompt';
 import { linkLines } from '../links/linkLogLines';
 import { BLACK_SYSTEM_BARS } from '../systemBarStyle';
 import { ErrorView } from './ErrorView';
@@ -45,6 +46,7 @@ type Props = {
   readonly services: PlatformServices;
   readonly homeUrl: string;
   readonly links: LinkInbox;
+  readonly notificationPrompt?: NotificationPrompt | undefined;
 };
 
 /**
@@ -192,6 +194,7 @@ export class WebViewScreen extends Component<Props> {
       this._logger.debug(logLines.loadStopHome(this.isHomePage));
     });
     this._logger.debug(logLines.loadStop(this._hasConnection, this.isHomePage, url));
+    this.props.notificationPrompt?.pageShown();
   };
 
   private readonly _onReceivedError = (
@@ -411,12 +414,17 @@ export class WebViewScreen extends Component<Props> {
       this._logger.error(logLines.getUrlFailed(error));
     }
     if (!this._mayAct(press)) return;
-    this._isExitDialogVisible = true;
+    this._setExitDialogVisible(true);
     void this._overlays.showDialog(this._buildExitDialog).then(() => {
-      this._isExitDialogVisible = false;
+      this._setExitDialogVisible(false);
       this._logger.debug(LINE_17);
       this._returnFocus();
     });
+  }
+
+  private _setExitDialogVisible(visible: boolean): void {
+    this._isExitDialogVisible = visible;
+    this.props.notificationPrompt?.exitDialogShown(visible);
   }
 
   // Back where the visitor was when the dialog opened: in the page, or at the error view.
@@ -435,7 +443,7 @@ export class WebViewScreen extends Component<Props> {
       onCancel={() => {
         if (!this._mounted) return;
         dialog.close();
-        this._isExitDialogVisible = false;
+        this._setExitDialogVisible(false);
       }}
       onConfirm={() => {
         if (this._mounted) this.props.services.leaveApp();

@@ -5,6 +5,11 @@ import type { ConnectionKind } from '../platform/connectivity.types';
 import { createInterceptorChain } from '../platform/interceptorChain';
 import { createPullToRefreshController } from '../platform/pullToRefresh';
 import type { PlatformServices } from '../platform/services.types';
+import type { IncomingLinks } from '../platform/incomingLinks.types';
+import type {
+  NotificationPermission,
+  PushNotifications,
+} from '../platform/pushNotifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
 import type {
   WebResourceRequest,
@@ -144,6 +149,45 @@ export class FakeLinks {
   }
 }
 
+/**
+ * Push, in a build with it: the system's answers, and the `url` of the notifications tapped
+ * (`taps.initial` the one the app was started by).
+ */
+export class FakePush {
+  permission: NotificationPermission = { granted: false, canAskAgain: true };
+  /** The shopper's answer to the system's dialog. */
+  answer: NotificationPermission | Pending<NotificationPermission> = {
+    granted: true,
+    canAskAgain: true,
+  };
+  token: string | null = 'fake-fcm-token';
+  readonly taps = new FakeLinks();
+  readonly service: PushNotifications = {
+    start: jest.fn(async () => undefined),
+    permission: jest.fn(async () => this.permission),
+    requestPermission: jest.fn(() => {
+      const { answer } = this;
+      return isPending(answer) ? answer.promise : Promise.resolve(answer);
+    }),
+    taps: fakeIncomingLinks(this.taps),
+    token: jest.fn(async () => this.token),
+  };
+}
+
+/** The platform side of `links`. */
+export function fakeIncomingLinks(links: FakeLinks): IncomingLinks {
+  return {
+    initialUrl: () => {
+      const { initial } = links;
+      return isPending(initial) ? initial.promise : Promise.resolve(initial);
+    },
+    subscribe: (listener) => {
+      links.listeners.add(listener);
+      return { cancel: () => links.listeners.delete(listener) };
+    },
+  };
+}
+
 export function createFakePlatform() {
   const log: LogEntry[] = [];
   const order: string[] = [];
@@ -194,16 +238,7 @@ export function createFakePlatform() {
       canLaunch: jest.fn(async () => true),
       launch: jest.fn(async () => true as const),
     },
-    incomingLinks: {
-      initialUrl: () => {
-        const { initial } = links;
-        return isPending(initial) ? initial.promise : Promise.resolve(initial);
-      },
-      subscribe: (listener) => {
-        links.listeners.add(listener);
-        return { cancel: () => links.listeners.delete(listener) };
-      },
-    },
+    incomingLinks: fakeIncomingLinks(links),
     WebView: webViews.Component,
     preloadWebView: jest.fn(),
     moveAccessibilityFocus: jest.fn(),
@@ -221,6 +256,8 @@ export function createFakePlatform() {
       order.push('createPullToRefreshController');
       return createPullToRefreshController(settings, onRefresh);
     },
+    pushNotifications: null,
+    storePageApi: { allowOrigins: jest.fn(), sharePushToken: jest.fn() },
   };
   return {
     services,

@@ -36,6 +36,11 @@ export type DeviceCalls = {
   'StoreWebView.loadUrl': { args: ViewRef & { readonly url: string }; result: null };
   /** The view has left the screen; the device forgets it. */
   'StoreWebView.destroy': { args: ViewRef; result: null };
+  'StorePageApi.allowOrigins': {
+    args: { readonly homeUrl: string; readonly linkHosts: readonly string[] };
+    result: null;
+  };
+  'StorePageApi.sharePushToken': { args: { readonly token: string | null }; result: null };
 };
 
 /**
@@ -123,6 +128,8 @@ export type DeviceBindings = {
   readonly __deviceLog: AppLogLine;
   readonly __deviceScriptDialog: ScriptDialogAnswer;
   readonly __deviceOpenExternal: { readonly url: string };
+  /** A message of a store frame to the page API, as the page's script posts it. */
+  readonly __deviceStorePage: string;
   readonly __deviceInput: DeviceInput;
 };
 

@@ -212,6 +212,7 @@ internal object PagePreload {
     EngineLifecycle.started(webView)
     if (settings.useOnDownloadStart) webView.setDownloadListener(downloadListener(page, webView))
     ScrollBridge(page.pullAnswer).install(webView, url)
+    StorePageApi.install(webView)
     waiting = page
     webView.loadUrl(url)
   }

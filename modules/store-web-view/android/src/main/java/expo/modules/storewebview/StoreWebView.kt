@@ -129,6 +129,7 @@ class StoreWebView(context: Context, appContext: AppContext) :
       page.webChromeClient = chrome
       if (config.useOnDownloadStart) page.setDownloadListener(downloadListener(this, page))
       ScrollBridge(pullAnswer).install(page, url)
+      StorePageApi.install(page)
     } else {
       chromeClient = preloaded.chromeClient
       handOffs = preloaded.handOffs

@@ -1,0 +1,98 @@
+// The store page's API on the device: window.storeApp in the store's own frames only, by the
+// rules of the shared table, and the token the app shares (none in a build without push).
+import { allowedOrigins, answers } from '../services/pageApi.mjs';
+import { casesOf } from './cases.mjs';
+import { atHome, expect, storePage, test, visit } from './fixtures.mjs';
+
+/**
+ * @typedef {{
+ *   name: string,
+ *   homeUrl: string,
+ *   linkHosts: string[],
+ *   origins: string[],
+ *   asks: { message: string | null, from: string, answered: boolean }[],
+ * }} PageApiCase
+ */
+
+const CASES = /** @type {PageApiCase[]} */ (casesOf('pageApi.json'));
+
+test.describe("the page API's origins, from the shared table", () => {
+  for (const { name, homeUrl, linkHosts, origins, asks } of CASES) {
+    test(name, () => {
+      const allowed = allowedOrigins(homeUrl, linkHosts);
+      expect(allowed).toEqual(origins);
+      const got = asks.map(
+        ({ message, from }) => `${message} from ${from}: ${answers(message, from, allowed)}`,
+      );
+      expect(got).toEqual(
+        asks.map(({ message, from, answered }) => `${message} from ${from}: ${answered}`),
+      );
+    });
+  }
+});
+
+/** What a frame sees of the API and of the device's names. */
+const seen = () => ({
+  storeApp: typeof (/** @type {{ storeApp?: unknown }} */ (window).storeApp),
+  bridge: typeof (/** @type {{ __storeAppPage?: unknown }} */ (window).__storeAppPage),
+  binding: typeof (/** @type {{ __deviceStorePage?: unknown }} */ (window).__deviceStorePage),
+});
+
+test.describe('the page API in the store', () => {
+  test("the store's page asks for the push token, and a build without push answers null", async ({
+    device,
+  }) => {
+    await atHome(device);
+    const page = device.storeFrame();
+    if (page === null) throw new Error('no web view on screen');
+    expect(await page.evaluate(seen)).toEqual({
+      storeApp: 'object',
+      bridge: 'object',
+      binding: 'undefined',
+    });
+    const tokens = await page.evaluate(() => {
+      const api = /** @type {{ storeApp: { pushToken: () => Promise<string | null> } }} */ (
+        /** @type {unknown} */ (window)
+      ).storeApp;
+      return Promise.all([api.pushToken(), api.pushToken()]);
+    });
+    expect(tokens).toEqual([null, null]);
+  });
+
+  test("a payment frame of another site has none of it, a frame of the store's own has it", async ({
+    device,
+  }) => {
+    await atHome(device);
+    await visit(device, '/pay');
+    const page = device.storeFrame();
+    const payment = page?.childFrames()[0];
+    if (page === null || page === undefined || payment === undefined) {
+      throw new Error('no payment frame');
+    }
+    await expect(payment.locator('#pay-confirm')).toBeVisible();
+    expect(new URL(payment.url()).origin).not.toBe(new URL(storePage('/')).origin);
+    expect(await payment.evaluate(seen)).toEqual({
+      storeApp: 'undefined',
+      bridge: 'undefined',
+      binding: 'undefined',
+    });
+    // The same frame page, from the store's own origin.
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'own';
+      frame.src = src;
+      document.body.append(frame);
+    }, storePage('/pay-frame'));
+    const ownFrame = () =>
+      page.childFrames().find((frame) => frame.url() === storePage('/pay-frame'));
+    await expect.poll(() => ownFrame() !== undefined).toBe(true);
+    const own = ownFrame();
+    if (own === undefined) throw new Error('no frame of the store');
+    await expect(own.locator('#pay-confirm')).toBeVisible();
+    expect(await own.evaluate(seen)).toEqual({
+      storeApp: 'object',
+      bridge: 'object',
+      binding: 'undefined',
+    });
+  });
+});
