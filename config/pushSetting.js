@@ -147,7 +147,7 @@ function pngPixels(bytes) {
 }
 
 /**
- * What PNG's filter `filter` adds to a byte, from its neighbours (PNG specification, section 9).
+ * What PNG's filter `filter` adds to a byte, from its neighbours (the W3C PNG standard, section 9, Filtering).
  * @param {number | undefined} filter @param {number} left @param {number} up @param {number} upLeft
  */
 function unfiltered(filter, left, up, upLeft) {
