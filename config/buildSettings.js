@@ -10,7 +10,7 @@ const { isAbsolute, join, relative, resolve } = require('node:path');
 const { HOME_URL_SETTING, validateHomeUrl, withHomeHost } = require('./homeUrlSetting');
 const { checkLinkHosts } = require('./linkHostsSetting');
 const { readPushSettings } = require('./pushSetting');
-const { SettingError } = require('./settingError');
+const { rejectSetting: reject, SettingError } = require('./settingError');
 
 const SETTINGS_FILE = 'store.config.json';
 
@@ -63,16 +63,6 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 // The signature, then the IHDR chunk's length and type, then its width and height.
 const PNG_WIDTH_OFFSET = 16;
 const PNG_HEADER_LENGTH = 24;
-
-/**
- * @param {string} name
- * @param {string} value
- * @param {string} rule
- * @returns {never}
- */
-function reject(name, value, rule) {
-  throw new SettingError(`${name} = "${value}" is not valid: ${rule}`);
-}
 
 const GRAPHEMES = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -222,22 +212,30 @@ function imageChecks(projectDir) {
     }
     return width;
   };
+  /**
+   * A square layer of at least `minimum` pixels a side, `what` naming it in the refusal.
+   * @param {string} name @param {string} value @param {number} minimum @param {string} what
+   */
+  const squareOfAtLeast = (name, value, minimum, what) => {
+    const size = square(name, value);
+    if (size < minimum) {
+      reject(
+        name,
+        value,
+        `the ${what} must be at least ${minimum}×${minimum}; this one is ${size}×${size}`,
+      );
+    }
+    return size;
+  };
   return {
-    square,
+    squareOfAtLeast,
     /** Drawn at its natural size, shrunk to fit: any size will do. */
     splash: (/** @type {string} */ name, /** @type {string} */ value) => {
       png(name, value);
       return value;
     },
     foreground: (/** @type {string} */ name, /** @type {string} */ value) => {
-      const size = square(name, value);
-      if (size < MIN_ICON_SIZE) {
-        reject(
-          name,
-          value,
-          `the icon foreground must be at least ${MIN_ICON_SIZE}×${MIN_ICON_SIZE}; this one is ${size}×${size}`,
-        );
-      }
+      squareOfAtLeast(name, value, MIN_ICON_SIZE, 'icon foreground');
       return value;
     },
     /** An empty text in the settings file leaves the layer out. */
@@ -344,7 +342,7 @@ function readBuildSettings(env, file, projectDir) {
       projectDir,
       androidPackage,
       fallbackColor: iconBackgroundColor,
-      square: images.square,
+      squareOfAtLeast: images.squareOfAtLeast,
     }),
   };
 }

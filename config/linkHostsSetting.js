@@ -3,20 +3,10 @@
 // here, in the ASCII form Android matches link hosts in.
 const { domainToASCII } = require('node:url');
 
-const { SettingError } = require('./settingError');
+const { rejectSetting: reject } = require('./settingError');
 
 const MAX_HOST_LENGTH = 253;
 const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
-
-/**
- * @param {string} name
- * @param {string} value
- * @param {string} rule
- * @returns {never}
- */
-function reject(name, value, rule) {
-  throw new SettingError(`${name} = "${value}" is not valid: ${rule}`);
-}
 
 /**
  * One host of the list, in its ASCII form.

@@ -7,7 +7,7 @@ const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, relative, resolve } = require('node:path');
 const { inflateSync } = require('node:zlib');
 
-const { SettingError } = require('./settingError');
+const { rejectSetting: reject, SettingError } = require('./settingError');
 
 // The status bar's small icon is 24 dp square, 96 px at the largest density Expo writes it in.
 const MIN_NOTIFICATION_ICON_SIZE = 96;
@@ -19,16 +19,6 @@ const PNG_GRAY_ALPHA = 4;
 const PNG_RGBA = 6;
 const PNG_CHANNELS = { [PNG_GRAY_ALPHA]: 2, [PNG_RGBA]: 4 };
 const PNG_SIGNATURE_LENGTH = 8;
-
-/**
- * @param {string} name
- * @param {string} value
- * @param {string} rule
- * @returns {never}
- */
-function reject(name, value, rule) {
-  throw new SettingError(`${name} = "${value}" is not valid: ${rule}`);
-}
 
 /**
  * Whether `path` (inside `projectDir`) is in the last commit; true when the project is no git
@@ -166,17 +156,10 @@ function unfiltered(filter, left, up, upLeft) {
 /**
  * The notification icon: a square PNG, white on transparent, as Android draws it.
  * @param {string} name @param {string} value @param {string} projectDir
- * @param {(name: string, value: string) => number} square the image check of a square layer, its size
+ * @param {SquareOfAtLeast} squareOfAtLeast the image check of a square layer, its size
  */
-function checkNotificationIcon(name, value, projectDir, square) {
-  const size = square(name, value);
-  if (size < MIN_NOTIFICATION_ICON_SIZE) {
-    reject(
-      name,
-      value,
-      `the notification icon must be at least ${MIN_NOTIFICATION_ICON_SIZE}×${MIN_NOTIFICATION_ICON_SIZE}; this one is ${size}×${size}`,
-    );
-  }
+function checkNotificationIcon(name, value, projectDir, squareOfAtLeast) {
+  squareOfAtLeast(name, value, MIN_NOTIFICATION_ICON_SIZE, 'notification icon');
   const pixels = pngPixels(readFileSync(resolve(projectDir, value)));
   if (pixels === undefined) {
     reject(name, value, 'the notification icon must be an 8-bit PNG with transparency (RGBA)');
@@ -213,11 +196,15 @@ function checkNotificationIcon(name, value, projectDir, square) {
 }
 
 /** @typedef {{ name: string, value: string }} Named a setting's text, with its name for messages */
+/**
+ * The build settings' check of a square image of at least `minimum` pixels a side: its size.
+ * @typedef {(name: string, value: string, minimum: number, what: string) => number} SquareOfAtLeast
+ */
 
 /**
  * Push, from its settings: undefined (off) without a Firebase config file.
  * @param {{ googleServicesFile: Named, icon: Named, color: Named }} settings the colour checked
- * @param {{ projectDir: string, androidPackage: string, fallbackColor: string, square: (name: string, value: string) => number }} context
+ * @param {{ projectDir: string, androidPackage: string, fallbackColor: string, squareOfAtLeast: SquareOfAtLeast }} context
  */
 function readPushSettings({ googleServicesFile, icon, color }, context) {
   if (googleServicesFile.value === '') {
@@ -241,7 +228,7 @@ function readPushSettings({ googleServicesFile, icon, color }, context) {
       projectDir,
       androidPackage,
     ),
-    icon: checkNotificationIcon(icon.name, icon.value, projectDir, context.square),
+    icon: checkNotificationIcon(icon.name, icon.value, projectDir, context.squareOfAtLeast),
     color: color.value === '' ? context.fallbackColor : color.value,
   };
 }

@@ -1,4 +1,4 @@
-// Plain CommonJS, shared by the build settings and the home URL setting.
+// Plain CommonJS, shared by the settings' readers.
 
 /**
  * A setting that breaks its rule. Expo's CLI prints an error of this name as its message alone,
@@ -12,4 +12,15 @@ class SettingError extends Error {
   }
 }
 
-module.exports = { SettingError };
+/**
+ * Stops the build on the setting `name`, whose text `value` breaks `rule`.
+ * @param {string} name
+ * @param {string} value
+ * @param {string} rule
+ * @returns {never}
+ */
+function rejectSetting(name, value, rule) {
+  throw new SettingError(`${name} = "${value}" is not valid: ${rule}`);
+}
+
+module.exports = { rejectSetting, SettingError };
