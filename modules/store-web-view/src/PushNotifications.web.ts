@@ -9,18 +9,26 @@ const IMPORTANCE_DEFAULT = 3;
 const shown = (behaviour: NotificationBehaviour) =>
   behaviour.shouldShowBanner || behaviour.shouldShowList;
 
+type Handler = Parameters<PushNotificationsSource['setNotificationHandler']>[0];
+// As with expo-notifications, the handler set last is the one asked.
+let handler: Handler | null = null;
+
+onDeviceEvent('Notifications.received', ({ notification }) => {
+  const asked = handler;
+  if (asked === null) return;
+  const { identifier } = notification.request;
+  asked
+    .handleNotification(notification)
+    .then(shown, () => false)
+    .then((show) => callDevice('Notifications.present', { identifier, show }))
+    .catch(() => undefined);
+});
+
 // The preview device plays Firebase, the system's notification shade and its permission dialog.
 const devicePushNotifications: PushNotificationsSource = {
   AndroidImportance: { DEFAULT: IMPORTANCE_DEFAULT },
-  setNotificationHandler(handler) {
-    onDeviceEvent('Notifications.received', ({ notification }) => {
-      const { identifier } = notification.request;
-      handler
-        .handleNotification(notification)
-        .then(shown, () => false)
-        .then((show) => callDevice('Notifications.present', { identifier, show }))
-        .catch(() => undefined);
-    });
+  setNotificationHandler(next) {
+    handler = next;
     void callDevice('Notifications.setNotificationHandler', {}).catch(() => undefined);
   },
   setNotificationChannelAsync: (channelId, { name, importance }) =>
