@@ -28,15 +28,18 @@ export type NotificationBehaviour = {
   readonly shouldSetBadge: boolean;
 };
 
+/** What the app says of a notification that comes while it is in front. */
+export type NotificationHandler = {
+  handleNotification(notification: ReceivedNotification): Promise<NotificationBehaviour>;
+};
+
 /**
  * expo-notifications, as far as the app uses it. On Android it is the library itself; on the
  * preview device the device's shade, permission dialog and push service play it.
  */
 export type PushNotificationsSource = {
   readonly AndroidImportance: { readonly DEFAULT: number };
-  setNotificationHandler(handler: {
-    handleNotification(notification: ReceivedNotification): Promise<NotificationBehaviour>;
-  }): void;
+  setNotificationHandler(handler: NotificationHandler): void;
   setNotificationChannelAsync(
     channelId: string,
     channel: { readonly name: string; readonly importance: number },

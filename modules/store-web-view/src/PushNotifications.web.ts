@@ -1,5 +1,9 @@
 import { callDevice, onDeviceEvent } from './deviceBridge';
-import type { NotificationBehaviour, PushNotificationsSource } from './PushNotifications.types';
+import type {
+  NotificationBehaviour,
+  NotificationHandler,
+  PushNotificationsSource,
+} from './PushNotifications.types';
 
 // expo-notifications' own constant for the channel importance the app asks for.
 const IMPORTANCE_DEFAULT = 3;
@@ -9,9 +13,8 @@ const IMPORTANCE_DEFAULT = 3;
 const shown = (behaviour: NotificationBehaviour) =>
   behaviour.shouldShowBanner || behaviour.shouldShowList;
 
-type Handler = Parameters<PushNotificationsSource['setNotificationHandler']>[0];
 // As with expo-notifications, the handler set last is the one asked.
-let handler: Handler | null = null;
+let handler: NotificationHandler | null = null;
 
 onDeviceEvent('Notifications.received', ({ notification }) => {
   const asked = handler;
