@@ -1,5 +1,5 @@
 import type { DeviceCallMessage, DeviceEventMessage, DeviceWindow } from './deviceBridge.types';
-import { loadPushNotifications } from './PushNotifications.web';
+import { loadPushNotifications } from './PushNotifications';
 import type { NotificationBehaviour, ReceivedNotification } from './PushNotifications.types';
 
 // The device's end of push, with the device played here: the test sees each call, and sends
