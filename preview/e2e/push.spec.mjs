@@ -111,6 +111,19 @@ test.describe('the permission dialog', () => {
     expect(await storeToken(device)).toBeNull();
   });
 
+  test('the back button dismisses it, and the app sees no press', async ({ pushDevice }) => {
+    const device = await pushDevice();
+    await expect(dialog(device)).toBeVisible();
+    const since = device.logMark();
+    await device.pressBack();
+    await device.waitForLog(`${ANSWERED}false`, { since });
+    await expect(dialog(device)).toHaveCount(0);
+    expect(device.logs({ since }).filter(({ text }) => text.startsWith(LINE.interceptor))).toEqual(
+      [],
+    );
+    expect(await storeToken(device)).toBeNull();
+  });
+
   test("allowed: the store's page gets the device's token, a payment frame of another site nothing", async ({
     pushDevice,
   }) => {

@@ -17,7 +17,7 @@
 export const PREVIEW_PUSH_TOKEN = 'preview-device:APA91bPreviewDeviceFixedRegistrationToken';
 
 // Android 11 and later stop showing the dialog once the shopper has refused it twice
-// (PermissionController's GrantPermissionsActivity, "don't ask again" after a second denial).
+// (developer.android.com, "Permissions updates in Android 11", Permission dialog visibility).
 const REFUSALS_UNTIL_NEVER_ASKED = 2;
 
 /**
@@ -85,7 +85,7 @@ export function createNotifications({ isRunning, launch, emit, drawShade, drawPr
       drawPrompt(true);
       onChange();
     });
-    // A dialog dismissed with back is no refusal (GrantPermissionsActivity reports it cancelled).
+    // A dialog dismissed with back answers "not granted" and is no refusal: it is shown again.
     if (allow === true) granted = true;
     else if (allow === false) refusals += 1;
     return answer();
