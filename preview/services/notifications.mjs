@@ -46,8 +46,6 @@ export function createNotifications({ isRunning, launch, emit, drawShade, drawPr
   /** @type {Promise<NotificationPermissionAnswer> | null} */
   let asking = null;
   let sent = 0;
-  /** @type {string[]} */
-  const topics = [];
 
   const answer = () => ({ granted, canAskAgain: refusals < REFUSALS_UNTIL_NEVER_ASKED });
   /** @returns {ShadeEntry[]} */
@@ -104,12 +102,10 @@ export function createNotifications({ isRunning, launch, emit, drawShade, drawPr
         if (notification !== undefined && shown) show(notification);
         return null;
       },
+      // The device shows every notification alike and sends to every phone: the channel and
+      // the topic change nothing here.
       'Notifications.setNotificationChannelAsync': () => null,
-      /** @param {DeviceCalls['Notifications.subscribeToTopicAsync']['args']} args */
-      'Notifications.subscribeToTopicAsync': ({ topic }) => {
-        if (!topics.includes(topic)) topics.push(topic);
-        return null;
-      },
+      'Notifications.subscribeToTopicAsync': () => null,
       'Notifications.getPermissionsAsync': answer,
       'Notifications.requestPermissionsAsync': () => {
         asking ??= requestPermission().finally(() => {
@@ -172,8 +168,6 @@ export function createNotifications({ isRunning, launch, emit, drawShade, drawPr
       /** Whether the system's permission dialog is open. */
       promptOpen: () => prompt !== null,
       answerPrompt,
-      /** The topics the app has joined. */
-      topics: () => [...topics],
     },
   };
 }
