@@ -100,7 +100,12 @@ test.describe('the permission dialog', () => {
       await device.page.evaluate(() => document.querySelector('iframe')?.getBoundingClientRect().x),
     ).toBe(0);
     await expect(dialog(device)).toBeVisible();
-    expect(device.pushToken()).toMatch(/^preview-device:/);
+    // Answered through the device's API, as a tap on "허용" would.
+    const since = device.logMark();
+    device.answerPermission(true);
+    await device.waitForLog(`${ANSWERED}true`, { since });
+    await expect(dialog(device)).toHaveCount(0);
+    expect(await storeToken(device)).toBe(device.pushToken());
   });
 
   test("refused: the store's page gets null", async ({ pushDevice }) => {
