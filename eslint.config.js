@@ -102,7 +102,7 @@ module.exports = defineConfig([
   },
   {
     // Push's library is loaded only in a build that links its native module.
-    files: ['src/platform/pushNotifications.ts'],
+    files: ['modules/store-web-view/src/PushNotifications.ts'],
     rules: {
       '@typescript-eslint/no-require-imports': ['error', { allow: ['^expo-notifications$'] }],
     },

@@ -18,14 +18,21 @@ const settings = readStoreSettings(__dirname, process.env);
 // cache key leaves them out: a later build with another home URL would take the module from the
 // cache with the old one in it. With the values in the key, a module is taken from the cache
 // only when it was made with exactly these values. On the web the transform also writes the app
-// config into the bundle, and with it the link hosts, which count likewise.
+// config into the bundle, and with it the link hosts and whether push is on, which count
+// likewise.
 const publicEnv = Object.entries(process.env)
   .filter(([name]) => name.startsWith(PUBLIC_ENV_PREFIX))
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = [
   config.cacheVersion ?? '',
   createHash('sha256')
-    .update(JSON.stringify({ publicEnv, linkHosts: settings.linkHosts }))
+    .update(
+      JSON.stringify({
+        publicEnv,
+        linkHosts: settings.linkHosts,
+        push: settings.push !== undefined,
+      }),
+    )
     .digest('hex'),
 ].join(':');
 

@@ -1,7 +1,8 @@
 // The device's own chrome over the app's window: the status bar and the navigation bar with its
-// back button, the layer that shows a store page's script dialogs, and the short note of a link
+// back button, the layer that shows a store page's script dialogs, the short note of a link
 // handed to another app, which stands in for that app opening, or of a saved download, which
-// stands in for the phone's notification. The bars take the colours the app asks for through the
+// stands in for the phone's notification, and the phone's own screens for push: the shade with
+// the app's notifications over the status bar, and the system's notification permission dialog. The bars take the colours the app asks for through the
 // system bar style, as a phone's bars do; until then they are the phone's own black.
 
 // Android's default bars, in dp (CSS px here): the status bar's `status_bar_height_default`
@@ -20,6 +21,13 @@ const APP_KIND_NAMES = {
   other: '다른 앱',
 };
 const HAND_OFF_NOTE_MS = 2500;
+// The shade's name, and Android 13's notification permission dialog as it reads in Korean
+// (PermissionController's permgrouprequest_notifications, "Allow %1$s to send you
+// notifications?", and its allow and don't-allow buttons).
+const SHADE_LABEL = '알림';
+const PERMISSION_QUESTION_END = '에서 알림을 보내도록 허용하시겠습니까?';
+const PERMISSION_ALLOW = '허용';
+const PERMISSION_DENY = '허용 안함';
 const HAND_OFF_URL_CHARS = 60;
 
 /**
@@ -32,6 +40,7 @@ const HAND_OFF_URL_CHARS = 60;
  *   cancel: string,
  * }} ShownDialog
  * @typedef {<T>(run: (arg: T) => void, arg: T) => Promise<void>} InApp
+ * @typedef {import('./services/notifications.mjs').ShadeEntry} ShadeEntry
  */
 
 // In the app page: the device's status bar and its navigation bar with the back button. As on
@@ -103,9 +112,10 @@ export function addNavigationBar(/** @type {number} */ barHeight, /** @type {() 
 }
 
 /**
- * @param {{ inApp: InApp }} deps `inApp` runs a function in the app's document
+ * @param {{ inApp: InApp, appName: string }} deps `inApp` runs a function in the app's document;
+ *   `appName` the name the phone shows the app by
  */
-export function createChrome({ inApp }) {
+export function createChrome({ inApp, appName }) {
   /**
    * Shows `text` over the screen for a moment, as a phone's notification drops down; it takes
    * no taps.
@@ -137,6 +147,102 @@ export function createChrome({ inApp }) {
         `${APP_KIND_NAMES[kind]}: ${url.length > HAND_OFF_URL_CHARS ? `${url.slice(0, HAND_OFF_URL_CHARS)}…` : url}`,
       ),
     showNote,
+    /**
+     * The shade with the app's notifications, newest first, over the status bar as a phone
+     * drops its heads-up notifications there; each is a button, tapped as the shopper taps it.
+     * @param {ShadeEntry[]} entries
+     */
+    drawShade: (entries) =>
+      inApp(
+        ({ entries, appName, label }) => {
+          document.getElementById('device-shade')?.remove();
+          if (entries.length === 0) return;
+          const tapped = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window))
+            .__deviceSystemUi;
+          const shade = document.createElement('section');
+          shade.id = 'device-shade';
+          shade.setAttribute('aria-label', label);
+          shade.style.cssText =
+            'position:fixed;left:0;right:0;top:0;z-index:2147483647;padding:8px;display:flex;flex-direction:column;gap:8px;font-family:sans-serif';
+          for (const { identifier, title, body } of entries) {
+            const card = document.createElement('button');
+            card.type = 'button';
+            card.dataset.identifier = identifier;
+            card.style.cssText =
+              'display:block;width:100%;text-align:left;border:0;border-radius:16px;padding:12px 16px;background:#2d2f31;color:#fff;box-shadow:0 2px 8px rgba(0,0,0,.5);cursor:pointer';
+            const parts = [
+              [appName, 'font-size:11px;color:#c4c7c5;margin-bottom:4px'],
+              [title, 'font-size:14px;font-weight:600'],
+              [body, 'font-size:13px;color:#e3e3e3'],
+            ];
+            for (const [text, style] of parts) {
+              const line = document.createElement('span');
+              line.textContent = text ?? '';
+              line.style.cssText = `display:block;${style}`;
+              card.append(line);
+            }
+            card.addEventListener('click', (event) => {
+              if (event.isTrusted && typeof tapped === 'function') {
+                tapped(JSON.stringify({ kind: 'notification', identifier }));
+              }
+            });
+            shade.append(card);
+          }
+          document.body.append(shade);
+        },
+        { entries, appName, label: SHADE_LABEL },
+      ),
+    /**
+     * The system's notification permission dialog over the app, or none; its buttons answer as
+     * the shopper's taps.
+     * @param {boolean} open
+     */
+    drawPrompt: (open) =>
+      inApp(
+        ({ open, question, allow, deny }) => {
+          document.getElementById('device-permission')?.remove();
+          if (!open) return;
+          const tapped = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window))
+            .__deviceSystemUi;
+          const layer = document.createElement('div');
+          layer.id = 'device-permission';
+          layer.setAttribute('role', 'alertdialog');
+          layer.setAttribute('aria-label', question);
+          layer.style.cssText =
+            'position:fixed;inset:0;z-index:2147483646;background:rgba(0,0,0,.6);display:flex;align-items:flex-end;justify-content:center;padding-bottom:72px;font-family:sans-serif';
+          const box = document.createElement('div');
+          box.style.cssText =
+            'background:#2d2f31;color:#e3e3e3;border-radius:28px;padding:24px;width:312px;box-sizing:border-box;display:flex;flex-direction:column;gap:8px';
+          const text = document.createElement('p');
+          text.textContent = question;
+          text.style.cssText = 'margin:0 0 16px;font-size:18px;text-align:center';
+          box.append(text);
+          for (const [label, allowed] of /** @type {[string, boolean][]} */ ([
+            [allow, true],
+            [deny, false],
+          ])) {
+            const button = document.createElement('button');
+            button.type = 'button';
+            button.textContent = label;
+            button.style.cssText =
+              'border:0;border-radius:20px;padding:12px;background:#3c4043;color:#a8c7fa;font-size:14px;cursor:pointer';
+            button.addEventListener('click', (event) => {
+              if (event.isTrusted && typeof tapped === 'function') {
+                tapped(JSON.stringify({ kind: 'permission', allow: allowed }));
+              }
+            });
+            box.append(button);
+          }
+          layer.append(box);
+          document.body.append(layer);
+        },
+        {
+          open,
+          question: `${appName}${PERMISSION_QUESTION_END}`,
+          allow: PERMISSION_ALLOW,
+          deny: PERMISSION_DENY,
+        },
+      ),
     /** @param {SystemBarStyleRequest} style */
     paint: (style) =>
       inApp(({ barColor, iconStyle }) => {

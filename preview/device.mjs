@@ -1,7 +1,7 @@
 // The preview device: runs the app's web build in Chromium and plays the phone's native side
 // for it, one service per native module (services/), with the hardware back button and the
 // user's input. This file wires the parts; see "The preview device" in README.md.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -12,7 +12,7 @@ import { createChrome, NAV_BAR_HEIGHT, STATUS_BAR_HEIGHT } from './chrome.mjs';
 import { PreviewDevice } from './deviceApi.mjs';
 import { serveDirectory } from './engine/appFiles.mjs';
 import { watchAppDocument } from './engine/appLog.mjs';
-import { answerAppFromBuild, appOriginFor } from './engine/appSite.mjs';
+import { answerAppFromBuild, appOriginFor, HOME_SCREEN_PATH } from './engine/appSite.mjs';
 import { openBridge } from './engine/bridge.mjs';
 import { watchBrowserViews } from './engine/browserView.mjs';
 import { watchDownloads } from './engine/downloads.mjs';
@@ -46,8 +46,18 @@ const homeUrlSetting = require('../config/homeUrlSetting.js');
  *   profileDir?: string,
  *   preload?: boolean,
  *   downloadsDir?: string,
+ *   appClosed?: boolean,
  * }} DeviceOptions
  */
+
+/**
+ * The name the phone shows the app by: the build's title, which is the app's name.
+ * @param {string} appDir
+ */
+function appNameOf(appDir) {
+  const title = /<title>([^<]*)<\/title>/.exec(readFileSync(join(appDir, 'index.html'), 'utf8'));
+  return title?.[1]?.trim() ?? '';
+}
 
 /**
  * Starts the device: builds the app for `options.homeUrl` (or takes the build in `appDir`),
@@ -102,6 +112,9 @@ export async function startDevice(options) {
   });
   /** @type {Awaited<ReturnType<typeof createNativeSide>>['apis']['dialogs'] | null} */
   let dialogs = null;
+  /** @type {Awaited<ReturnType<typeof createNativeSide>>['apis']['notifications'] | null} */
+  let notifications = null;
+  let appRunning = options.appClosed !== true;
   const bridge = await openBridge({
     engine,
     appContext: app.context,
@@ -110,9 +123,29 @@ export async function startDevice(options) {
       void dialogs
         ?.answer(accept === true, typeof text === 'string' ? text : undefined)
         .catch((error) => note(`script dialog answer dropped: ${String(error)}`)),
+    onSystemUiTap: (tap) => {
+      const shown = notifications;
+      if (shown === null) return;
+      if (tap.kind === 'permission') {
+        if (shown.promptOpen()) shown.answerPrompt(tap.allow);
+        return;
+      }
+      shown
+        .tap(tap.identifier)
+        .catch((error) => note(`notification tap dropped: ${String(error)}`));
+    },
     note,
   });
-  const chrome = createChrome({ inApp: bridge.inApp });
+  const chrome = createChrome({ inApp: bridge.inApp, appName: appNameOf(appDir) });
+  // While the system's permission dialog is open, the back button dismisses it, not the app's.
+  /** @type {typeof bridge.send} */
+  const send = (name, payload) => {
+    if (name === 'BackHandler.hardwareBackPress' && notifications?.promptOpen() === true) {
+      notifications.answerPrompt(null);
+      return Promise.resolve();
+    }
+    return bridge.send(name, payload);
+  };
   const close = () => {
     closing ??= (async () => {
       closed = true;
@@ -137,21 +170,28 @@ export async function startDevice(options) {
     }),
     appOrigin,
     frames,
-    send: bridge.send,
+    send,
     chrome,
     wake,
     leave: () => void close(),
+    isAppRunning: () => appRunning,
+    // A tap on a notification starts the app that is not running.
+    launchApp: async () => {
+      appRunning = true;
+      await page.goto(`${appOrigin}/`);
+    },
     note,
     downloadsFolder,
   });
   dialogs = native.apis.dialogs;
+  notifications = native.apis.notifications;
   const { webViews } = native.apis;
   const requests = new StoreRequests(frames, webViews);
   native.downloads.useEngine(
     await watchDownloads(browserEngine, downloadsFolder, native.downloads.listener),
   );
   bridge.answerWith(native.calls);
-  const onInput = routeInput({ frames, send: bridge.send, isClosed: () => closed });
+  const onInput = routeInput({ frames, send, isClosed: () => closed });
 
   // In each process of the app page, before its first document: its frames, the requests of
   // the web views' pages, and the user's input.
@@ -187,12 +227,12 @@ export async function startDevice(options) {
       source: `if (location.origin === ${JSON.stringify(appOrigin)}) window.__devicePreloads = false;`,
     });
   }
-  await page.goto(`${appOrigin}/`);
+  await page.goto(`${appOrigin}${appRunning ? '/' : HOME_SCREEN_PATH}`);
   return new PreviewDevice({
     page,
     context,
     engine,
-    send: bridge.send,
+    send,
     log: app,
     waiters,
     ...native.apis,

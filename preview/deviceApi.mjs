@@ -2,6 +2,8 @@
 // table): the hardware buttons and gestures, and what the device has seen of the app.
 import { writeFile } from 'node:fs/promises';
 
+import { PREVIEW_PUSH_TOKEN } from './services/notifications.mjs';
+
 // A drag's finger moves this far between the events it makes, as a mouse drag does.
 const PULL_STEP = 20;
 const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
@@ -25,6 +27,7 @@ const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url 
  *   dialogs: Services['dialogs'],
  *   urlLauncher: Services['urlLauncher'],
  *   downloads: Services['downloads'],
+ *   notifications: Services['notifications'],
  *   isClosed: () => boolean,
  *   close: () => Promise<void>,
  * }} DeviceParts
@@ -297,6 +300,50 @@ export class PreviewDevice {
   /** The folder that holds the phone's Downloads. */
   downloadsFolder() {
     return this.parts.downloads.folder;
+  }
+
+  /**
+   * A push message with a notification, as Firebase delivers it to the phone: in the shade
+   * when the app is not running; while it runs, shown there when the app's handler says so.
+   * @param {import('./services/notifications.mjs').PushMessage} message `url` the data key
+   * @returns {Promise<string>} the notification's identifier
+   */
+  notify(message) {
+    return this.parts.notifications.notify(message);
+  }
+
+  /** The notifications in the shade, newest first (`{ identifier, title, body }`). */
+  notifications() {
+    return this.parts.notifications.shade();
+  }
+
+  /**
+   * Taps a notification in the shade (by default the newest), as the shopper does: it starts
+   * the app when it is not running, and goes to the app when it is.
+   * @param {string} [identifier]
+   */
+  tapNotification(identifier) {
+    const tapped = identifier ?? this.notifications()[0]?.identifier;
+    if (tapped === undefined) return Promise.reject(new Error('the shade is empty'));
+    return this.parts.notifications.tap(tapped);
+  }
+
+  /** Whether the system's notification permission dialog is open. */
+  permissionPromptOpen() {
+    return this.parts.notifications.promptOpen();
+  }
+
+  /**
+   * Answers the notification permission dialog, as a tap on "허용" or "허용 안함" does.
+   * @param {boolean} allow
+   */
+  answerPermission(allow) {
+    this.parts.notifications.answerPrompt(allow);
+  }
+
+  /** Firebase's registration token of the app on this device: fixed, as no service runs. */
+  pushToken() {
+    return PREVIEW_PUSH_TOKEN;
   }
 
   /** Ends the device. */

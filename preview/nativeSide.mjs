@@ -14,6 +14,7 @@ import { createDownloads } from './services/downloads.mjs';
 import { createExternalLinks } from './services/externalLinks.mjs';
 import { createFileChooser } from './services/fileChooser.mjs';
 import { createLinks } from './services/links.mjs';
+import { createNotifications } from './services/notifications.mjs';
 import { createPageApi } from './services/pageApi.mjs';
 import { createPermissions } from './services/permissions.mjs';
 import { createScriptDialogs } from './services/scriptDialogs.mjs';
@@ -34,10 +35,13 @@ import { createUrlLauncher, USUAL_APP_SCHEMES } from './services/urlLauncher.mjs
  *   chrome: ReturnType<typeof import('./chrome.mjs').createChrome>,
  *   wake: () => void,
  *   leave: () => void,
+ *   isAppRunning: () => boolean,
+ *   launchApp: () => Promise<void>,
  *   note: (line: string) => void,
  *   downloadsFolder: string,
  * }} deps `engine` the app page's session, `leave` ends the device as the phone ends the app,
- *   `downloadsFolder` the phone's Downloads
+ *   `isAppRunning` whether the app runs (else the phone's home screen shows), `launchApp` starts
+ *   it, `downloadsFolder` the phone's Downloads
  */
 export async function createNativeSide(deps) {
   const { options, engine, frames, send, chrome, wake, note } = deps;
@@ -94,6 +98,18 @@ export async function createNativeSide(deps) {
     emit: (payload) => send('Linking.url', payload),
   });
   const pageApi = createPageApi({ note });
+  const notifications = createNotifications({
+    isRunning: deps.isAppRunning,
+    launch: deps.launchApp,
+    emit: send,
+    drawShade: (entries) =>
+      void chrome.drawShade(entries).catch((error) => note(`shade not drawn: ${String(error)}`)),
+    drawPrompt: (open) =>
+      void chrome
+        .drawPrompt(open)
+        .catch((error) => note(`permission dialog not drawn: ${String(error)}`)),
+    onChange: wake,
+  });
   const files = createFileChooser({ headless: options.headless ?? true, onChange: wake });
   const webViews = createStoreWebView({
     frames,
@@ -130,6 +146,7 @@ export async function createNativeSide(deps) {
       dialogs: dialogs.api,
       pageApi: pageApi.api,
       downloads: downloads.api,
+      notifications: notifications.api,
     },
     downloads,
     calls: {
@@ -142,6 +159,7 @@ export async function createNativeSide(deps) {
       ...webViews.calls,
       ...dialogs.calls,
       ...pageApi.calls,
+      ...notifications.calls,
     },
     /** @param {EngineSession} session */
     watch: (session) => Promise.all(watching.map((service) => service.watch(session))),

@@ -126,6 +126,7 @@ test('no frame of a store page can press back or pull; real input still does', a
       '__deviceCall',
       '__deviceEvents',
       '__deviceScriptDialog',
+      '__deviceSystemUi',
     ]);
     expect(device.logs({ since }).filter((line) => line.text.startsWith(LINE.interceptor))).toEqual(
       [],

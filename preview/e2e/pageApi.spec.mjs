@@ -3,6 +3,7 @@
 import { allowedOrigins, answers } from '../services/pageApi.mjs';
 import { casesOf } from './cases.mjs';
 import { atHome, expect, storePage, test, visit } from './fixtures.mjs';
+import { paymentFrames, seen } from './pageFrames.mjs';
 
 /**
  * @typedef {{
@@ -31,13 +32,6 @@ test.describe("the page API's origins, from the shared table", () => {
   }
 });
 
-/** What a frame sees of the API and of the device's names. */
-const seen = () => ({
-  storeApp: typeof (/** @type {{ storeApp?: unknown }} */ (window).storeApp),
-  bridge: typeof (/** @type {{ __storeAppPage?: unknown }} */ (window).__storeAppPage),
-  binding: typeof (/** @type {{ __deviceStorePage?: unknown }} */ (window).__deviceStorePage),
-});
-
 test.describe('the page API in the store', () => {
   test("the store's page asks for the push token, and a build without push answers null", async ({
     device,
@@ -64,31 +58,15 @@ test.describe('the page API in the store', () => {
   }) => {
     await atHome(device);
     await visit(device, '/pay');
-    const page = device.storeFrame();
-    const payment = page?.childFrames()[0];
-    if (page === null || page === undefined || payment === undefined) {
-      throw new Error('no payment frame');
-    }
-    await expect(payment.locator('#pay-confirm')).toBeVisible();
-    expect(new URL(payment.url()).origin).not.toBe(new URL(storePage('/')).origin);
+    const { payment, own } = await paymentFrames(
+      device.storeFrame(),
+      new URL(storePage('/')).origin,
+    );
     expect(await payment.evaluate(seen)).toEqual({
       storeApp: 'undefined',
       bridge: 'undefined',
       binding: 'undefined',
     });
-    // The same frame page, from the store's own origin.
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.id = 'own';
-      frame.src = src;
-      document.body.append(frame);
-    }, storePage('/pay-frame'));
-    const ownFrame = () =>
-      page.childFrames().find((frame) => frame.url() === storePage('/pay-frame'));
-    await expect.poll(() => ownFrame() !== undefined).toBe(true);
-    const own = ownFrame();
-    if (own === undefined) throw new Error('no frame of the store');
-    await expect(own.locator('#pay-confirm')).toBeVisible();
     expect(await own.evaluate(seen)).toEqual({
       storeApp: 'object',
       bridge: 'object',

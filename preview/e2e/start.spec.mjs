@@ -1,6 +1,6 @@
 // `npm start` as an owner runs it: a signal to the process they started ends everything it
 // started, the browser, the demo store and a build under way; headless, it leaves screenshots
-// of the splash and the first page.
+// of the splash and the first page, and with a notification, of the shade it starts with.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -75,9 +75,10 @@ test.afterEach(() => {
  * Starts `npm start -- --fresh` headless, in a process group of its own; resolves once its
  * output holds `ready`, with the whole tree it started by then.
  * @param {string} ready
+ * @param {string[]} [options] more of `npm start`'s options
  */
-async function npmStart(ready) {
-  const npm = spawn('npm', ['start', '--', '--fresh'], {
+async function npmStart(ready, options = []) {
+  const npm = spawn('npm', ['start', '--', '--fresh', ...options], {
     cwd: PROJECT_DIR,
     // The demo store, whatever home URL the checkout's owner has set.
     env: { ...process.env, DISPLAY: '', EXPO_PUBLIC_HOME_URL: '' },
@@ -130,6 +131,26 @@ test.describe('npm start', () => {
     }
     // The first page is the store's, not the splash still.
     expect(firstPage?.equals(splash ?? Buffer.alloc(0))).toBe(false);
+  });
+
+  test('--notify: the app closed and the notification in the shade; its tap opens its page first', async () => {
+    const message = { title: '오늘만 30% 할인', body: '겨울 코트', url: '/products/1' };
+    const run = await npmStart('Screenshot of the first page', [
+      '--log',
+      '--notify',
+      JSON.stringify(message),
+    ]);
+    process.kill(run.pid, 'SIGINT');
+    expect(await leftAlive(run.tree)).toEqual([]);
+    await run.exited;
+    const lines = run.output().split('\n');
+    const shown = lines.findIndex((line) => line.startsWith('Screenshot of the notification: '));
+    const started = lines.findIndex((line) => line.startsWith('[app] '));
+    // The shade was on screen before anything of the app ran.
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(shown).toBeLessThan(started);
+    const loads = lines.filter((line) => line.startsWith('[app] debug onLoadStop: '));
+    expect(loads[0]).toMatch(/isHomePage = false, url = http:\/\/localhost:\d+\/products\/1$/);
   });
 
   test('SIGTERM to the npm process during the build ends the build with it', async () => {

@@ -8,6 +8,16 @@
 import { readAppFiles } from './appFiles.mjs';
 
 /**
+ * The phone's home screen, where the device shows its shade while the app is not running: a
+ * page of the app's origin, so that the device's bars and shade are drawn there as over the
+ * app; no file of a build has a name that starts with a dot.
+ */
+export const HOME_SCREEN_PATH = '/.device-home-screen';
+const HOME_SCREEN = Buffer.from(
+  '<!doctype html><html lang="ko"><title></title><body></body></html>',
+);
+
+/**
  * @param {string} homeUrl a valid home URL
  * @param {number} appServerPort
  */
@@ -40,7 +50,16 @@ export async function answerAppFromBuild({ browserEngine, origin, appDir, appFra
         .catch((error) => note(`app origin not refused: ${String(error)}`));
       return;
     }
-    answer(request.method, new URL(request.url).pathname)
+    const { pathname } = new URL(request.url);
+    const answered =
+      pathname === HOME_SCREEN_PATH
+        ? Promise.resolve({
+            status: 200,
+            headers: { 'content-type': 'text/html; charset=utf-8' },
+            body: HOME_SCREEN,
+          })
+        : answer(request.method, pathname);
+    answered
       .then(({ status, headers, body }) =>
         browserEngine.send('Fetch.fulfillRequest', {
           requestId,

@@ -1,7 +1,8 @@
 // The device's end of the app page's bridge, through the engine alone: the app's document calls
 // through an engine binding, each call goes to the native service it names and its answer comes
 // back, and events go to the page in order, in batches of what came since the last. The dialog
-// layer's answers come through a binding of their own.
+// layer's answers, and the taps on the phone's own screens (the shade, the permission dialog),
+// come through bindings of their own.
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
@@ -23,6 +24,8 @@ const BATCH_SPACING_MS = 16;
 const CALL_BINDING = '__deviceCall';
 /** @type {keyof DeviceBindings} */
 const DIALOG_BINDING = '__deviceScriptDialog';
+/** @type {keyof DeviceBindings} */
+const SYSTEM_UI_BINDING = '__deviceSystemUi';
 
 /**
  * @param {{
@@ -30,10 +33,18 @@ const DIALOG_BINDING = '__deviceScriptDialog';
  *   appContext: () => number | undefined,
  *   isClosed: () => boolean,
  *   onDialogAnswer: (answer: DeviceBindings['__deviceScriptDialog']) => void,
+ *   onSystemUiTap: (tap: DeviceBindings['__deviceSystemUi']) => void,
  *   note: (line: string) => void,
  * }} deps `engine` the app page's session, `appContext` the app document's context
  */
-export async function openBridge({ engine, appContext, isClosed, onDialogAnswer, note }) {
+export async function openBridge({
+  engine,
+  appContext,
+  isClosed,
+  onDialogAnswer,
+  onSystemUiTap,
+  note,
+}) {
   /** @type {{ events: DeviceEventMessage[], delivered: Promise<void>, done: () => void } | null} */
   let gathering = null;
   let inFlight = 0;
@@ -137,6 +148,7 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
     try {
       if (name === CALL_BINDING) void answer(JSON.parse(payload));
       else if (name === DIALOG_BINDING) onDialogAnswer(JSON.parse(payload));
+      else if (name === SYSTEM_UI_BINDING) onSystemUiTap(JSON.parse(payload));
     } catch (error) {
       note(`dropped ${name}: ${String(error)}`);
     }
@@ -144,6 +156,7 @@ export async function openBridge({ engine, appContext, isClosed, onDialogAnswer,
   await Promise.all([
     engine.send('Runtime.addBinding', { name: CALL_BINDING }),
     engine.send('Runtime.addBinding', { name: DIALOG_BINDING }),
+    engine.send('Runtime.addBinding', { name: SYSTEM_UI_BINDING }),
   ]);
 
   return {

@@ -3,8 +3,9 @@
 // refused). Each frame of those origins, in any web view and at any depth, gets the engine's
 // message object and window.storeApp at document start; a frame of another site gets neither.
 // The rules are PageApiRules' in the Kotlin module, both proven by the table
-// modules/store-web-view/cases/pageApi.json.
+// modules/store-web-view/cases/pageApi.json; the page's script is the Kotlin module's own text.
 import { isDefaultWorld } from '../engine/contexts.mjs';
+import { BRIDGE_NAME, PAGE_API_SCRIPT } from './pageApiScript.mjs';
 
 /**
  * @typedef {import('../../modules/store-web-view/src/deviceBridge.types').DeviceCalls} DeviceCalls
@@ -19,8 +20,6 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 const ORIGIN = /^(https?):\/\/(\[::1]|[a-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
 /** @type {keyof DeviceBindings} */
 const MESSAGE_BINDING = '__deviceStorePage';
-// The name of the message object, as StorePageApi.kt gives it to addWebMessageListener.
-const BRIDGE_NAME = '__storeAppPage';
 
 /**
  * The origins whose frames get the API, for a store at `homeUrl` whose links are also on
@@ -61,8 +60,8 @@ export function answers(message, sourceOrigin, allowed) {
 
 /**
  * What runs first in every document of a session once the origins are known: the engine's
- * message object for a frame of the store's, then the page's script as StorePageApi.kt has
- * the engine run it. The device's binding is taken away from every frame's scripts.
+ * message object for a frame of the store's, then the page's script that StorePageApi.kt has
+ * the engine run. The device's binding is taken away from every frame's scripts.
  * @param {readonly string[]} allowed
  */
 function frameScript(allowed) {
@@ -73,24 +72,7 @@ function frameScript(allowed) {
   var messages = new EventTarget();
   messages.postMessage = function (data) { post(String(data)); };
   Object.defineProperty(window, '${BRIDGE_NAME}', { value: messages });
-  var bridge = window.${BRIDGE_NAME};
-  if (!bridge || window.storeApp) return;
-  var waiting = [];
-  bridge.addEventListener('message', function (event) {
-    var token = null;
-    try { token = JSON.parse(event.data).pushToken; } catch (error) {}
-    var resolve = waiting.shift();
-    if (resolve) resolve(typeof token === 'string' ? token : null);
-  });
-  var api = {
-    pushToken: function () {
-      return new Promise(function (resolve) {
-        waiting.push(resolve);
-        bridge.postMessage('${PUSH_TOKEN_REQUEST}');
-      });
-    }
-  };
-  Object.defineProperty(window, 'storeApp', { value: Object.freeze(api) });
+${PAGE_API_SCRIPT}
 })();`;
 }
 

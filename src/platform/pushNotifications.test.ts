@@ -13,6 +13,7 @@ const mockLibrary = {
   AndroidImportance: { DEFAULT: 3 },
 };
 jest.mock('expo-notifications', () => mockLibrary);
+jest.mock('expo', () => ({ requireNativeModule: () => ({}), requireNativeView: () => () => null }));
 jest.mock('./buildConfig', () => ({ buildExtra: () => ({ push: true }) }));
 
 function on(): PushNotifications {

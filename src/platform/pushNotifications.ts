@@ -1,5 +1,4 @@
-import type { NotificationResponse } from 'expo-notifications';
-
+import { loadPushNotifications, type NotificationTap } from '../../modules/store-web-view';
 import { PUSH_CHANNEL_ID, PUSH_CHANNEL_NAME, PUSH_TOPIC } from '../../config/pushChannel';
 import { buildExtra } from './buildConfig';
 import type { NotificationPermission, PushNotifications } from './pushNotifications.types';
@@ -7,11 +6,8 @@ import type { NotificationPermission, PushNotifications } from './pushNotificati
 // The data key a notification names its page by.
 const URL_KEY = 'url';
 
-type Library = typeof import('expo-notifications');
-
-// Loaded only in a build with push: a build without it does not link the library's native
-// module, which loading the library asks for. Metro runs a module when it is first required.
-const library = async (): Promise<Library> => require('expo-notifications') as Library;
+// Loaded only in a build with push.
+const library = loadPushNotifications;
 
 function permissionOf(answer: { granted: boolean; canAskAgain: boolean }): NotificationPermission {
   return { granted: answer.granted, canAskAgain: answer.canAskAgain };
@@ -20,7 +16,7 @@ function permissionOf(answer: { granted: boolean; canAskAgain: boolean }): Notif
 // A notification Firebase showed while the app was away carries its data keys as the tap
 // intent's extras, which expo-notifications hands over as the content's data
 // (NotificationSerializer.toResponseBundleFromExtras); one the app showed carries them there too.
-function urlOf(response: NotificationResponse | null): string | null {
+function urlOf(response: NotificationTap | null): string | null {
   const value: unknown = response?.notification.request.content.data?.[URL_KEY];
   return typeof value === 'string' ? value : null;
 }

@@ -1,5 +1,10 @@
 import type { AndroidPermissionsModule } from './AndroidPermissions.types';
 import type {
+  NotificationPermissionAnswer,
+  NotificationTap,
+  ReceivedNotification,
+} from './PushNotifications.types';
+import type {
   DownloadStartPayload,
   LoadStopPayload,
   ReceivedErrorPayload,
@@ -41,6 +46,36 @@ export type DeviceCalls = {
     result: null;
   };
   'StorePageApi.sharePushToken': { args: { readonly token: string | null }; result: null };
+  /** From now on a notification that comes while the app runs is the app's to show or not. */
+  'Notifications.setNotificationHandler': { args: Record<string, never>; result: null };
+  /** The app's answer for a notification that came while it runs. */
+  'Notifications.present': {
+    args: { readonly identifier: string; readonly show: boolean };
+    result: null;
+  };
+  'Notifications.setNotificationChannelAsync': {
+    args: { readonly channelId: string; readonly name: string; readonly importance: number };
+    result: null;
+  };
+  'Notifications.subscribeToTopicAsync': { args: { readonly topic: string }; result: null };
+  'Notifications.getPermissionsAsync': {
+    args: Record<string, never>;
+    result: NotificationPermissionAnswer;
+  };
+  /** Shows the system's dialog where it still would, and answers once the shopper has. */
+  'Notifications.requestPermissionsAsync': {
+    args: Record<string, never>;
+    result: NotificationPermissionAnswer;
+  };
+  /** The tap that started the app, or null. */
+  'Notifications.getLastNotificationResponseAsync': {
+    args: Record<string, never>;
+    result: NotificationTap | null;
+  };
+  'Notifications.getDevicePushTokenAsync': {
+    args: Record<string, never>;
+    result: { readonly type: 'android'; readonly data: string };
+  };
 };
 
 /**
@@ -68,6 +103,10 @@ export type DeviceEvents = {
   'StoreWebView.onReceivedHttpError': ViewRef & ReceivedHttpErrorPayload;
   'StoreWebView.onDownloadStart': ViewRef & DownloadStartPayload;
   'StoreWebView.onRenderProcessGone': ViewRef & RenderProcessGonePayload;
+  /** A notification that came while the app runs, for its handler to show or not. */
+  'Notifications.received': { readonly notification: ReceivedNotification };
+  /** The shopper tapped one of the app's notifications while the app runs. */
+  'Notifications.response': { readonly tap: NotificationTap };
   /** The finger in the web view, which the view's refresh layout reads its gesture from. */
   'StoreWebView.onTouch': ViewRef & TouchPayload;
 };
@@ -114,19 +153,28 @@ export type ScriptDialogReply = { readonly accept: boolean; readonly text: strin
 /** The visitor's answer to a script dialog, from the device's dialog layer in the app page. */
 type ScriptDialogAnswer = { readonly accept: boolean; readonly text?: string };
 
+/**
+ * The shopper's tap on the phone's own screens in the app page: a notification in the shade, an
+ * answer in the permission dialog.
+ */
+type SystemUiTap =
+  | { readonly kind: 'notification'; readonly identifier: string }
+  | { readonly kind: 'permission'; readonly allow: boolean };
+
 /** One line the app wrote to its console: its level, its text, and when, by the page's clock. */
 type AppLogLine = { readonly level: string; readonly text: string; readonly at: number };
 
 /**
  * The engine's bindings by which pages reach the device, each carrying one message as JSON:
- * the app's calls, its log lines and the dialog layer's answers from the app's own document, a
- * web view's request to open another app's URL from the web view's own frame, and the input
- * from the device's world in any frame.
+ * the app's calls, its log lines, the dialog layer's and the phone's own screens' taps from the
+ * app's own document, a web view's request to open another app's URL from the web view's own
+ * frame, and the input from the device's world in any frame.
  */
 export type DeviceBindings = {
   readonly __deviceCall: DeviceCallMessage;
   readonly __deviceLog: AppLogLine;
   readonly __deviceScriptDialog: ScriptDialogAnswer;
+  readonly __deviceSystemUi: SystemUiTap;
   readonly __deviceOpenExternal: { readonly url: string };
   /** A message of a store frame to the page API, as the page's script posts it. */
   readonly __deviceStorePage: string;
@@ -135,7 +183,7 @@ export type DeviceBindings = {
 
 /** What the device installs in the app page's window. */
 export type DeviceWindow = {
-  [B in '__deviceCall' | '__deviceScriptDialog']?: (message: string) => void;
+  [B in '__deviceCall' | '__deviceScriptDialog' | '__deviceSystemUi']?: (message: string) => void;
 } & {
   /** Answers to calls; several may come at once. */
   __deviceAnswers?: (answers: readonly DeviceAnswerMessage[]) => void;
