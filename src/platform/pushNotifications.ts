@@ -6,9 +6,6 @@ import type { NotificationPermission, PushNotifications } from './pushNotificati
 // The data key a notification names its page by.
 const URL_KEY = 'url';
 
-// Loaded only in a build with push.
-const library = loadPushNotifications;
-
 function permissionOf(answer: { granted: boolean; canAskAgain: boolean }): NotificationPermission {
   return { granted: answer.granted, canAskAgain: answer.canAskAgain };
 }
@@ -23,7 +20,7 @@ function urlOf(response: NotificationTap | null): string | null {
 
 const expoPushNotifications: PushNotifications = {
   start: async () => {
-    const Notifications = await library();
+    const Notifications = await loadPushNotifications();
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -38,14 +35,16 @@ const expoPushNotifications: PushNotifications = {
     });
     await Notifications.subscribeToTopicAsync(PUSH_TOPIC);
   },
-  permission: async () => permissionOf(await (await library()).getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await (await library()).requestPermissionsAsync()),
+  permission: async () => permissionOf(await (await loadPushNotifications()).getPermissionsAsync()),
+  requestPermission: async () =>
+    permissionOf(await (await loadPushNotifications()).requestPermissionsAsync()),
   taps: {
-    initialUrl: async () => urlOf(await (await library()).getLastNotificationResponseAsync()),
+    initialUrl: async () =>
+      urlOf(await (await loadPushNotifications()).getLastNotificationResponseAsync()),
     subscribe(listener) {
       let cancelled = false;
       let remove: (() => void) | undefined;
-      void library().then((Notifications) => {
+      void loadPushNotifications().then((Notifications) => {
         if (cancelled) return;
         const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
           const url = urlOf(response);
@@ -62,7 +61,7 @@ const expoPushNotifications: PushNotifications = {
     },
   },
   token: async () => {
-    const Notifications = await library();
+    const Notifications = await loadPushNotifications();
     if (!(await Notifications.getPermissionsAsync()).granted) return null;
     const { data } = await Notifications.getDevicePushTokenAsync();
     return typeof data === 'string' ? data : null;
