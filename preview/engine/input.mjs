@@ -42,20 +42,28 @@ export async function hearInput(session, appOrigin, onInput) {
 }
 
 /**
- * Where the user's input goes: the back key to the app as the hardware button, the finger in a
- * web view's own frame to that view; a frame inside its page is not pulled down.
+ * Where the user's input goes: the back key to the app as the hardware button, the finger's
+ * lift anywhere in a web view to that view's hand-offs, the finger in a web view's own frame to
+ * that view; a frame inside its page is not pulled down.
  * @param {{
  *   frames: import('./frames.mjs').WebViewFrames,
  *   send: import('./bridge.mjs').Send,
+ *   lifted: (webViewFrameId: string) => void,
  *   isClosed: () => boolean,
  * }} deps
  * @returns {(input: Input, frameId: string) => void}
  */
-export function routeInput({ frames, send, isClosed }) {
+export function routeInput({ frames, send, lifted, isClosed }) {
   return (input, frameId) => {
     if (isClosed()) return;
     if (input.kind === 'back') {
       void send('BackHandler.hardwareBackPress', {});
+      return;
+    }
+    if (input.kind === 'lift') {
+      // Taken at once: the navigation the lift's click makes is told right after it.
+      const webViewFrameId = frames.topOf(frameId);
+      if (webViewFrameId !== null) lifted(webViewFrameId);
       return;
     }
     if (frames.topOf(frameId) !== frameId) return;

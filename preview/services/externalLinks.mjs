@@ -20,6 +20,9 @@ const FALLBACK_EXTRA = 'browser_fallback_url';
 // needs no tap of its own; but a page may not storm the apps: a few in a row, then one a second.
 export const HANDOFFS_IN_A_ROW = 3;
 export const HANDOFF_INTERVAL_MS = 1000;
+// Blink's transient user activation lasts 5 s (UserActivationState's activation lifespan); a
+// server's redirect is no renderer's navigation, so it is given the same span from its tap.
+const TAP_REDIRECT_WINDOW_MS = 5000;
 
 /**
  * Android's Uri.decode: percent escapes as UTF-8, a broken one as U+FFFD, never a failure.
@@ -178,33 +181,77 @@ export function isDroppedTarget(/** @type {string} */ url) {
 }
 
 /**
- * @typedef {{ mayLoadFallback: boolean, isUserActivated: () => Promise<boolean> }} LinkSource
- *   whether the link is the web view's own page's, and whether the user's tap led to it
+ * @typedef {{
+ *   webViewFrameId: string,
+ *   mayLoadFallback: boolean,
+ *   followsTap: boolean,
+ *   at: number,
+ *   isUserActivated: () => Promise<boolean>,
+ * }} LinkSource the web view the link is of, whether it is that view's own page's, whether it
+ *   follows the user's tap and when it came (ms), and whether the frame's activation is fresh
+ * @typedef {{ at: number, isRedirect: boolean, hasGesture: () => Promise<boolean> }} Navigation
+ *   a navigation of a frame in a web view as it comes: when (ms), whether it is a server's
+ *   redirect, and the frame's activation, read only when it matters
  */
 
 /**
- * The hand-offs a page's links may make without the user's tap: a few in a row, then one each
- * interval; the Android module's HandOffs keeps the same allowance, from the same table of
- * cases.
+ * Which hand-offs of one web view may open other apps, by the Android module's HandOffs rule,
+ * from the same table of cases: one that follows the user's own tap always goes, and takes
+ * nothing from the others; each tap stands for one navigation, the first with the gesture since
+ * the finger lifted, and for that navigation's server redirects. Those without a tap of their
+ * own (a script, a frame, a redirect loop, the rest of a storm a tap set off) share a few in a
+ * row, then one each interval.
  */
-export function createHandOffAllowance() {
+export function createHandOffs() {
   // A bucket of hand-offs, refilled by one each interval up to the few in a row.
   let allowance = HANDOFFS_IN_A_ROW;
   let filledAt = 0;
-  /**
-   * Whether one more hand-off may go now; it takes one from the allowance.
-   * @param {number} now in ms
-   */
-  return (now) => {
-    const refills = Math.floor((now - filledAt) / HANDOFF_INTERVAL_MS);
-    if (refills > 0) {
-      allowance = Math.min(HANDOFFS_IN_A_ROW, allowance + refills);
-      filledAt += refills * HANDOFF_INTERVAL_MS;
-    }
-    if (allowance === HANDOFFS_IN_A_ROW) filledAt = now;
-    if (allowance === 0) return false;
-    allowance -= 1;
-    return true;
+  let touchUnused = false;
+  /** @type {number | null} */
+  let tappedAt = null;
+  return {
+    /**
+     * The user's finger on the web view goes down or lifts. A touch gives the frame its
+     * activation only as it ends, so nothing of its own can come before the lift.
+     * @param {boolean} lifted
+     */
+    touch(lifted) {
+      if (lifted) touchUnused = true;
+    },
+    /** Whether a touch waits for its navigation, so that the next one's gesture matters. */
+    awaitsNavigation: () => touchUnused,
+    /**
+     * Whether a navigation follows the user's tap: it has the gesture and is the first since the
+     * finger lifted, or it is a server's redirect of such a navigation a moment later.
+     * @param {number} now in ms
+     * @param {boolean} hasGesture the frame's transient activation
+     * @param {boolean} isRedirect
+     */
+    followsTap(now, hasGesture, isRedirect) {
+      if (hasGesture && touchUnused) {
+        touchUnused = false;
+        tappedAt = now;
+        return true;
+      }
+      return isRedirect && tappedAt !== null && now - tappedAt <= TAP_REDIRECT_WINDOW_MS;
+    },
+    /**
+     * Whether a hand-off may open its app now; one without a tap takes one from the allowance.
+     * @param {number} now in ms
+     * @param {boolean} followsTap
+     */
+    mayHandOff(now, followsTap) {
+      if (followsTap) return true;
+      const refills = Math.floor((now - filledAt) / HANDOFF_INTERVAL_MS);
+      if (refills > 0) {
+        allowance = Math.min(HANDOFFS_IN_A_ROW, allowance + refills);
+        filledAt += refills * HANDOFF_INTERVAL_MS;
+      }
+      if (allowance === HANDOFFS_IN_A_ROW) filledAt = now;
+      if (allowance === 0) return false;
+      allowance -= 1;
+      return true;
+    },
   };
 }
 
@@ -217,7 +264,30 @@ export function createHandOffAllowance() {
  * }} launcher `needsTap`: whether the URL opens only when the user's tap led to it
  */
 export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
-  const mayHandOff = createHandOffAllowance();
+  /** @type {Map<string, { handOffs: ReturnType<typeof createHandOffs>, turn: Promise<unknown> }>} */
+  const views = new Map();
+  /** @param {string} webViewFrameId */
+  const viewOf = (webViewFrameId) => {
+    let view = views.get(webViewFrameId);
+    if (view === undefined) {
+      view = { handOffs: createHandOffs(), turn: Promise.resolve() };
+      views.set(webViewFrameId, view);
+    }
+    return view;
+  };
+  /**
+   * Runs `step` on the web view's hand-offs once the touches and navigations told before it
+   * have been taken, as a phone's web view takes them in turn.
+   * @template T
+   * @param {string} webViewFrameId
+   * @param {(handOffs: ReturnType<typeof createHandOffs>) => T | Promise<T>} step
+   */
+  const inTurn = (webViewFrameId, step) => {
+    const view = viewOf(webViewFrameId);
+    const done = view.turn.then(() => step(view.handOffs));
+    view.turn = done.catch(() => undefined);
+    return done;
+  };
   /**
    * One line for a storm of links that opened nothing, not one for each of them.
    * @param {(count: number, first: string) => string} line
@@ -242,9 +312,9 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
   );
   /**
    * @param {string} url
-   * @param {() => Promise<boolean>} isUserActivated
+   * @param {LinkSource} from
    */
-  const tryLaunch = async (url, isUserActivated) => {
+  const tryLaunch = async (url, { webViewFrameId, followsTap, at, isUserActivated }) => {
     if (!canLaunch(url)) return false;
     // The frame is asked once, here or by the launcher, whichever needs it first.
     /** @type {Promise<boolean> | undefined} */
@@ -256,7 +326,7 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
       noteUntapped(url);
       return true;
     }
-    if (!mayHandOff(Date.now())) {
+    if (!viewOf(webViewFrameId).handOffs.mayHandOff(at, followsTap)) {
       noteDropped(url);
       return true;
     }
@@ -269,6 +339,26 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
     calls: {},
     api: {
       /**
+       * The user's finger on a web view goes down or lifts, in any frame of its page.
+       * @param {string} webViewFrameId
+       * @param {boolean} lifted
+       */
+      touch(webViewFrameId, lifted) {
+        void inTurn(webViewFrameId, (handOffs) => handOffs.touch(lifted));
+      },
+      /**
+       * A frame of a web view navigates, to a page or to another app; told as it comes, of every
+       * navigation Android's web view asks the app about.
+       * @param {string} webViewFrameId
+       * @param {Navigation} navigation
+       * @returns {Promise<boolean>} whether it follows the user's tap
+       */
+      navigated(webViewFrameId, { at, isRedirect, hasGesture }) {
+        return inTurn(webViewFrameId, async (handOffs) =>
+          handOffs.followsTap(at, handOffs.awaitsNavigation() && (await hasGesture()), isRedirect),
+        );
+      },
+      /**
        * Hands `url` on; resolves with the page the web view loads instead, if any.
        * @param {string} url
        * @param {LinkSource} from
@@ -277,12 +367,9 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
       async open(url, from) {
         const targets = linkTargets(url, from);
         if (targets === null) return null;
-        const { isUserActivated } = from;
-        if (targets.target !== null && (await tryLaunch(targets.target, isUserActivated))) {
-          return null;
-        }
+        if (targets.target !== null && (await tryLaunch(targets.target, from))) return null;
         if (targets.fallback !== null) return targets.fallback;
-        if (targets.market !== null) await tryLaunch(targets.market, isUserActivated);
+        if (targets.market !== null) await tryLaunch(targets.market, from);
         return null;
       },
     },
