@@ -154,7 +154,8 @@ export async function startDevice(options) {
   const onInput = routeInput({
     frames,
     send: bridge.send,
-    lifted: (webViewFrameId) => native.apis.externalLinks.touch(webViewFrameId, true),
+    lift: (webViewFrameId, done, session) =>
+      native.apis.externalLinks.lift(webViewFrameId, { done, from: session }),
     isClosed: () => closed,
   });
 

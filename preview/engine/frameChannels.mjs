@@ -63,7 +63,8 @@ export async function openFrameChannels(session, deps) {
   const tell = (webViewFrameId, frameId, isRedirect) => {
     const at = performance.now();
     const hasGesture = () => hasUserActivation(session, frameId).catch(() => false);
-    return { at, followsTap: navigated(webViewFrameId, { at, isRedirect, hasGesture }) };
+    const told = { at, isRedirect, hasGesture, from: session };
+    return { at, followsTap: navigated(webViewFrameId, told) };
   };
   /**
    * Hands `url` on for `frameId`, and loads what the launcher gives instead into that frame.

@@ -133,11 +133,14 @@ function setUpInput(
   if (window.top === window) return;
   // In every frame of a web view, a payment or ad frame inside the page too: the finger's lift
   // off the view, from which its next navigation with the gesture is the user's tap. It is told
-  // in the same task as the click that follows it, before any script of the page can navigate.
+  // in the same task as the click that follows it, before any script of the page can navigate,
+  // and so is the end of that task.
   window.addEventListener(
     'pointerup',
     (event) => {
-      if (event.isTrusted && event.isPrimary && event.button === 0) send({ kind: 'lift' });
+      if (!event.isTrusted || !event.isPrimary || event.button !== 0) return;
+      send({ kind: 'lift' });
+      setTimeout(() => send({ kind: 'liftDone' }), 0);
     },
     true,
   );

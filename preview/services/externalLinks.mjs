@@ -20,6 +20,9 @@ const FALLBACK_EXTRA = 'browser_fallback_url';
 // needs no tap of its own; but a page may not storm the apps: a few in a row, then one a second.
 export const HANDOFFS_IN_A_ROW = 3;
 export const HANDOFF_INTERVAL_MS = 1000;
+// How long after the finger's lift the device waits at most to hear that the task of its click
+// is over, from a renderer busy with other work.
+const LIFT_TASK_MS = 250;
 // Blink's transient user activation lasts 5 s (UserActivationState's activation lifespan); a
 // server's redirect is no renderer's navigation, so it is given the same span from its tap.
 const TAP_REDIRECT_WINDOW_MS = 5000;
@@ -189,9 +192,14 @@ export function isDroppedTarget(/** @type {string} */ url) {
  *   isUserActivated: () => Promise<boolean>,
  * }} LinkSource the web view the link is of, whether it is that view's own page's, whether it
  *   follows the user's tap and when it came (ms), and whether the frame's activation is fresh
- * @typedef {{ at: number, isRedirect: boolean, hasGesture: () => Promise<boolean> }} Navigation
- *   a navigation of a frame in a web view as it comes: when (ms), whether it is a server's
- *   redirect, and the frame's activation, read only when it matters
+ * @typedef {{
+ *   at: number,
+ *   isRedirect: boolean,
+ *   hasGesture: () => Promise<boolean>,
+ *   from: object,
+ * }} Navigation a navigation of a frame in a web view as it comes: when (ms), whether it is a
+ *   server's redirect, the frame's activation, read only when it matters, and the engine
+ *   session (the renderer process) that told of it
  */
 
 /**
@@ -264,17 +272,35 @@ export function createHandOffs() {
  * }} launcher `needsTap`: whether the URL opens only when the user's tap led to it
  */
 export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
-  /** @type {Map<string, { handOffs: ReturnType<typeof createHandOffs>, turn: Promise<unknown> }>} */
+  /**
+   * @typedef {{
+   *   handOffs: ReturnType<typeof createHandOffs>,
+   *   turn: Promise<unknown>,
+   *   lift: { from: object, at: number } | null,
+   * }} View `lift` the finger's last lift while the task of its click may still run
+   */
+  /** @type {Map<string, View>} */
   const views = new Map();
   /** @param {string} webViewFrameId */
   const viewOf = (webViewFrameId) => {
     let view = views.get(webViewFrameId);
     if (view === undefined) {
-      view = { handOffs: createHandOffs(), turn: Promise.resolve() };
+      view = { handOffs: createHandOffs(), turn: Promise.resolve(), lift: null };
       views.set(webViewFrameId, view);
     }
     return view;
   };
+  /**
+   * Whether a navigation told by `from` at `at` came after the finger's lift. Each renderer
+   * tells its own in order, and a click's navigation comes in the task of its lift; but the
+   * frames of a page may be in several renderers, whose news cross: until the lift's renderer
+   * has told that the task of its click is over, what another tells may have come before the
+   * lift. A phone's web view runs a page's frames in one renderer.
+   * @param {View} view
+   * @param {{ at: number, from: object }} navigation
+   */
+  const afterTheLift = ({ lift }, { at, from }) =>
+    lift === null || lift.from === from || at - lift.at > LIFT_TASK_MS;
   /**
    * Runs `step` on the web view's hand-offs once the touches and navigations told before it
    * have been taken, as a phone's web view takes them in turn.
@@ -339,12 +365,22 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
     calls: {},
     api: {
       /**
-       * The user's finger on a web view goes down or lifts, in any frame of its page.
+       * The user's finger lifts off a web view, in a frame of its page that `from` runs; `done`
+       * once the task of the click that follows it is over.
        * @param {string} webViewFrameId
-       * @param {boolean} lifted
+       * @param {{ done: boolean, from: object }} lift
        */
-      touch(webViewFrameId, lifted) {
-        void inTurn(webViewFrameId, (handOffs) => handOffs.touch(lifted));
+      lift(webViewFrameId, { done, from }) {
+        const view = viewOf(webViewFrameId);
+        const at = performance.now();
+        void inTurn(webViewFrameId, (handOffs) => {
+          if (!done) {
+            view.lift = { from, at };
+            handOffs.touch(true);
+          } else if (view.lift?.from === from) {
+            view.lift = null;
+          }
+        });
       },
       /**
        * A frame of a web view navigates, to a page or to another app; told as it comes, of every
@@ -353,10 +389,13 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
        * @param {Navigation} navigation
        * @returns {Promise<boolean>} whether it follows the user's tap
        */
-      navigated(webViewFrameId, { at, isRedirect, hasGesture }) {
-        return inTurn(webViewFrameId, async (handOffs) =>
-          handOffs.followsTap(at, handOffs.awaitsNavigation() && (await hasGesture()), isRedirect),
-        );
+      navigated(webViewFrameId, { at, isRedirect, hasGesture, from }) {
+        const view = viewOf(webViewFrameId);
+        return inTurn(webViewFrameId, async (handOffs) => {
+          const mayBeTheTaps =
+            handOffs.awaitsNavigation() && afterTheLift(view, { at, from }) && (await hasGesture());
+          return handOffs.followsTap(at, mayBeTheTaps, isRedirect);
+        });
       },
       /**
        * Hands `url` on; resolves with the page the web view loads instead, if any.

@@ -98,7 +98,8 @@ export type DeviceEventMessage = {
 export type DeviceInput =
   | { readonly kind: 'back' }
   | { readonly kind: 'touch'; readonly touch: TouchPayload }
-  | { readonly kind: 'lift' };
+  | { readonly kind: 'lift' }
+  | { readonly kind: 'liftDone' };
 
 /**
  * A script dialog of a web view's frame (or a frame in its page), as the frame's synchronous
