@@ -191,7 +191,13 @@ export async function startDevice(options) {
     await watchDownloads(browserEngine, downloadsFolder, native.downloads.listener),
   );
   bridge.answerWith(native.calls);
-  const onInput = routeInput({ frames, send, isClosed: () => closed });
+  const onInput = routeInput({
+    frames,
+    send,
+    lift: (webViewFrameId, done, session) =>
+      native.apis.externalLinks.lift(webViewFrameId, { done, from: session }),
+    isClosed: () => closed,
+  });
 
   // In each process of the app page, before its first document: its frames, the requests of
   // the web views' pages, and the user's input.
@@ -207,6 +213,8 @@ export async function startDevice(options) {
           links: { maxUrlLength: MAX_URL_LENGTH, engineSchemes: ENGINE_SCHEMES, isEngineUrl },
           webViewOf: (frameId) => frames.topOf(frameId),
           isOnScreen: (frameId) => frames.isOnScreen(frameId),
+          navigated: (webViewFrameId, navigation) =>
+            native.apis.externalLinks.navigated(webViewFrameId, navigation),
           openExternal: (url, from) => native.apis.externalLinks.open(url, from),
           note,
         }),

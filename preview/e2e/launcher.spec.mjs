@@ -3,7 +3,7 @@
 // never as a storm; and, by default, the apps every phone has, each hand-off shown on screen.
 import { startDevice } from '../device.mjs';
 import {
-  createHandOffAllowance,
+  createHandOffs,
   HANDOFF_INTERVAL_MS,
   HANDOFFS_IN_A_ROW,
 } from '../services/externalLinks.mjs';
@@ -120,22 +120,37 @@ test.describe('the in-app browser view', () => {
 });
 
 /**
+ * @typedef {{ at: number, touch: 'down' | 'up' }} TouchStep
  * @typedef {{
- *   name: string,
- *   steps: { at: number, followsTap: boolean, expect: 'open' | 'drop' }[],
- * }} HandOffCase
+ *   at: number,
+ *   to: 'app' | 'page',
+ *   hasGesture: boolean,
+ *   isRedirect?: boolean,
+ *   expect: 'open' | 'drop' | 'load',
+ * }} NavigationStep
+ * @typedef {{ name: string, steps: (TouchStep | NavigationStep)[] }} HandOffCase
  */
 
 test.describe('the hand-offs a page may make, from the shared table', () => {
   for (const { name, steps } of /** @type {HandOffCase[]} */ (casesOf('handoffs.json'))) {
-    // The device cannot yet tell one tap from the next: a storm a tap set off has the frame's
-    // activation too, so every hand-off draws on the allowance here.
-    const tapped = steps.some((step) => step.followsTap);
     test(name, () => {
-      test.fixme(tapped, 'the device does not tell the hand-off of a tap of its own');
-      const mayHandOff = createHandOffAllowance();
-      const got = steps.map(({ at }) => `${at}: ${mayHandOff(at) ? 'open' : 'drop'}`);
-      expect(got).toEqual(steps.map(({ at, expect: open }) => `${at}: ${open}`));
+      const handOffs = createHandOffs();
+      /** @type {string[]} */
+      const got = [];
+      /** @type {string[]} */
+      const expected = [];
+      for (const step of steps) {
+        if ('touch' in step) {
+          handOffs.touch(step.touch === 'up');
+          continue;
+        }
+        const { at, to, hasGesture, isRedirect = false } = step;
+        const tapped = handOffs.followsTap(at, hasGesture, isRedirect);
+        const done = to === 'page' ? 'load' : handOffs.mayHandOff(at, tapped) ? 'open' : 'drop';
+        got.push(`${at}: ${done}`);
+        expected.push(`${at}: ${step.expect}`);
+      }
+      expect(got).toEqual(expected);
     });
   }
 });
@@ -167,16 +182,62 @@ for (const [how, query] of [
       await device.page.waitForTimeout(HANDOFF_INTERVAL_MS * 1.5);
       const launched = device.launches();
       expect(sent).toBeGreaterThan(50);
-      expect(launched.slice(0, HANDOFFS_IN_A_ROW)).toEqual(
-        Array.from({ length: HANDOFFS_IN_A_ROW }, (_, n) => `ispmobile://pay?n=${n}`),
+      // The first is the tap's own; the rest of the storm it set off draws on the allowance.
+      expect(launched.slice(0, 1 + HANDOFFS_IN_A_ROW)).toEqual(
+        Array.from({ length: 1 + HANDOFFS_IN_A_ROW }, (_, n) => `ispmobile://pay?n=${n}`),
       );
-      expect(launched.length).toBeLessThanOrEqual(HANDOFFS_IN_A_ROW + Math.ceil(seconds));
+      expect(launched.length).toBeLessThanOrEqual(1 + HANDOFFS_IN_A_ROW + Math.ceil(seconds));
       const drops = notes.filter((line) => line.startsWith('links to other apps dropped: '));
       const dropped = drops.reduce((total, line) => total + Number(line.split(' ')[5]), 0);
       expect(dropped).toBe(sent - launched.length);
     } finally {
       await device.close();
     }
+  });
+}
+
+/** @type {[string, string, (device: Device) => import('playwright-core').Locator][]} */
+const TAPPED_IN_A_STORM = [
+  ['the mail link of the page', 'mailto:', (device) => frame(device).getByText('메일 문의')],
+  [
+    'the phone link of a frame of another site in it',
+    'tel:',
+    (device) => frame(device).frameLocator('#call').getByText('고객센터 전화'),
+  ],
+];
+for (const [where, scheme, tapped] of TAPPED_IN_A_STORM) {
+  test(`a page storming the messages app with no tap gets one a second, and every tap on ${where} goes through`, async ({
+    device,
+  }) => {
+    const taps = 5;
+    await atHome(device);
+    const before = Date.now();
+    await visit(device, '/sms-storm');
+    const body = frame(device).locator('body');
+    const sent = async () => Number(await body.getAttribute('data-sent'));
+    await expect.poll(sent).toBeGreaterThan(0);
+    const started = Date.now();
+    /** @param {string} start */
+    const launched = (start) => device.launches().filter((url) => url.startsWith(start));
+    for (let tap = 1; tap <= taps; tap += 1) {
+      // Each tap comes within the last one's activation, which the storm's addresses have too.
+      await device.page.waitForTimeout(400);
+      const sentBefore = await sent();
+      // A finger's tap, down for a tenth of a second, while the storm goes on.
+      await tapped(device).click({ delay: 100 });
+      await expect.poll(() => launched(scheme).length).toBe(tap);
+      // The page went on setting its address through the tap.
+      expect(await sent()).toBeGreaterThan(sentBefore);
+    }
+    const ended = Date.now();
+    const sms = launched('sms:').length;
+    // Three in a row, then one each second, whatever the taps took.
+    expect(sms).toBeGreaterThanOrEqual(
+      HANDOFFS_IN_A_ROW + Math.floor((ended - started) / HANDOFF_INTERVAL_MS) - 1,
+    );
+    expect(sms).toBeLessThanOrEqual(
+      HANDOFFS_IN_A_ROW + Math.ceil((ended - before) / HANDOFF_INTERVAL_MS),
+    );
   });
 }
 

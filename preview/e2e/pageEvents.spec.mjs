@@ -17,13 +17,17 @@ test.describe('what the web view’s callbacks mean, from the shared table', () 
   for (const { name, calls, reports } of /** @type {NavigationCase[]} */ (
     casesOf('navigation.json')
   )) {
-    const rendererLost = calls.some(({ call }) => call === 'onRenderProcessGone');
     test(name, () => {
-      test.fixme(rendererLost, 'the device does not tell a renderer’s loss yet');
       const loads = createPageLoads();
       /** @type {Record<string, unknown>[]} */
       const got = [];
-      for (const { call, url = null, isForMainFrame = false, statusCode = null } of calls) {
+      for (const {
+        call,
+        url = null,
+        isForMainFrame = false,
+        statusCode = null,
+        didCrash,
+      } of calls) {
         if (call === 'onPageStarted') loads.pageStarted(url);
         if (call === 'onReceivedError') loads.receivedError(String(url), isForMainFrame);
         if (call === 'onReceivedHttpError') {
@@ -31,6 +35,9 @@ test.describe('what the web view’s callbacks mean, from the shared table', () 
         }
         if (call === 'onPageFinished') {
           got.push({ loadStop: url, isErrorPage: loads.pageFinished(url) });
+        }
+        if (call === 'onRenderProcessGone' && loads.rendererGone()) {
+          got.push({ rendererGone: didCrash });
         }
       }
       expect(got).toEqual(reports);

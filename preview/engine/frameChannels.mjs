@@ -24,17 +24,22 @@ const REFUSAL_WAIT_MS = 1000;
  *   links: import('./pageScripts.mjs').LinkRules,
  *   webViewOf: (frameId: string) => string | null,
  *   isOnScreen: (frameId: string) => Promise<boolean>,
+ *   navigated: (
+ *     webViewFrameId: string,
+ *     navigation: import('../services/externalLinks.mjs').Navigation,
+ *   ) => Promise<boolean>,
  *   openExternal: (
  *     url: string,
  *     from: import('../services/externalLinks.mjs').LinkSource,
  *   ) => Promise<string | null>,
  *   note: (line: string) => void,
  * }} deps `webViewOf` the web view frame a frame is in, if any; `isOnScreen` whether its page
- *   is on the screen now; `openExternal` hands the URL on, and tells what the frame loads
- *   instead, if anything
+ *   is on the screen now; `navigated` tells of a navigation as it comes, and whether it follows
+ *   the user's tap; `openExternal` hands the URL on, and tells what the frame loads instead, if
+ *   anything
  */
 export async function openFrameChannels(session, deps) {
-  const { dialogUrl, links, webViewOf, isOnScreen, openExternal, note } = deps;
+  const { dialogUrl, links, webViewOf, isOnScreen, navigated, openExternal, note } = deps;
   const { isEngineUrl } = links;
   const frameOf = followContexts(session, isDefaultWorld);
   // The hand-offs go to the launcher in the order the page asked for them, as a phone's web view
@@ -49,22 +54,40 @@ export async function openFrameChannels(session, deps) {
     return answer;
   };
   /**
+   * Tells of a navigation of `frameId` as it comes, as Android's web view asks the app about
+   * each (shouldOverrideUrlLoading); the frame's activation stands for the request's gesture.
+   * @param {string} webViewFrameId
+   * @param {string} frameId
+   * @param {boolean} isRedirect
+   */
+  const tell = (webViewFrameId, frameId, isRedirect) => {
+    const at = performance.now();
+    const hasGesture = () => hasUserActivation(session, frameId).catch(() => false);
+    const told = { at, isRedirect, hasGesture, from: session };
+    return { at, followsTap: navigated(webViewFrameId, told) };
+  };
+  /**
    * Hands `url` on for `frameId`, and loads what the launcher gives instead into that frame.
    * @param {string} frameId
    * @param {string} url
-   * @param {Promise<void>} [mayLoad] when the frame may load something else
+   * @param {{ isRedirect?: boolean, mayLoad?: Promise<void> }} [how] whether it is a server's
+   *   redirect, and when the frame may load something else
    */
-  const handOff = (frameId, url, mayLoad = Promise.resolve()) => {
+  const handOff = (frameId, url, { isRedirect = false, mayLoad = Promise.resolve() } = {}) => {
     // From the web view's page or from a frame in it; only the page loads a web fallback.
     const webViewFrameId = webViewOf(frameId);
     if (webViewFrameId === null) return;
+    const { at, followsTap } = tell(webViewFrameId, frameId, isRedirect);
     // A page not on screen yet, behind the splash, opens no other app over it, and loads none
     // of its fallbacks either: the shopper has not seen the page that asks.
-    onScreenInTurn(frameId)
-      .then((onScreen) => {
+    Promise.all([onScreenInTurn(frameId), followsTap])
+      .then(([onScreen, tapped]) => {
         if (onScreen) {
           return openExternal(url, {
+            webViewFrameId,
             mayLoadFallback: webViewFrameId === frameId,
+            followsTap: tapped,
+            at,
             isUserActivated: () => hasUserActivation(session, frameId).catch(() => false),
           });
         }
@@ -91,11 +114,18 @@ export async function openFrameChannels(session, deps) {
   const refusals = new Map();
   session.on('Page.frameStoppedLoading', ({ frameId }) => refusals.get(frameId)?.());
   /**
-   * Hands on `url`, to which `frameId` is on its way.
+   * Hands on `url`, to which `frameId` is on its way; a page the engine loads itself is only
+   * told of, for a tap's navigation may be one, and its redirect to an app then follows the tap.
    * @param {string} frameId
    * @param {string} url
+   * @param {boolean} isRedirect
    */
-  const handOffNavigation = (frameId, url) => {
+  const navigation = (frameId, url, isRedirect) => {
+    if (isEngineUrl(url)) {
+      const webViewFrameId = webViewOf(frameId);
+      if (webViewFrameId !== null) void tell(webViewFrameId, frameId, isRedirect).followsTap;
+      return;
+    }
     /** @type {Promise<void>} */
     const refused = new Promise((resolve) => {
       const done = () => {
@@ -106,7 +136,7 @@ export async function openFrameChannels(session, deps) {
       const timer = setTimeout(done, REFUSAL_WAIT_MS);
       refusals.set(frameId, done);
     });
-    handOff(frameId, url, refused);
+    handOff(frameId, url, { isRedirect, mayLoad: refused });
   };
   // Android's web view offers the app every navigation of the page or a frame in it to another
   // app's URL that is not a POST: a payment page sending the visitor to the card app by script
@@ -114,13 +144,11 @@ export async function openFrameChannels(session, deps) {
   // payment server's redirect. The engine tells of each before it refuses the scheme; the links
   // and windows the device's script takes never reach it.
   session.on('Page.frameRequestedNavigation', ({ frameId, url, reason }) => {
-    if (!isEngineUrl(url) && reason !== 'formSubmissionPost') handOffNavigation(frameId, url);
+    if (reason !== 'formSubmissionPost') navigation(frameId, url, false);
   });
   session.on('Network.requestWillBeSent', ({ frameId, type, redirectResponse, request }) => {
     if (frameId === undefined || type !== 'Document' || redirectResponse === undefined) return;
-    if (request.method === 'GET' && !isEngineUrl(request.url)) {
-      handOffNavigation(frameId, request.url);
-    }
+    if (request.method === 'GET') navigation(frameId, request.url, true);
   });
   await Promise.all([
     session.send('Runtime.enable'),

@@ -104,8 +104,9 @@ function setUpFrame(
 
 // The device's own input, in a world of the device's in each frame: a page's scripts can
 // neither see it nor call it, and it hears only the user's own input (isTrusted). In every
-// frame the hardware back key, wherever focus is; in the app page the navigation bar; in a
-// web view's own frame the finger, which the view's refresh layout reads its pull from.
+// frame the hardware back key, wherever focus is; in the app page the navigation bar; in every
+// frame of a web view the finger's lift; in a web view's own frame the finger, which the view's
+// refresh layout reads its pull from.
 function setUpInput(
   /** @type {string} */ appOrigin,
   /** @type {string} */ bindingName,
@@ -129,7 +130,21 @@ function setUpInput(
   if (window.top === window && location.origin === appOrigin) {
     addNavigationBar(barHeight, () => send({ kind: 'back' }));
   }
-  if (window.top === window || window.parent !== window.top) return;
+  if (window.top === window) return;
+  // In every frame of a web view, a payment or ad frame inside the page too: the finger's lift
+  // off the view, from which its next navigation with the gesture is the user's tap. It is told
+  // in the same task as the click that follows it, before any script of the page can navigate,
+  // and so is the end of that task.
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      if (!event.isTrusted || !event.isPrimary || event.button !== 0) return;
+      send({ kind: 'lift' });
+      setTimeout(() => send({ kind: 'liftDone' }), 0);
+    },
+    true,
+  );
+  if (window.parent !== window.top) return;
 
   // The page's own scroll position, as a phone's web view knows it without asking the page.
   const pageCanScrollUp = () => (document.scrollingElement?.scrollTop ?? 0) > 0;

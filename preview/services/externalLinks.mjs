@@ -20,6 +20,12 @@ const FALLBACK_EXTRA = 'browser_fallback_url';
 // needs no tap of its own; but a page may not storm the apps: a few in a row, then one a second.
 export const HANDOFFS_IN_A_ROW = 3;
 export const HANDOFF_INTERVAL_MS = 1000;
+// How long after the finger's lift the device waits at most to hear that the task of its click
+// is over, from a renderer busy with other work.
+const LIFT_TASK_MS = 250;
+// Blink's transient user activation lasts 5 s (UserActivationState's activation lifespan); a
+// server's redirect is no renderer's navigation, so it is given the same span from its tap.
+const TAP_REDIRECT_WINDOW_MS = 5000;
 
 /**
  * Android's Uri.decode: percent escapes as UTF-8, a broken one as U+FFFD, never a failure.
@@ -178,33 +184,82 @@ export function isDroppedTarget(/** @type {string} */ url) {
 }
 
 /**
- * @typedef {{ mayLoadFallback: boolean, isUserActivated: () => Promise<boolean> }} LinkSource
- *   whether the link is the web view's own page's, and whether the user's tap led to it
+ * @typedef {{
+ *   webViewFrameId: string,
+ *   mayLoadFallback: boolean,
+ *   followsTap: boolean,
+ *   at: number,
+ *   isUserActivated: () => Promise<boolean>,
+ * }} LinkSource the web view the link is of, whether it is that view's own page's, whether it
+ *   follows the user's tap and when it came (ms), and whether the frame's activation is fresh
+ * @typedef {{
+ *   at: number,
+ *   isRedirect: boolean,
+ *   hasGesture: () => Promise<boolean>,
+ *   from: object,
+ * }} Navigation a navigation of a frame in a web view as it comes: when (ms), whether it is a
+ *   server's redirect, the frame's activation, read only when it matters, and the engine
+ *   session (the renderer process) that told of it
  */
 
 /**
- * The hand-offs a page's links may make without the user's tap: a few in a row, then one each
- * interval; the Android module's HandOffs keeps the same allowance, from the same table of
- * cases.
+ * Which hand-offs of one web view may open other apps, by the Android module's HandOffs rule,
+ * from the same table of cases: one that follows the user's own tap always goes, and takes
+ * nothing from the others; each tap stands for one navigation, the first with the gesture since
+ * the finger lifted, and for that navigation's server redirects. Those without a tap of their
+ * own (a script, a frame, a redirect loop, the rest of a storm a tap set off) share a few in a
+ * row, then one each interval.
  */
-export function createHandOffAllowance() {
+export function createHandOffs() {
   // A bucket of hand-offs, refilled by one each interval up to the few in a row.
   let allowance = HANDOFFS_IN_A_ROW;
   let filledAt = 0;
-  /**
-   * Whether one more hand-off may go now; it takes one from the allowance.
-   * @param {number} now in ms
-   */
-  return (now) => {
-    const refills = Math.floor((now - filledAt) / HANDOFF_INTERVAL_MS);
-    if (refills > 0) {
-      allowance = Math.min(HANDOFFS_IN_A_ROW, allowance + refills);
-      filledAt += refills * HANDOFF_INTERVAL_MS;
-    }
-    if (allowance === HANDOFFS_IN_A_ROW) filledAt = now;
-    if (allowance === 0) return false;
-    allowance -= 1;
-    return true;
+  let touchUnused = false;
+  /** @type {number | null} */
+  let tappedAt = null;
+  return {
+    /**
+     * The user's finger on the web view goes down or lifts. A touch gives the frame its
+     * activation only as it ends, so nothing of its own can come before the lift.
+     * @param {boolean} lifted
+     */
+    touch(lifted) {
+      if (lifted) touchUnused = true;
+    },
+    /** Whether a touch waits for its navigation, so that the next one's gesture matters. */
+    awaitsNavigation: () => touchUnused,
+    /**
+     * Whether a navigation follows the user's tap: it has the gesture and is the first since the
+     * finger lifted, or it is a server's redirect of such a navigation a moment later.
+     * @param {number} now in ms
+     * @param {boolean} hasGesture the frame's transient activation
+     * @param {boolean} isRedirect
+     */
+    followsTap(now, hasGesture, isRedirect) {
+      if (hasGesture && touchUnused) {
+        touchUnused = false;
+        tappedAt = now;
+        return true;
+      }
+      return isRedirect && tappedAt !== null && now - tappedAt <= TAP_REDIRECT_WINDOW_MS;
+    },
+    /**
+     * Whether a hand-off may open its app now; one without a tap takes one from the allowance.
+     * @param {number} now in ms
+     * @param {boolean} followsTap
+     */
+    mayHandOff(now, followsTap) {
+      if (followsTap) return true;
+      const refills = Math.floor((now - filledAt) / HANDOFF_INTERVAL_MS);
+      if (refills > 0) {
+        allowance = Math.min(HANDOFFS_IN_A_ROW, allowance + refills);
+        filledAt += refills * HANDOFF_INTERVAL_MS;
+      }
+      if (allowance === HANDOFFS_IN_A_ROW) filledAt = now;
+      if (allowance === 0) return false;
+      allowance -= 1;
+      return true;
+    },
   };
 }
 
@@ -217,7 +272,48 @@ export function createHandOffAllowance() {
  * }} launcher `needsTap`: whether the URL opens only when the user's tap led to it
  */
 export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
-  const mayHandOff = createHandOffAllowance();
+  /**
+   * @typedef {{
+   *   handOffs: ReturnType<typeof createHandOffs>,
+   *   turn: Promise<unknown>,
+   *   lift: { from: object, at: number } | null,
+   * }} View `lift` the finger's last lift while the task of its click may still run
+   */
+  /** @type {Map<string, View>} */
+  const views = new Map();
+  /** @param {string} webViewFrameId */
+  const viewOf = (webViewFrameId) => {
+    let view = views.get(webViewFrameId);
+    if (view === undefined) {
+      view = { handOffs: createHandOffs(), turn: Promise.resolve(), lift: null };
+      views.set(webViewFrameId, view);
+    }
+    return view;
+  };
+  /**
+   * Whether a navigation told by `from` at `at` came after the finger's lift. Each renderer
+   * tells its own in order, and a click's navigation comes in the task of its lift; but the
+   * frames of a page may be in several renderers, whose news cross: until the lift's renderer
+   * has told that the task of its click is over, what another tells may have come before the
+   * lift. A phone's web view runs a page's frames in one renderer.
+   * @param {View} view
+   * @param {{ at: number, from: object }} navigation
+   */
+  const afterTheLift = ({ lift }, { at, from }) =>
+    lift === null || lift.from === from || at - lift.at > LIFT_TASK_MS;
+  /**
+   * Runs `step` on the web view's hand-offs once the touches and navigations told before it
+   * have been taken, as a phone's web view takes them in turn.
+   * @template T
+   * @param {string} webViewFrameId
+   * @param {(handOffs: ReturnType<typeof createHandOffs>) => T | Promise<T>} step
+   */
+  const inTurn = (webViewFrameId, step) => {
+    const view = viewOf(webViewFrameId);
+    const done = view.turn.then(() => step(view.handOffs));
+    view.turn = done.catch(() => undefined);
+    return done;
+  };
   /**
    * One line for a storm of links that opened nothing, not one for each of them.
    * @param {(count: number, first: string) => string} line
@@ -242,9 +338,9 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
   );
   /**
    * @param {string} url
-   * @param {() => Promise<boolean>} isUserActivated
+   * @param {LinkSource} from
    */
-  const tryLaunch = async (url, isUserActivated) => {
+  const tryLaunch = async (url, { webViewFrameId, followsTap, at, isUserActivated }) => {
     if (!canLaunch(url)) return false;
     // The frame is asked once, here or by the launcher, whichever needs it first.
     /** @type {Promise<boolean> | undefined} */
@@ -256,7 +352,7 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
       noteUntapped(url);
       return true;
     }
-    if (!mayHandOff(Date.now())) {
+    if (!viewOf(webViewFrameId).handOffs.mayHandOff(at, followsTap)) {
       noteDropped(url);
       return true;
     }
@@ -269,6 +365,39 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
     calls: {},
     api: {
       /**
+       * The user's finger lifts off a web view, in a frame of its page that `from` runs; `done`
+       * once the task of the click that follows it is over.
+       * @param {string} webViewFrameId
+       * @param {{ done: boolean, from: object }} lift
+       */
+      lift(webViewFrameId, { done, from }) {
+        const view = viewOf(webViewFrameId);
+        const at = performance.now();
+        void inTurn(webViewFrameId, (handOffs) => {
+          if (!done) {
+            view.lift = { from, at };
+            handOffs.touch(true);
+          } else if (view.lift?.from === from) {
+            view.lift = null;
+          }
+        });
+      },
+      /**
+       * A frame of a web view navigates, to a page or to another app; told as it comes, of every
+       * navigation Android's web view asks the app about.
+       * @param {string} webViewFrameId
+       * @param {Navigation} navigation
+       * @returns {Promise<boolean>} whether it follows the user's tap
+       */
+      navigated(webViewFrameId, { at, isRedirect, hasGesture, from }) {
+        const view = viewOf(webViewFrameId);
+        return inTurn(webViewFrameId, async (handOffs) => {
+          const mayBeTheTaps =
+            handOffs.awaitsNavigation() && afterTheLift(view, { at, from }) && (await hasGesture());
+          return handOffs.followsTap(at, mayBeTheTaps, isRedirect);
+        });
+      },
+      /**
        * Hands `url` on; resolves with the page the web view loads instead, if any.
        * @param {string} url
        * @param {LinkSource} from
@@ -277,12 +406,9 @@ export function createExternalLinks({ canLaunch, needsTap, launch, note }) {
       async open(url, from) {
         const targets = linkTargets(url, from);
         if (targets === null) return null;
-        const { isUserActivated } = from;
-        if (targets.target !== null && (await tryLaunch(targets.target, isUserActivated))) {
-          return null;
-        }
+        if (targets.target !== null && (await tryLaunch(targets.target, from))) return null;
         if (targets.fallback !== null) return targets.fallback;
-        if (targets.market !== null) await tryLaunch(targets.market, isUserActivated);
+        if (targets.market !== null) await tryLaunch(targets.market, from);
         return null;
       },
     },

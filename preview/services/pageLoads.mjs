@@ -1,7 +1,8 @@
 // What a web view's navigation callbacks mean, in Android's terms and order: a load stop that
 // only shows the failure of its URL (the engine's error page for a failed main-frame load, or
 // the page of an HTTP error of 500 or more) is reported flagged, for it is no sign of a
-// connection. The same rule as the Android module's PageLoads, from the same table of cases.
+// connection; a renderer's loss is told once, for the view is unusable from then on. The same
+// rule as the Android module's PageLoads, from the same table of cases.
 
 const SERVER_ERROR = 500;
 
@@ -9,6 +10,7 @@ export function createPageLoads() {
   /** @type {string | null} */
   let failedUrl = null;
   let errorPageShown = false;
+  let rendererGone = false;
   /** @param {string | null} url */
   const failed = (url) => {
     failedUrl = url;
@@ -49,6 +51,15 @@ export function createPageLoads() {
       }
       failed(null);
       return false;
+    },
+    /**
+     * The renderer of the view's page is gone (Android's onRenderProcessGone).
+     * @returns {boolean} whether to report it: once per web view
+     */
+    rendererGone() {
+      if (rendererGone) return false;
+      rendererGone = true;
+      return true;
     },
   };
 }

@@ -100,8 +100,6 @@ class WebViewRecord {
     /** @type {{ error: ReceivedError, timer: NodeJS.Timeout } | null} the document's failure,
      *  waiting for the load stop of the error page that follows it */
     this.heldFailure = null;
-    /** Whether the renderer of the view's page has gone, which is told once. */
-    this.rendererGone = false;
   }
 
   /** The URL that failed to load, while the engine's error page stands in for it. */
@@ -259,8 +257,7 @@ class WebViewHost {
 
   /** @param {WebViewRecord} record */
   lost(record) {
-    if (record.rendererGone) return;
-    record.rendererGone = true;
+    if (!record.pageLoads.rendererGone()) return;
     // The engine tells of a renderer's end, not whether it crashed or was killed; a device's
     // renderer ends only by a crash.
     this.emit('StoreWebView.onRenderProcessGone', { viewId: record.id, didCrash: true });

@@ -215,6 +215,29 @@ document.getElementById('pay').addEventListener('click', () => {
 });
 </script>`,
       );
+    // A page that sets its own address to the messages app every 50 ms once loaded, with no
+    // tap, beside the shop's mail link and a frame of another site with its phone link; the
+    // number of addresses set so far is on its body.
+    case '/sms-storm': {
+      const other = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      return page(
+        '문자 폭주',
+        `${link('mailto:help@shop.example?subject=%EB%AC%B8%EC%9D%98', '메일 문의')}
+<iframe id="call" title="상담 전화" src="http://${other}:${url.port}/call-frame"></iframe>
+<script>
+let sent = 0;
+addEventListener('load', () =>
+  setInterval(() => {
+    location.href = 'sms:+8215880000?body=' + sent;
+    sent += 1;
+    document.body.dataset.sent = String(sent);
+  }, 50),
+);
+</script>`,
+      );
+    }
+    case '/call-frame':
+      return page('상담 전화', link('tel:+8215880000', '고객센터 전화'));
     // Pages that open the in-app browser view: by a link to another app whose target is a web
     // page, on a tap or 30 times at load with none; and one that, inside the view, opens 40
     // windows with no tap.

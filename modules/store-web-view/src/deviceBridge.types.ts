@@ -135,7 +135,10 @@ export type DeviceEventMessage = {
 
 /** The user's own input, as the device's world in a frame hears it. */
 export type DeviceInput =
-  { readonly kind: 'back' } | { readonly kind: 'touch'; readonly touch: TouchPayload };
+  | { readonly kind: 'back' }
+  | { readonly kind: 'touch'; readonly touch: TouchPayload }
+  | { readonly kind: 'lift' }
+  | { readonly kind: 'liftDone' };
 
 /**
  * A script dialog of a web view's frame (or a frame in its page), as the frame's synchronous

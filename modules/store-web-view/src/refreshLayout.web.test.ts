@@ -1,5 +1,11 @@
+import pullTable from '../cases/pull.json';
 import type { TouchPayload } from './deviceBridge.types';
-import { IDLE, refreshLayoutStep, type RefreshLayoutState } from './refreshLayout.web';
+import {
+  canChildScrollUp,
+  IDLE,
+  refreshLayoutStep,
+  type RefreshLayoutState,
+} from './refreshLayout.web';
 
 const TRIGGER = 100;
 
@@ -22,7 +28,6 @@ const up = (y: number, pageCanScrollUp = false): TouchPayload => ({
   y,
   pageCanScrollUp,
 });
-const cancel: TouchPayload = { phase: 'cancel' };
 
 /** A finger that touches at `from`, goes down in steps of 20 to `to`, and lifts there. */
 function drag(from: number, to: number): TouchPayload[] {
@@ -38,39 +43,61 @@ function run(touches: readonly TouchPayload[], start: RefreshLayoutState = IDLE)
   return states;
 }
 
-const refreshes = (touches: readonly TouchPayload[]) => run(touches).at(-1)?.refreshing;
+/** A step of the shared table: a touch event with its answer, or the page's report. */
+type PullStep = {
+  readonly touch?: string;
+  readonly y?: number;
+  readonly pageScrollY?: number;
+  readonly answer?: boolean;
+  readonly distance?: number;
+  readonly report?: boolean;
+};
+type PullCase = {
+  readonly name: string;
+  readonly steps: readonly PullStep[];
+  readonly refresh: boolean;
+};
+const pullCases: readonly PullCase[] = pullTable.cases;
+
+/** A step of the shared table as the device hands it to the layout. */
+function payloadOf(step: PullStep): TouchPayload {
+  if (step.report !== undefined) return report(step.report);
+  if (step.touch === 'cancel') return { phase: 'cancel' };
+  const { touch, y, pageScrollY = 0 } = step;
+  if (y === undefined || (touch !== 'down' && touch !== 'move' && touch !== 'up')) {
+    throw new Error(`no such step: ${JSON.stringify(step)}`);
+  }
+  return { phase: touch, y, pageCanScrollUp: pageScrollY > 0 };
+}
+
+// The shared table of pull gestures, which the Android module's PullAnswer is checked on too.
+describe('the refresh layout on the preview device, from the shared table', () => {
+  const { triggerDistance } = pullTable;
+  it.each(pullCases.map((gesture) => [gesture.name, gesture] as const))(
+    '%s',
+    (_, { steps, refresh }) => {
+      let state = IDLE;
+      const expected: string[] = [];
+      const got: string[] = [];
+      steps.forEach((step, index) => {
+        const touch = payloadOf(step);
+        if (step.answer !== undefined) {
+          expected.push(`${index} ${touch.phase}: ${step.answer}`);
+          got.push(`${index} ${touch.phase}: ${canChildScrollUp(state, touch)}`);
+        }
+        state = refreshLayoutStep(state, touch, triggerDistance);
+        if (step.distance !== undefined) {
+          expected.push(`${index} distance: ${step.distance}`);
+          got.push(`${index} distance: ${state.distance}`);
+        }
+      });
+      expect(got).toEqual(expected);
+      expect(state.refreshing).toBe(refresh);
+    },
+  );
+});
 
 describe('the refresh layout on the preview device', () => {
-  // The spinner follows half the finger's way past the 8 dp touch slop, and a release refreshes
-  // only past the trigger distance: a finger's way of more than 8 + 2 × 100.
-  it.each`
-    name                                                                           | touches                                                                 | refresh
-    ${'a pull from the top past the trigger'}                                      | ${drag(40, 300)}                                                        | ${true}
-    ${'a pull of 160 px: the spinner reaches 76 dp'}                               | ${drag(40, 200)}                                                        | ${false}
-    ${'a pull to exactly the trigger'}                                             | ${drag(40, 248)}                                                        | ${false}
-    ${'a pull one pixel past it'}                                                  | ${drag(40, 249)}                                                        | ${true}
-    ${'a page that never reports its touched element (no scripts)'}                | ${[down(40), move(100), move(300), up(300)]}                            | ${true}
-    ${'a touch while the page is scrolled, which scrolls to top at once after it'} | ${[down(40, true), report(false), move(60), move(300), up(300)]}        | ${false}
-    ${'a touch on an element that can scroll up'}                                  | ${[down(40), report(true), move(100), move(300), up(300)]}              | ${false}
-    ${'a pull whose page scrolls itself down meanwhile'}                           | ${[down(40), report(false), move(100), move(300, true), up(300, true)]} | ${false}
-    ${'moves while the page can scroll up, then a release at the top far below'}   | ${[down(40), report(false), move(100, true), move(300, true), up(300)]} | ${false}
-    ${'a cancelled gesture'}                                                       | ${[...drag(40, 300).slice(0, -1), cancel]}                              | ${false}
-    ${'a pull that goes back up before its release'}                               | ${[...drag(40, 300).slice(0, -1), move(60), up(60)]}                    | ${false}
-  `('$name: refresh $refresh', ({ touches, refresh }) => {
-    expect(refreshes(touches)).toBe(refresh);
-  });
-
-  it('shows the spinner from the first move past the touch slop, half the way of the finger', () => {
-    const states = run([down(40), report(false), move(48), move(49), move(148)]);
-    expect(states.map((state) => state.distance)).toEqual([0, 0, 0, 0, 0.5, 50]);
-  });
-
-  it('keeps the spinner where it was when the finger goes back above where the pull began', () => {
-    const [, , , pulled, back] = run([down(40), report(false), move(148), move(20)]);
-    expect(pulled?.distance).toBe(50);
-    expect(back?.distance).toBe(50);
-  });
-
   it('takes no touch while refreshing, and the next gesture after starts afresh', () => {
     const refreshing = run(drag(40, 300)).at(-1) ?? IDLE;
     expect(refreshing.refreshing).toBe(true);

@@ -34,9 +34,12 @@ export const IDLE: RefreshLayoutState = {
   refreshing: false,
 };
 
-// The child-scroll answer for an event: the page's own position, and for the moves and the
-// release also the touched element's report.
-function canChildScrollUp(state: RefreshLayoutState, touch: TouchPayload): boolean {
+/**
+ * The child-scroll answer for an event: the page's own position, and for the moves and the
+ * release also the touched element's report. The Android module's PullAnswer gives the same
+ * answers, from the same table of cases.
+ */
+export function canChildScrollUp(state: RefreshLayoutState, touch: TouchPayload): boolean {
   if (touch.phase === 'report' || touch.phase === 'cancel') return false;
   if (touch.pageCanScrollUp) return true;
   return touch.phase !== 'down' && state.touchedCanScrollUp;

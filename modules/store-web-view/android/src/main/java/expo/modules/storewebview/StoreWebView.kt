@@ -99,9 +99,10 @@ class StoreWebView(context: Context, appContext: AppContext) :
 
   // This view is the refresh layout's parent: each event passes here before the layout asks.
   override fun dispatchTouchEvent(event: MotionEvent): Boolean {
-    val isStart = event.actionMasked == MotionEvent.ACTION_DOWN
+    val action = event.actionMasked
+    val isStart = action == MotionEvent.ACTION_DOWN
     pullAnswer.touch(isStart, event.eventTime)
-    if (isStart) handOffs?.touched()
+    if (isStart || action == MotionEvent.ACTION_UP) handOffs?.touch(lifted = !isStart)
     return super.dispatchTouchEvent(event)
   }
 

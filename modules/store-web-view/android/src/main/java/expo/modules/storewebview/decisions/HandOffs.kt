@@ -20,18 +20,25 @@ internal class HandOffs(
   private var touchUnused = false
   private var tappedAt: Long? = null
 
-  /** The user touched the web view (ACTION_DOWN): the next navigation with a gesture is theirs. */
-  fun touched() {
-    touchUnused = true
+  /**
+   * The user's finger on the web view: it goes down (ACTION_DOWN) or lifts (ACTION_UP). From the
+   * lift, the next navigation with a gesture is theirs. A touch gives the page its activation
+   * only as it ends (the HTML standard's activation-triggering input events: touchend, and
+   * pointerup of a pointer that is no mouse), so nothing of this touch's own can come before
+   * the lift; while the finger is down, a storm the last tap set off still has the gesture and
+   * would take the tap the finger is about to make.
+   */
+  fun touch(lifted: Boolean) {
+    if (lifted) touchUnused = true
   }
 
   /**
    * Whether a navigation the web view is asked about (shouldOverrideUrlLoading) follows the
    * user's tap: it has the gesture (WebResourceRequest.hasGesture()) and is the first since the
-   * touch, or it is a server's redirect of such a navigation a moment later. The gesture alone
-   * says only that the frame was tapped in the last few seconds (Blink's transient activation),
-   * which every navigation of a storm the tap set off has too. Asked of every navigation, also
-   * of those the engine loads itself, whose redirects may go to an app.
+   * finger lifted, or it is a server's redirect of such a navigation a moment later. The gesture
+   * alone says only that the frame was tapped in the last few seconds (Blink's transient
+   * activation), which every navigation of a storm the tap set off has too. Asked of every
+   * navigation, also of those the engine loads itself, whose redirects may go to an app.
    *
    * @param now the uptime clock's time
    */

@@ -38,37 +38,15 @@ class PullAnswerTest(
     private fun down(at: Long) = Touch(start = true, at = at)
     private fun move(at: Long) = Touch(start = false, at = at)
 
+    // The shared table (PullCasesTest) holds the gestures whose report comes right after the
+    // touch's start, as on the preview device; these are a phone's alone, where the report comes
+    // from the page's own thread whenever it can.
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
     fun cases(): List<Array<Any>> = listOf(
-      // The pointer is recorded at the touch's start only if the answer then is no.
-      arrayOf(
-        "the touch's start at the top, before the page reports, lets the pull begin",
-        listOf(down(1_000)),
-        0,
-        false
-      ),
-      arrayOf(
-        "the touch's start on a scrolled page is the page's scroll",
-        listOf(down(1_000)),
-        40,
-        true
-      ),
       arrayOf(
         "the touch's start after a report of a scrolled element still pulls",
         listOf(down(1_000), Report(true)),
-        0,
-        false
-      ),
-      arrayOf(
-        "moves inside a scrolled list scroll the list",
-        listOf(down(1_000), Report(true), move(1_016)),
-        0,
-        true
-      ),
-      arrayOf(
-        "moves on an element at its top pull",
-        listOf(down(1_000), Report(false), move(1_016)),
         0,
         false
       ),
@@ -80,18 +58,55 @@ class PullAnswerTest(
       ),
       arrayOf("then the page's position decides", listOf(down(1_000), move(1_300)), 0, false),
       arrayOf(
-        "moves of a scrolled page are the page's",
-        listOf(down(1_000), Report(false), move(1_016)),
-        1,
-        true
-      ),
-      arrayOf(
         "the last gesture's report never starts the next one's refresh",
         listOf(down(1_000), Report(false), move(1_016), down(2_000), move(2_016)),
         0,
         true
       )
     )
+  }
+}
+
+/**
+ * The shared table of pull gestures: the answer to canChildScrollUp at each touch event, asked
+ * as the event is dispatched. What the layout does with the answers is androidx's own.
+ */
+@RunWith(Parameterized::class)
+class PullCasesTest(
+  @Suppress("unused") private val name: String,
+  private val case: Map<String, Any?>
+) {
+  @Test
+  fun answersEachEventOfTheGesture() {
+    @Suppress("UNCHECKED_CAST")
+    val steps = case["steps"] as List<Map<String, Any?>>
+    val answer = PullAnswer().apply { pageReports = steps.any { it.containsKey("report") } }
+    val expected = mutableListOf<String>()
+    val got = mutableListOf<String>()
+    steps.forEachIndexed { index, step ->
+      // A finger's events come about 16 ms apart; no case hangs on their times.
+      val at = index * EVENT_MS
+      when (val touch = step["touch"]) {
+        null -> answer.pageReported(step["report"] == true)
+        else -> {
+          answer.touch(isStart = touch == "down", at = at)
+          val pageScrollY = (step["pageScrollY"] as Double? ?: 0.0).toInt()
+          if (step.containsKey("answer")) {
+            expected += "$index $touch: ${step["answer"]}"
+            got += "$index $touch: ${answer.canChildScrollUp(pageScrollY, at)}"
+          }
+        }
+      }
+    }
+    assertEquals(expected, got)
+  }
+
+  companion object {
+    private const val EVENT_MS = 16L
+
+    @JvmStatic
+    @Parameterized.Parameters(name = "{0}")
+    fun cases(): List<Array<Any?>> = Cases.of("pull.json").map { arrayOf(it["name"], it) }
   }
 }
 
