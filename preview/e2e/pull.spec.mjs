@@ -11,11 +11,6 @@ const pulledSpinner = (device) =>
   device.page.getByRole('progressbar', { name: 'pull to refresh', exact: true });
 
 test.describe('the pull gesture', () => {
-  // A pull now and then comes to nothing when the machine is loaded (about one full run in
-  // four here); the device was measured handing every touch on in order, and the cause is not
-  // yet found. One more try keeps that from hiding behind a red run, and the report still
-  // names each test that needed it.
-  test.describe.configure({ retries: 1 });
   test.beforeEach(async ({ device }) => atHome(device));
 
   test('from the top it starts at once, and refreshes only past twice the trigger', async ({
@@ -38,6 +33,20 @@ test.describe('the pull gesture', () => {
     await device.pullToRefresh({ distance: 240 });
     await expect.poll(() => device.storeLoadCount()).toBe(loads + 1);
     await expect(spinner(device)).toHaveCount(0);
+  });
+
+  test('a pull at once after each load is the layout’s, as a finger on a phone’s web view is', async ({
+    device,
+  }) => {
+    // Each load is a new document in the engine; the finger that comes down on the view the
+    // moment its page has loaded is the view's all the same.
+    for (let round = 0; round < 8; round += 1) {
+      const path = round % 2 === 0 ? '/products/1' : '/products';
+      await visit(device, path);
+      const loads = device.storeLoadCount();
+      await device.pullToRefresh();
+      await expect.poll(() => device.storeLoadCount()).toBe(loads + 1);
+    }
   });
 
   test('a pull that starts on a link refreshes, as a finger swiping over it does', async ({
