@@ -5,6 +5,8 @@ import { writeFile } from 'node:fs/promises';
 // A drag's finger moves this far between the events it makes, as a mouse drag does.
 const PULL_STEP = 20;
 const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
+// How long a crashed renderer may take to be told of.
+const CRASH_TOLD_MS = 10_000;
 
 /**
  * @typedef {import('./engine/appLog.mjs').LogLine} LogLine
@@ -203,16 +205,38 @@ export class PreviewDevice {
     const browser = this.context.browser();
     if (typeof frameId !== 'string' || browser === null) throw new Error('no web view page');
     const session = await browser.newBrowserCDPSession();
+    /** @type {NodeJS.Timeout | undefined} */
+    let timer;
     try {
       // A frame with a process of its own is a target of the same id.
       const { sessionId } = await session.send('Target.attachToTarget', {
         targetId: frameId,
         flatten: false,
       });
-      // The renderer never answers it.
-      const message = JSON.stringify({ id: 1, method: 'Page.crash' });
-      await session.send('Target.sendMessageToTarget', { sessionId, message });
+      // The renderer never answers the crash; its inspector tells of it. The session stays until
+      // then: one detached at once, the page behind the splash just loaded, now and then took
+      // the command with it (2 to 6 crashes in 40), and the renderer lived on.
+      const told = new Promise((resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('the store renderer was not told to have crashed')),
+          CRASH_TOLD_MS,
+        );
+        session.on('Target.receivedMessageFromTarget', ({ sessionId: from, message }) => {
+          if (from === sessionId && JSON.parse(message).method === 'Inspector.targetCrashed') {
+            resolve(undefined);
+          }
+        });
+      });
+      for (const [id, method] of [
+        [1, 'Inspector.enable'],
+        [2, 'Page.crash'],
+      ]) {
+        const message = JSON.stringify({ id, method });
+        await session.send('Target.sendMessageToTarget', { sessionId, message });
+      }
+      await told;
     } finally {
+      clearTimeout(timer);
       await session.detach().catch(() => undefined);
     }
   }
