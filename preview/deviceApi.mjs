@@ -241,6 +241,23 @@ export class PreviewDevice {
     }
   }
 
+  /**
+   * Resolves once the app page has drawn two more frames: the screen then shows what is on it
+   * now, and the engine sends a press where it shows. Each load of the web view's page is a new
+   * document with a new frame host in the engine (RenderDocument: docs/render_document.md in
+   * Chromium), which the engine routes no input to until the app page has drawn it; a press
+   * before then lands on the app page, and the drag after it too. A phone's web view takes such a
+   * press; here a gesture waits this long.
+   */
+  screenDrawn() {
+    return this.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
+        }),
+    );
+  }
+
   /** How many page loads the web view on screen has finished. */
   storeLoadCount() {
     return this.parts.webViews.onScreen()?.loads ?? 0;
@@ -248,7 +265,7 @@ export class PreviewDevice {
 
   /**
    * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge,
-   * in steps of 20 pixels; `during` runs after the step that reaches its distance, the finger
+   * in steps of 20 pixels, on the screen as drawn (`screenDrawn`); `during` runs after the step that reaches its distance, the finger
    * still down. The refresh layout's spinner follows half the finger's way past its touch slop,
    * so the drag that refreshes goes a little over twice the trigger distance.
    * @param {{ distance?: number, fromY?: number, during?: Record<number, () => Promise<void>> }} [options]
@@ -257,6 +274,7 @@ export class PreviewDevice {
     const frame = this.storeFrame();
     const box = frame === null ? null : await (await frame.frameElement()).boundingBox();
     if (box === null) throw new Error('no web view on screen to pull');
+    await this.screenDrawn();
     const x = box.x + box.width / 2;
     const y = box.y + fromY;
     await this.page.mouse.move(x, y);

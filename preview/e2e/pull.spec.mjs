@@ -38,8 +38,8 @@ test.describe('the pull gesture', () => {
   test('a pull at once after each load is the layout’s, as a finger on a phone’s web view is', async ({
     device,
   }) => {
-    // Each load is a new document in the engine; the finger that comes down on the view the
-    // moment its page has loaded is the view's all the same.
+    // Each load is a new document, with a frame host of its own in the engine; a drag that
+    // begins the moment the page has loaded reaches the view all the same.
     for (let round = 0; round < 8; round += 1) {
       const path = round % 2 === 0 ? '/products/1' : '/products';
       await visit(device, path);
@@ -61,6 +61,7 @@ test.describe('the pull gesture', () => {
     // A mouse drag from a link would start dragging the link, and cancel the pointer.
     const x = link.x + 5;
     const y = link.y + link.height / 2;
+    await device.screenDrawn();
     await device.page.mouse.move(x, y);
     await device.page.mouse.down();
     for (let moved = 20; moved <= 260; moved += 20) await device.page.mouse.move(x, y + moved);

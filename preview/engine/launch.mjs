@@ -22,41 +22,12 @@ const APP_WINDOW_START = 'data:text/html,<body style="background:%23000">';
 // The engine takes only the last --enable-features it is given, and the driver passes one of its
 // own (playwright-core 1.66's list), so the device passes the driver's features with its own.
 const DRIVER_FEATURES = ['CDPScreenshotNewSurface', 'SkipListAccountsWithoutGaiaCookies'];
-// Likewise the engine takes only the last --disable-features: the driver's own (playwright-core
-// 1.66's chromiumSwitches.ts), with the device's.
-const DRIVER_DISABLED_FEATURES = [
-  'AvoidUnnecessaryBeforeUnloadCheckSync',
-  'DestroyProfileOnBrowserClose',
-  'HttpsUpgrades',
-  'HttpsFirstBalancedModeAutoEnable',
-  'LensOverlay',
-  'MediaRouter',
-  'PaintHolding',
-  'SuppressFullscreenFromUnfocusedView',
-  'ThirdPartyStoragePartitioning',
-  'AvoidCorsURLLoaderRestartOnRedirect',
-  'TcpPortRandomizationWin',
-  'OptimizationHints',
-  'NetworkTimeServiceQuerying',
-  'AimEnabled',
-  'PreconnectToSearch',
-  'msForceBrowserSignIn',
-  'msEdgeUpdateLaunchServicesPreferredVersion',
-];
 // On a phone the web view's renderer is a process of its own, so a busy or blocked store page
 // never freezes the app. Chromium shares one process between the frames of a site, ports
 // ignored, and the app page lives on the store's site: each origin gets a process of its own.
 // A phone's web view draws its scroll bars over the page, which gets the screen's whole width;
 // Chromium's desktop bar would take 15 px of it beside the page.
 const DEVICE_FEATURES = ['OriginKeyedProcessesByDefault', 'OverlayScrollbar'];
-// A finger on a phone's web view always reaches it: the view hands each touch to its page's
-// current document. Here the web view is a frame with a process of its own, and the engine
-// routes a press by the hit-test data the app page last drew: with RenderDocument each load
-// gets a new frame host with a new compositor surface (docs/render_document.md; content's
-// ShouldCreateNewRenderFrameHostOnSameSiteNavigation), unknown to that data until the app page
-// draws again, and a press meanwhile goes to the app page, the pull with it (measured: the first
-// press after 10 of 30 load stops). Without it a load in the same process keeps its frame host.
-const DEVICE_DISABLED_FEATURES = ['RenderDocument'];
 const SESSION_COOKIES_FILE = 'device-session-cookies.json';
 // An engine that went down while closing may still be writing its profile for a moment.
 const PROFILE_REMOVAL_RETRIES = 10;
@@ -80,7 +51,6 @@ export async function launchEngine({ headless, profileDir }) {
     args: [
       ...CHROMIUM_ARGS,
       `--enable-features=${[...DRIVER_FEATURES, ...DEVICE_FEATURES].join(',')}`,
-      `--disable-features=${[...DRIVER_DISABLED_FEATURES, ...DEVICE_DISABLED_FEATURES].join(',')}`,
       // A window like a phone's screen: no tabs, no address bar, nothing beside the app.
       ...(headless
         ? [HEADLESS_SCREEN]
