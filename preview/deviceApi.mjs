@@ -214,8 +214,8 @@ export class PreviewDevice {
         flatten: false,
       });
       // The renderer never answers the crash; its inspector tells of it. The session stays until
-      // then: one detached at once, the page behind the splash just loaded, now and then took
-      // the command with it (2 to 6 crashes in 40), and the renderer lived on.
+      // then: one detached at once, the page just loaded, now and then took the command with it
+      // (up to 7 crashes in 40 here under load), and the renderer lived on.
       const told = new Promise((resolve, reject) => {
         timer = setTimeout(
           () => reject(new Error('the store renderer was not told to have crashed')),
@@ -265,9 +265,10 @@ export class PreviewDevice {
 
   /**
    * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge,
-   * in steps of 20 pixels, on the screen as drawn (`screenDrawn`); `during` runs after the step that reaches its distance, the finger
-   * still down. The refresh layout's spinner follows half the finger's way past its touch slop,
-   * so the drag that refreshes goes a little over twice the trigger distance.
+   * in steps of 20 pixels, on the screen as drawn (`screenDrawn`); `during` runs after the step
+   * that reaches its distance, the finger still down. The refresh layout's spinner follows half
+   * the finger's way past its touch slop, so the drag that refreshes goes a little over twice the
+   * trigger distance.
    * @param {{ distance?: number, fromY?: number, during?: Record<number, () => Promise<void>> }} [options]
    */
   async pullToRefresh({ distance = 260, fromY = 40, during = {} } = {}) {
