@@ -7,6 +7,8 @@ import { PREVIEW_PUSH_TOKEN } from './services/notifications.mjs';
 // A drag's finger moves this far between the events it makes, as a mouse drag does.
 const PULL_STEP = 20;
 const HOME_LOADED = /^onLoadStop: _hasConnection = true, isHomePage = true, url = /;
+// How long a crashed renderer may take to be told of.
+const CRASH_TOLD_MS = 10_000;
 
 /**
  * @typedef {import('./engine/appLog.mjs').LogLine} LogLine
@@ -206,18 +208,57 @@ export class PreviewDevice {
     const browser = this.context.browser();
     if (typeof frameId !== 'string' || browser === null) throw new Error('no web view page');
     const session = await browser.newBrowserCDPSession();
+    /** @type {NodeJS.Timeout | undefined} */
+    let timer;
     try {
       // A frame with a process of its own is a target of the same id.
       const { sessionId } = await session.send('Target.attachToTarget', {
         targetId: frameId,
         flatten: false,
       });
-      // The renderer never answers it.
-      const message = JSON.stringify({ id: 1, method: 'Page.crash' });
-      await session.send('Target.sendMessageToTarget', { sessionId, message });
+      // The renderer never answers the crash; its inspector tells of it. The session stays until
+      // then: one detached at once, the page just loaded, now and then took the command with it
+      // (up to 7 crashes in 40 here under load), and the renderer lived on.
+      const told = new Promise((resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('the store renderer was not told to have crashed')),
+          CRASH_TOLD_MS,
+        );
+        session.on('Target.receivedMessageFromTarget', ({ sessionId: from, message }) => {
+          if (from === sessionId && JSON.parse(message).method === 'Inspector.targetCrashed') {
+            resolve(undefined);
+          }
+        });
+      });
+      for (const [id, method] of [
+        [1, 'Inspector.enable'],
+        [2, 'Page.crash'],
+      ]) {
+        const message = JSON.stringify({ id, method });
+        await session.send('Target.sendMessageToTarget', { sessionId, message });
+      }
+      await told;
     } finally {
+      clearTimeout(timer);
       await session.detach().catch(() => undefined);
     }
+  }
+
+  /**
+   * Resolves once the app page has drawn two more frames: the screen then shows what is on it
+   * now, and the engine sends a press where it shows. Each load of the web view's page is a new
+   * document with a new frame host in the engine (RenderDocument: docs/render_document.md in
+   * Chromium), which the engine routes no input to until the app page has drawn it; a press
+   * before then lands on the app page, and the drag after it too. A phone's web view takes such a
+   * press; here a gesture waits this long.
+   */
+  screenDrawn() {
+    return this.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
+        }),
+    );
   }
 
   /** How many page loads the web view on screen has finished. */
@@ -227,15 +268,17 @@ export class PreviewDevice {
 
   /**
    * A drag downwards by `distance` pixels, from `fromY` pixels below the web view's top edge,
-   * in steps of 20 pixels; `during` runs after the step that reaches its distance, the finger
-   * still down. The refresh layout's spinner follows half the finger's way past its touch slop,
-   * so the drag that refreshes goes a little over twice the trigger distance.
+   * in steps of 20 pixels, on the screen as drawn (`screenDrawn`); `during` runs after the step
+   * that reaches its distance, the finger still down. The refresh layout's spinner follows half
+   * the finger's way past its touch slop, so the drag that refreshes goes a little over twice the
+   * trigger distance.
    * @param {{ distance?: number, fromY?: number, during?: Record<number, () => Promise<void>> }} [options]
    */
   async pullToRefresh({ distance = 260, fromY = 40, during = {} } = {}) {
     const frame = this.storeFrame();
     const box = frame === null ? null : await (await frame.frameElement()).boundingBox();
     if (box === null) throw new Error('no web view on screen to pull');
+    await this.screenDrawn();
     const x = box.x + box.width / 2;
     const y = box.y + fromY;
     await this.page.mouse.move(x, y);

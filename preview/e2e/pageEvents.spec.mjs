@@ -55,11 +55,6 @@ function clearedConnection(device, since) {
 }
 
 test.describe('page events of the web view', () => {
-  // A pull now and then comes to nothing when the machine is loaded (about one full run in
-  // four here); the device was measured handing every touch on in order, and the cause is not
-  // yet found. One more try keeps that from hiding behind a red run, and the report still
-  // names each test that needed it.
-  test.describe.configure({ retries: 1 });
   test.beforeEach(async ({ device }) => atHome(device));
 
   test('a link gives a load stop with the new URL and isHomePage false', async ({ device }) => {

@@ -11,11 +11,6 @@ const pulledSpinner = (device) =>
   device.page.getByRole('progressbar', { name: 'pull to refresh', exact: true });
 
 test.describe('the pull gesture', () => {
-  // A pull now and then comes to nothing when the machine is loaded (about one full run in
-  // four here); the device was measured handing every touch on in order, and the cause is not
-  // yet found. One more try keeps that from hiding behind a red run, and the report still
-  // names each test that needed it.
-  test.describe.configure({ retries: 1 });
   test.beforeEach(async ({ device }) => atHome(device));
 
   test('from the top it starts at once, and refreshes only past twice the trigger', async ({
@@ -40,6 +35,20 @@ test.describe('the pull gesture', () => {
     await expect(spinner(device)).toHaveCount(0);
   });
 
+  test('a pull at once after each load is the layout’s, as a finger on a phone’s web view is', async ({
+    device,
+  }) => {
+    // Each load is a new document, with a frame host of its own in the engine; a drag that
+    // begins the moment the page has loaded reaches the view all the same.
+    for (let round = 0; round < 8; round += 1) {
+      const path = round % 2 === 0 ? '/products/1' : '/products';
+      await visit(device, path);
+      const loads = device.storeLoadCount();
+      await device.pullToRefresh();
+      await expect.poll(() => device.storeLoadCount()).toBe(loads + 1);
+    }
+  });
+
   test('a pull that starts on a link refreshes, as a finger swiping over it does', async ({
     device,
   }) => {
@@ -52,6 +61,7 @@ test.describe('the pull gesture', () => {
     // A mouse drag from a link would start dragging the link, and cancel the pointer.
     const x = link.x + 5;
     const y = link.y + link.height / 2;
+    await device.screenDrawn();
     await device.page.mouse.move(x, y);
     await device.page.mouse.down();
     for (let moved = 20; moved <= 260; moved += 20) await device.page.mouse.move(x, y + moved);

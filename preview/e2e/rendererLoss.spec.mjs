@@ -10,11 +10,6 @@ const AGAIN =
 
 /** @typedef {import('./fixtures.mjs').Device} Device */
 
-// The loss behind the splash came to nothing once in a few loaded runs here (the crash notice
-// of a frame whose process is still being set up); the cause is not yet found. One more try,
-// and the report names the test that needed it.
-test.describe.configure({ retries: 1 });
-
 /**
  * @param {Device} device
  * @param {string} text
