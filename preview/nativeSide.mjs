@@ -14,7 +14,7 @@ import { createDownloads } from './services/downloads.mjs';
 import { createExternalLinks } from './services/externalLinks.mjs';
 import { createFileChooser } from './services/fileChooser.mjs';
 import { createLinks } from './services/links.mjs';
-import { createNotifications } from './services/notifications.mjs';
+import { createNotifications, permissionKeptIn } from './services/notifications.mjs';
 import { createPageApi } from './services/pageApi.mjs';
 import { createPermissions } from './services/permissions.mjs';
 import { createScriptDialogs } from './services/scriptDialogs.mjs';
@@ -109,6 +109,8 @@ export async function createNativeSide(deps) {
         .drawPrompt(open)
         .catch((error) => note(`permission dialog not drawn: ${String(error)}`)),
     onChange: wake,
+    permissionKept:
+      options.profileDir === undefined ? undefined : permissionKeptIn(options.profileDir),
   });
   const files = createFileChooser({ headless: options.headless ?? true, onChange: wake });
   const webViews = createStoreWebView({

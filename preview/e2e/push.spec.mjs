@@ -2,6 +2,10 @@
 // as an owner's): the permission dialog once the first page is shown, a tap on a notification in
 // the shade while the app runs and while it is closed, a foreign URL, and the token the store's
 // own frames get through the page API.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { buildApp, PREVIEW_PUSH_SETTINGS } from '../build.mjs';
 import { startDevice } from '../device.mjs';
 import { startStore } from '../store/server.mjs';
@@ -13,6 +17,7 @@ import { askedToken, paymentFrames, seen } from './pageFrames.mjs';
 // The app's own lines.
 const ASKS = 'Push: asks for the notification permission';
 const ANSWERED = 'Push: notifications granted = ';
+const NOT_ASKED = 'Push: the permission is not asked for, granted = ';
 const SALE = { title: '오늘만 30% 할인', body: '겨울 코트 전 품목' };
 
 /** @type {{ store: Awaited<ReturnType<typeof startStore>>, appDir: string } | null} */
@@ -34,7 +39,7 @@ base.afterAll(async () => {
 });
 
 const test = base.extend(
-  /** @type {import('@playwright/test').Fixtures<{ pushDevice: (options?: { appClosed?: boolean }) => Promise<Device> }>} */ ({
+  /** @type {import('@playwright/test').Fixtures<{ pushDevice: (options?: { appClosed?: boolean, profileDir?: string }) => Promise<Device> }>} */ ({
     pushDevice: async ({}, use) => {
       /** @type {Device[]} */
       const started = [];
@@ -106,6 +111,25 @@ test.describe('the permission dialog', () => {
     await device.waitForLog(`${ANSWERED}true`, { since });
     await expect(dialog(device)).toHaveCount(0);
     expect(await storeToken(device)).toBe(device.pushToken());
+  });
+
+  test('an answer lasts from one start of the app to the next, as the phone keeps it', async ({
+    pushDevice,
+  }) => {
+    const profileDir = mkdtempSync(join(tmpdir(), 'preview-push-profile-'));
+    try {
+      const first = await pushDevice({ profileDir });
+      await answerDialog(first, '허용');
+      await first.close();
+      const again = await pushDevice({ profileDir });
+      // The app has looked at the permission and settled, with no dialog.
+      await again.waitForLog(`${NOT_ASKED}true`, { timeoutMs: 20_000 });
+      expect(again.permissionPromptOpen()).toBe(false);
+      expect(again.logs().some(({ text }) => text === ASKS)).toBe(false);
+      expect(await storeToken(again)).toBe(again.pushToken());
+    } finally {
+      rmSync(profileDir, { recursive: true, force: true });
+    }
   });
 
   test("refused: the store's page gets null", async ({ pushDevice }) => {

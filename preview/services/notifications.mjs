@@ -11,7 +11,11 @@
  * @typedef {import('../../modules/store-web-view/src/PushNotifications.types').NotificationPermissionAnswer} NotificationPermissionAnswer
  * @typedef {{ title: string, body: string, url?: string }} PushMessage what a sender puts in a message: its texts and the `url` data key
  * @typedef {{ identifier: string, title: string, body: string }} ShadeEntry
+ * @typedef {{ granted: boolean, refusals: number }} PermissionState the shopper's answers so far
  */
+
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** The registration token Firebase gives the app on this device; fixed, as no service runs. */
 export const PREVIEW_PUSH_TOKEN = 'preview-device:APA91bPreviewDeviceFixedRegistrationToken';
@@ -21,6 +25,30 @@ export const PREVIEW_PUSH_TOKEN = 'preview-device:APA91bPreviewDeviceFixedRegist
 const REFUSALS_UNTIL_NEVER_ASKED = 2;
 
 /**
+ * The shopper's answers kept in the device's browser profile `profileDir`, as a phone keeps an
+ * app's permissions with the app from one start to the next.
+ * @param {string} profileDir
+ */
+export function permissionKeptIn(profileDir) {
+  const file = join(profileDir, 'device-notification-permission.json');
+  return {
+    /** @returns {PermissionState | undefined} */
+    read: () => {
+      try {
+        const { granted, refusals } = JSON.parse(readFileSync(file, 'utf8'));
+        return typeof granted === 'boolean' && Number.isInteger(refusals)
+          ? { granted, refusals }
+          : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    /** @param {PermissionState} state */
+    write: (state) => writeFileSync(file, JSON.stringify(state)),
+  };
+}
+
+/**
  * @param {{
  *   isRunning: () => boolean,
  *   launch: () => Promise<void>,
@@ -28,10 +56,20 @@ const REFUSALS_UNTIL_NEVER_ASKED = 2;
  *   drawShade: (entries: ShadeEntry[]) => void,
  *   drawPrompt: (open: boolean) => void,
  *   onChange: () => void,
+ *   permissionKept?: { read: () => PermissionState | undefined, write: (state: PermissionState) => void },
  * }} deps `isRunning` whether the app runs (else the phone's home screen shows), `launch`
- *   starts it, `drawShade` and `drawPrompt` show the shade and the permission dialog
+ *   starts it, `drawShade` and `drawPrompt` show the shade and the permission dialog,
+ *   `permissionKept` where the phone keeps the answers from one start of the app to the next
  */
-export function createNotifications({ isRunning, launch, emit, drawShade, drawPrompt, onChange }) {
+export function createNotifications({
+  isRunning,
+  launch,
+  emit,
+  drawShade,
+  drawPrompt,
+  onChange,
+  permissionKept,
+}) {
   /** @type {ReceivedNotification[]} in the shade, newest first */
   let shade = [];
   /** @type {Map<string, ReceivedNotification>} come while the app runs, its handler not yet answered */
@@ -39,8 +77,7 @@ export function createNotifications({ isRunning, launch, emit, drawShade, drawPr
   /** @type {NotificationTap | null} the latest tap, which the app reads as the one it was started by */
   let lastTap = null;
   let handlerSet = false;
-  let granted = false;
-  let refusals = 0;
+  let { granted, refusals } = permissionKept?.read() ?? { granted: false, refusals: 0 };
   /** @type {((allow: boolean | null) => void) | null} the open dialog's answer; null: dismissed */
   let prompt = null;
   /** @type {Promise<NotificationPermissionAnswer> | null} */
@@ -86,6 +123,7 @@ export function createNotifications({ isRunning, launch, emit, drawShade, drawPr
     // A dialog dismissed with back answers "not granted" and is no refusal: it is shown again.
     if (allow === true) granted = true;
     else if (allow === false) refusals += 1;
+    permissionKept?.write({ granted, refusals });
     return answer();
   };
 
