@@ -1,15 +1,13 @@
 // The device's download decisions against the cases Android's side is tested with too.
-import { createRequire } from 'node:module';
-
 import {
   DownloadBound,
   downloadPath,
   safeFileName,
   uniqueFileName,
 } from '../engine/downloadRules.mjs';
+import { casesOf } from './cases.mjs';
 import { expect, test } from './fixtures.mjs';
 
-const require = createRequire(import.meta.url);
 /**
  * @typedef {{ name: string } & (
  *   | { kind: 'fileName', raw: string, extension: string | null }
@@ -18,8 +16,6 @@ const require = createRequire(import.meta.url);
  *   | { kind: 'bound', steps: ({ at: number, start: string } | { at: number, end: string })[], admitted: string[] }
  * )} DownloadCase
  */
-/** @type {{ cases: (DownloadCase & Record<string, unknown>)[] }} */
-const TABLE = require('../../modules/store-web-view/cases/downloads.json');
 
 /** @param {DownloadCase} c what the case comes to */
 function outcome(c) {
@@ -55,7 +51,9 @@ function expected(c) {
 }
 
 test.describe('download decisions', () => {
-  for (const c of TABLE.cases) {
+  for (const c of /** @type {(DownloadCase & Record<string, unknown>)[]} */ (
+    casesOf('downloads.json')
+  )) {
     test(c.name, () => {
       expect(outcome(c)).toEqual(expected(c));
     });
