@@ -8,10 +8,13 @@ package expo.modules.storewebview.decisions
  */
 internal object Cases {
   /** The cases of table `name` (for example "links.json"), each a JSON object. */
-  fun of(name: String): List<Map<String, Any?>> {
+  private fun of(name: String): List<Map<String, Any?>> {
     @Suppress("UNCHECKED_CAST")
     return (expanded(table(name)["cases"]) as List<Map<String, Any?>>)
   }
+
+  /** The cases of table `name` as JUnit's parameters: each case's name, then the case. */
+  fun parameters(name: String): List<Array<Any?>> = of(name).map { arrayOf(it["name"], it) }
 
   /** Table `name` whole, with what it holds beside its cases. */
   fun table(name: String): Map<String, Any?> {

@@ -55,8 +55,7 @@ class DownloadsTest(
   companion object {
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
-    fun cases(): List<Array<Any>> =
-      Cases.of("downloads.json").map { case -> arrayOf(case["name"] as String, case) }
+    fun cases(): List<Array<Any?>> = Cases.parameters("downloads.json")
 
     private fun strings(value: Any?): List<String> = (value as List<*>).map { it as String }
   }

@@ -40,6 +40,6 @@ class HandOffsTest(
   companion object {
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
-    fun cases(): List<Array<Any?>> = Cases.of("handoffs.json").map { arrayOf(it["name"], it) }
+    fun cases(): List<Array<Any?>> = Cases.parameters("handoffs.json")
   }
 }

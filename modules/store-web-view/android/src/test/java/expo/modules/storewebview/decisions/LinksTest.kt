@@ -34,6 +34,6 @@ class LinksTest(
   companion object {
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
-    fun cases(): List<Array<Any?>> = Cases.of("links.json").map { arrayOf(it["name"], it) }
+    fun cases(): List<Array<Any?>> = Cases.parameters("links.json")
   }
 }

@@ -104,6 +104,6 @@ class PageApiCasesTest(
   companion object {
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
-    fun cases(): List<Array<Any?>> = Cases.of("pageApi.json").map { arrayOf(it["name"], it) }
+    fun cases(): List<Array<Any?>> = Cases.parameters("pageApi.json")
   }
 }

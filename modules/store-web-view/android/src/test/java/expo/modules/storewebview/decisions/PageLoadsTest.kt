@@ -41,7 +41,7 @@ class PageLoadsTest(
   companion object {
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
-    fun cases(): List<Array<Any?>> = Cases.of("navigation.json").map { arrayOf(it["name"], it) }
+    fun cases(): List<Array<Any?>> = Cases.parameters("navigation.json")
   }
 }
 

@@ -106,7 +106,7 @@ class PullCasesTest(
 
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
-    fun cases(): List<Array<Any?>> = Cases.of("pull.json").map { arrayOf(it["name"], it) }
+    fun cases(): List<Array<Any?>> = Cases.parameters("pull.json")
   }
 }
 
