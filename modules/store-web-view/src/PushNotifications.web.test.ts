@@ -95,3 +95,14 @@ describe("push on the preview device, as the app's handler decides", () => {
     expect(taps).toEqual(['a']);
   });
 });
+
+describe("the device's constants of expo-notifications", () => {
+  it('are the library’s own', async () => {
+    const { AndroidImportance } = jest.requireActual<
+      typeof import('expo-notifications/build/NotificationChannelManager.types')
+    >('expo-notifications/build/NotificationChannelManager.types');
+    expect((await loadPushNotifications()).AndroidImportance).toEqual({
+      DEFAULT: AndroidImportance.DEFAULT,
+    });
+  });
+});

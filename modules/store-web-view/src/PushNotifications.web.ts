@@ -5,8 +5,9 @@ import type {
   PushNotificationsSource,
 } from './PushNotifications.types';
 
-// expo-notifications' own constant for the channel importance the app asks for.
-const IMPORTANCE_DEFAULT = 3;
+// expo-notifications' own value of the channel importance the app asks for (its
+// AndroidImportance.DEFAULT, which maps to NotificationManager.IMPORTANCE_DEFAULT).
+const IMPORTANCE_DEFAULT = 5;
 
 // A notification shows in front only when the handler says so, as expo-notifications presents
 // one that comes while the app runs; without a handler it is not shown.
