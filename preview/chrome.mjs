@@ -169,7 +169,7 @@ export function createChrome({ inApp, appName }) {
             card.type = 'button';
             card.dataset.identifier = identifier;
             card.style.cssText =
-              'display:block;width:100%;text-align:left;border:0;border-radius:16px;padding:12px 16px;background:#2d2f31;color:#fff;box-shadow:0 2px 8px rgba(0,0,0,.5);cursor:pointer';
+              'display:block;width:100%;text-align:left;border:0;border-radius:16px;padding:12px 16px;background:#2d2f31;color:#fff;box-shadow:0 2px 8px rgba(0,0,0,.5);cursor:pointer;font-family:inherit';
             const parts = [
               [appName, 'font-size:11px;color:#c4c7c5;margin-bottom:4px'],
               [title, 'font-size:14px;font-weight:600'],
@@ -225,7 +225,7 @@ export function createChrome({ inApp, appName }) {
             button.type = 'button';
             button.textContent = label;
             button.style.cssText =
-              'border:0;border-radius:20px;padding:12px;background:#3c4043;color:#a8c7fa;font-size:14px;cursor:pointer';
+              'border:0;border-radius:20px;padding:12px;background:#3c4043;color:#a8c7fa;font-size:14px;cursor:pointer;font-family:inherit';
             button.addEventListener('click', (event) => {
               if (event.isTrusted && typeof tapped === 'function') {
                 tapped(JSON.stringify({ kind: 'permission', allow: allowed }));
